@@ -1,0 +1,28 @@
+import { defineConfig } from '@playwright/test'
+import { CHROMIUM_ARGS, findChromium } from './tests/support/browser'
+
+const DIST_PORT = Number(process.env.E2E_DIST_PORT ?? 4310)
+
+export default defineConfig({
+  testDir: 'tests/e2e',
+  fullyParallel: true,
+  retries: 0,
+  workers: 4,
+  reporter: [['list']],
+  timeout: 30_000,
+  use: {
+    baseURL: `http://127.0.0.1:${DIST_PORT}`,
+    browserName: 'chromium',
+    launchOptions: { executablePath: findChromium(), args: CHROMIUM_ARGS },
+    viewport: { width: 375, height: 667 },
+    isMobile: false,
+    hasTouch: true,
+  },
+  webServer: {
+    command: `npx tsx tests/support/serveDist.ts`,
+    env: { PORT: String(DIST_PORT) },
+    url: `http://127.0.0.1:${DIST_PORT}/pages/index_t.html`,
+    reuseExistingServer: false,
+    timeout: 30_000,
+  },
+})

@@ -1,0 +1,49 @@
+// The one list of hybrid pages. The build emits dist/pages/<name>.html for each entry and writes
+// its start-up from these flags, so a page's flags and what it loads cannot drift apart.
+
+export interface PageFlags {
+  /** the root component calls usePageContext(): width correction and readiness after first render */
+  pageContext: boolean
+  /** pictures load when they scroll into view (Vant's lazy loading) */
+  lazyPictures: boolean
+  /** `_modifyPicSize` and `ktParseFloat` on every component */
+  helperOps: boolean
+  /** the load-more list control registered under its own name */
+  loadMoreList: boolean
+}
+
+export interface PageEntry extends PageFlags {
+  /** page name as the shell and sibling pages address it: <name>.html */
+  name: string
+  /** root component file, relative to src/ */
+  entry: string
+  /** registered name of the root component */
+  component: string
+  /** document title, where the page sets one */
+  title?: string
+  /** forbids user zoom in the viewport declaration */
+  noZoom?: boolean
+}
+
+const plain: PageFlags = { pageContext: false, lazyPictures: false, helperOps: true, loadMoreList: false }
+
+export const pages: readonly PageEntry[] = [
+  {
+    ...plain,
+    name: 'index-o2o2',
+    entry: 'home/index-o2o2/IndexO2o2.vue',
+    component: 'index-o2o2',
+    lazyPictures: true,
+  },
+  {
+    ...plain,
+    name: 'index_t',
+    entry: 'home/index_t/IndexT.vue',
+    component: 'index_t',
+    helperOps: false,
+  },
+]
+
+export function findPage(name: string): PageEntry | undefined {
+  return pages.find((p) => p.name === name)
+}

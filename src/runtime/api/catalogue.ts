@@ -1,0 +1,351 @@
+// Every server operation, declared once: its path, its request and the reply fields pages read.
+// Pages import a group and call its operations by name; the rows below are derived for the
+// sandbox server and the tests, so paths are written in one place only.
+import { apiPost } from './client'
+import type { FormRecord } from './encode'
+
+/** A request record not yet narrowed to its fields. */
+export type ApiFields = FormRecord
+/** A reply record not yet narrowed to its fields. */
+export type ApiRecord = Record<string, unknown>
+
+/** Paged lists: ask with `current` (from 1) until it reaches `pages`. */
+export interface PagedReply<Item = ApiRecord> {
+  pageList?: Item[]
+  pages?: number
+}
+/** `code` 1 is done; `msg` is what to show otherwise. */
+export interface CodeReply {
+  code?: number | string
+  msg?: string
+}
+
+interface Operation<Request extends ApiFields, Reply> {
+  request: Request
+  reply: Reply
+}
+type Generic = Operation<ApiFields, ApiRecord>
+type Paged = Operation<ApiFields, PagedReply & ApiRecord>
+type BareList = Operation<ApiFields, ApiRecord[]>
+
+export interface ApiOperationTypes {
+  getPageSetting: Generic
+  getCategory: Generic
+  getHomePageTop: Generic
+  getProductList: Generic
+  getSeckillActivity: Generic
+  getPhotoInfoTabFromL2ToL1: Generic
+  getHomepageAdvertising: Generic
+  getVideoGalleryList: Generic
+  getHomepageBranch: Generic
+  getHomepageProduct: Generic
+  getActivityList: Generic
+  getWeekWeather: Generic
+  searchPhotoInfo: Generic
+  getAboutMerchant: Generic
+  /** `code` "0" is a failure, anything else a success. */
+  addMemberActivity: Operation<ApiFields, CodeReply & ApiRecord>
+  getHomepageBaseInfo: Generic
+  checkDistribuction: Generic
+  getAppProductByCity: Generic
+  getCustomizeTabsById: Generic
+  getZXProductListByCategory: Generic
+  getRecommendBranch: Generic
+  getHomeBranch: Generic
+  getSignCount: Operation<ApiFields, CodeReply & ApiRecord>
+  getActivityProductGroupsList: Paged
+  getActivityProductFindGroupsProduceList: Generic
+  getZXProductDetail: Generic
+  getCommentList: Paged
+  getLikeProductByPage: Generic
+  checkCollection: Generic
+  addCollection: Generic
+  delCollectionByObjId: Generic
+  /** `code` 0: the activity has ended; 2: the product has left it; otherwise running. */
+  checkActivityStatus: Operation<ApiFields, { code?: number | string; buyCount?: number; limitCount?: number } & ApiRecord>
+  activityOrderGetGroupList: Generic
+  addAppProductComment: Generic
+  getMemberActivityList: Paged
+  getUserAddressList: Paged
+  getCouponList: BareList
+  getTransportFee: Generic
+  /** `status` 0 is a rejection, with `reason` for the member. */
+  submitOrder: Operation<ApiFields, { status?: number | string; reason?: string } & ApiRecord>
+  submitBookingForm: Generic
+  getPaymentInfo: Generic
+  setDefaultCustomerAddress: Generic
+  deleteCustomerAddress: Generic
+  getGroupDetail: Generic
+  getMyGroupOrderList: Paged
+  getMember: Generic
+  updateMember: Generic
+  getZXOrderDetail: Generic
+  getSingleBranchInfo: Generic
+  /** A bare 1 is done; any other reply a failure. */
+  signForOrder: Operation<ApiFields, unknown>
+  prePayNotifcation: Generic
+  updateZXOrderStatus: Generic
+  getZXOrderList: Paged
+  delAppOrderWithParent: Generic
+  getAppOrderCount: Generic
+  getInvitaionInfo: Generic
+  getPreExisting: Generic
+  getZXAgreement: Generic
+  branchApply: Generic
+  getElectronicsCard: Generic
+  regElectronicsMember: Generic
+  getMoneyRecord: Paged
+  getShareDetailbyCustomizetabId: Generic
+  mPointExchange: Operation<ApiFields, CodeReply & ApiRecord>
+  getDataByProjectId: Generic
+  getCityIdByName: Operation<{ cityName: string }, { cityId?: number | string | null } & ApiRecord>
+  getHotCityList: Generic
+  getCityByPinyin: Generic
+  getCustomerAddressList: Paged
+  getProvinceList: BareList
+  getCityByProvinceId: BareList
+  getDistrictByCityId: BareList
+  addCustomerAddress: Generic
+  getCustomizeTabList: BareList
+  getParcelInfo: Operation<ApiFields, CodeReply & ApiRecord>
+  addMemberMPointRecord: Generic
+}
+
+export type OperationName = keyof ApiOperationTypes
+export type ApiRequest<K extends OperationName> = ApiOperationTypes[K]['request']
+/** Undefined when the server's text was not JSON even without its wrapper. */
+export type ApiReply<K extends OperationName> = ApiOperationTypes[K]['reply'] | undefined
+
+/** Paths under the base path; the two branch lists differ only by ".action", and both are real. */
+export const operationPaths: { readonly [K in OperationName]: string } = {
+  getPageSetting: '/tabs_getDataByProjectId',
+  getCategory: '/tabs_getPhotoInfoTabCategory.action',
+  getHomePageTop: '/tabs_getHomepageTop.action',
+  getProductList: '/tabs_getAppCategoryProductByCity.action',
+  getSeckillActivity: '/activityProduct_groupsIndex.action',
+  getPhotoInfoTabFromL2ToL1: '/tabs_getPhotoInfoTabFromL2ToL1.action',
+  getHomepageAdvertising: '/tabs_getHomepageAdvertising.action',
+  getVideoGalleryList: '/tabs_getVideoGalleryList.action',
+  getHomepageBranch: '/tabs_getHomepageBranch.action',
+  getHomepageProduct: '/tabs_getHomepageProduct.action',
+  getActivityList: '/act_getActivityList.action',
+  getWeekWeather: '/tabs_getWeekWeather.action',
+  searchPhotoInfo: '/mctab_searchPhotoInfo.action',
+  getAboutMerchant: '/tabs_getAboutMerchant.action',
+  addMemberActivity: '/act_addMemberActivity.action',
+  getHomepageBaseInfo: '/tabs_getHomepageBaseInfo.action',
+  checkDistribuction: '/dis_checkDistribuction.action',
+  getAppProductByCity: '/tabs_getAppProductByCity.action',
+  getCustomizeTabsById: '/tabs_getCustomizeTabsById.action',
+  getZXProductListByCategory: '/tabs_getZXProductListByCategory.action',
+  getRecommendBranch: '/tabs_getRecommendBranch',
+  getHomeBranch: '/tabs_getHomepageBranch',
+  getSignCount: '/wallet_getSignCount',
+  getActivityProductGroupsList: '/activityProduct_groupsList.action',
+  getActivityProductFindGroupsProduceList: '/activityProduct_findGroupsProduceList.action',
+  getZXProductDetail: '/tabs_getZXProductDetail.action',
+  getCommentList: '/tabs_getCommentList.action',
+  getLikeProductByPage: '/tabs_getLikeProductByPage.action',
+  checkCollection: '/tabs_checkCollection.action',
+  addCollection: '/tabs_addCollection.action',
+  delCollectionByObjId: '/tabs_delCollectionByObjId.action',
+  checkActivityStatus: '/activityProduct_checkActivityStatus.action',
+  activityOrderGetGroupList: '/activityOrder_getGroupList.action',
+  addAppProductComment: '/tabs_addAppProductComment.action',
+  getMemberActivityList: '/act_getMemberActivityList.action',
+  getUserAddressList: '/tabs_getCustomerAddressList.action',
+  getCouponList: '/act_getMemberActivityListByBranch.action',
+  getTransportFee: '/tabs_culculateTransportFee.action',
+  submitOrder: '/tabs_saveTSCBranchInfoOrderWithQuantity.action',
+  submitBookingForm: '/tabs_saveFlexiForm',
+  getPaymentInfo: '/mctab_getAlipayBusinessByProject',
+  setDefaultCustomerAddress: '/tabs_setDefaultCustomerAddress.action',
+  deleteCustomerAddress: '/tabs_deleteCustomerAddress.action',
+  getGroupDetail: '/activityOrder_getGroupDetail.action',
+  getMyGroupOrderList: '/activityOrder_getMyGroupOrderList.action',
+  getMember: '/tabs_getMember.action',
+  updateMember: '/tabs_updateMember.action',
+  getZXOrderDetail: '/tabs_getZXOrderDetail.action',
+  getSingleBranchInfo: '/tabs_getSingleBranchInfo.action',
+  signForOrder: '/tabs_signForOrder.action',
+  prePayNotifcation: '/WechatAlipay/PrePayNotifcation',
+  updateZXOrderStatus: '/tabs_updateZXOrderStatus',
+  getZXOrderList: '/tabs_getZXOrderList.action',
+  delAppOrderWithParent: '/tabs_delAppOrderWithParent',
+  getAppOrderCount: '/tabs_getAppOrderCount',
+  getInvitaionInfo: '/member_getInvitaionInfo.action',
+  getPreExisting: '/mctab_getPreExisting.action',
+  getZXAgreement: '/tabs_getZXAgreement.action',
+  branchApply: '/member_branchApply.action',
+  getElectronicsCard: '/mctab_getElectronicsCard.action',
+  regElectronicsMember: '/mctab_regElectronicsMember.action',
+  getMoneyRecord: '/mctab_getMoneyRecord.action',
+  getShareDetailbyCustomizetabId: '/tabs_getShareDetailbyCustomizetabId.action',
+  mPointExchange: '/wallet_mPointExchange.action',
+  getDataByProjectId: '/tabs_getDataByProjectId',
+  getCityIdByName: '/tabs_getCityIdByName.action',
+  getHotCityList: '/tabs_gethotCityList.action',
+  getCityByPinyin: '/tabs_getCityByPinyin.action',
+  getCustomerAddressList: '/tabs_getCustomerAddressList.action',
+  getProvinceList: '/tabs_getProvinceList.action',
+  getCityByProvinceId: '/tabs_getCityByProvinceId.action',
+  getDistrictByCityId: '/tabs_getDistrictByCityId.action',
+  addCustomerAddress: '/tabs_addCustomerAddress.action',
+  getCustomizeTabList: '/tabs_getCustomizeTabList.action',
+  getParcelInfo: '/printer_getParcelInfo.action',
+  addMemberMPointRecord: '/wallet_addMemberMPointRecord.action',
+}
+
+/** Which operations each group offers; an operation may sit in several groups. */
+export const groupMembers = {
+  homeApi: [
+    'getPageSetting',
+    'getCategory',
+    'getHomePageTop',
+    'getProductList',
+    'getSeckillActivity',
+    'getPhotoInfoTabFromL2ToL1',
+    'getHomepageAdvertising',
+    'getVideoGalleryList',
+    'getHomepageBranch',
+    'getHomepageProduct',
+    'getActivityList',
+    'getWeekWeather',
+    'searchPhotoInfo',
+    'getAboutMerchant',
+    'addMemberActivity',
+    'getHomepageBaseInfo',
+    'checkDistribuction',
+    'getAppProductByCity',
+    'getCustomizeTabsById',
+    'getZXProductListByCategory',
+    'getRecommendBranch',
+    'getHomeBranch',
+    'getSignCount',
+  ],
+  activityApi: ['getActivityProductGroupsList', 'getActivityProductFindGroupsProduceList'],
+  productDetailApi: [
+    'getZXProductDetail',
+    'getCommentList',
+    'getLikeProductByPage',
+    'getActivityList',
+    'checkCollection',
+    'addCollection',
+    'delCollectionByObjId',
+    'checkActivityStatus',
+    'activityOrderGetGroupList',
+    'addMemberActivity',
+  ],
+  commentApi: ['getCommentList', 'addAppProductComment'],
+  myCouponApi: ['getMemberActivityList'],
+  checkoutApi: [
+    'getUserAddressList',
+    'getCouponList',
+    'getTransportFee',
+    'checkActivityStatus',
+    'submitOrder',
+    'submitBookingForm',
+    'getPaymentInfo',
+  ],
+  addressApi: ['setDefaultCustomerAddress', 'deleteCustomerAddress'],
+  groupDetailApi: ['getGroupDetail'],
+  myGroupApi: ['getMyGroupOrderList'],
+  memberApi: ['getMember', 'updateMember'],
+  orderDetailApi: ['getZXOrderDetail', 'getSingleBranchInfo', 'signForOrder', 'prePayNotifcation', 'updateZXOrderStatus'],
+  myOrderApi: ['getZXOrderList', 'delAppOrderWithParent', 'signForOrder'],
+  memberCentreApi: ['getAppOrderCount'],
+  invitationApi: ['getInvitaionInfo'],
+  rechargeApi: ['getPreExisting'],
+  joinApi: ['getZXAgreement', 'branchApply'],
+  cardApi: ['getElectronicsCard', 'regElectronicsMember', 'getPreExisting'],
+  prestoreDetailApi: ['getMoneyRecord'],
+  shareApi: ['getShareDetailbyCustomizetabId'],
+  conversionApi: ['mPointExchange'],
+  standalone: [
+    'getDataByProjectId',
+    'getCityIdByName',
+    'getHotCityList',
+    'getCityByPinyin',
+    'getCustomerAddressList',
+    'getProvinceList',
+    'getCityByProvinceId',
+    'getDistrictByCityId',
+    'addCustomerAddress',
+    'getCustomizeTabList',
+    'getParcelInfo',
+  ],
+  /** Known to the server but called by no page. */
+  unoffered: ['addMemberMPointRecord'],
+} as const satisfies Record<string, readonly OperationName[]>
+
+export type ApiGroupName = keyof typeof groupMembers
+
+// an operation that no group lists is a mistake in the table: fail the typecheck
+type Ungrouped = Exclude<OperationName, (typeof groupMembers)[ApiGroupName][number]>
+const everyOperationGrouped: [Ungrouped] extends [never] ? true : never = true
+void everyOperationGrouped
+
+export interface ApiCatalogueRow {
+  name: OperationName
+  group: ApiGroupName
+  path: string
+}
+
+/** One row per entry of the catalogue, a name listed in several groups once per group. */
+export const apiCatalogue: readonly ApiCatalogueRow[] = (Object.keys(groupMembers) as ApiGroupName[]).flatMap((group) =>
+  groupMembers[group].map((name: OperationName) => ({ name, group, path: operationPaths[name] })),
+)
+
+// a request whose fields are all optional may be left out
+type Call<K extends OperationName> = Partial<ApiRequest<K>> extends ApiRequest<K>
+  ? (fields?: ApiRequest<K>) => Promise<ApiReply<K>>
+  : (fields: ApiRequest<K>) => Promise<ApiReply<K>>
+
+/** A callable operation; `path` tells tests and the sandbox where it posts. */
+export type ApiOperation<K extends OperationName> = Call<K> & { readonly operationName: K; readonly path: string }
+
+export function operation<K extends OperationName>(name: K): ApiOperation<K> {
+  const path = operationPaths[name]
+  const call = (fields?: ApiFields) => apiPost(path, fields) as Promise<ApiReply<K>>
+  return Object.assign(call, { operationName: name, path }) as ApiOperation<K>
+}
+
+export type ApiGroup<Names extends readonly OperationName[]> = { readonly [K in Names[number]]: ApiOperation<K> }
+
+function group<const Names extends readonly OperationName[]>(names: Names): ApiGroup<Names> {
+  return Object.fromEntries(names.map((name) => [name, operation(name)])) as ApiGroup<Names>
+}
+
+export const homeApi = group(groupMembers.homeApi)
+export const activityApi = group(groupMembers.activityApi)
+export const productDetailApi = group(groupMembers.productDetailApi)
+export const commentApi = group(groupMembers.commentApi)
+export const myCouponApi = group(groupMembers.myCouponApi)
+export const checkoutApi = group(groupMembers.checkoutApi)
+export const addressApi = group(groupMembers.addressApi)
+export const groupDetailApi = group(groupMembers.groupDetailApi)
+export const myGroupApi = group(groupMembers.myGroupApi)
+export const memberApi = group(groupMembers.memberApi)
+export const orderDetailApi = group(groupMembers.orderDetailApi)
+export const myOrderApi = group(groupMembers.myOrderApi)
+export const memberCentreApi = group(groupMembers.memberCentreApi)
+export const invitationApi = group(groupMembers.invitationApi)
+export const rechargeApi = group(groupMembers.rechargeApi)
+export const joinApi = group(groupMembers.joinApi)
+export const cardApi = group(groupMembers.cardApi)
+export const prestoreDetailApi = group(groupMembers.prestoreDetailApi)
+export const shareApi = group(groupMembers.shareApi)
+export const conversionApi = group(groupMembers.conversionApi)
+
+export const getDataByProjectId = operation('getDataByProjectId')
+export const getCityIdByName = operation('getCityIdByName')
+export const getHotCityList = operation('getHotCityList')
+export const getCityByPinyin = operation('getCityByPinyin')
+export const getCustomerAddressList = operation('getCustomerAddressList')
+export const getProvinceList = operation('getProvinceList')
+export const getCityByProvinceId = operation('getCityByProvinceId')
+export const getDistrictByCityId = operation('getDistrictByCityId')
+export const addCustomerAddress = operation('addCustomerAddress')
+export const getCustomizeTabList = operation('getCustomizeTabList')
+export const getParcelInfo = operation('getParcelInfo')
+export const addMemberMPointRecord = operation('addMemberMPointRecord')

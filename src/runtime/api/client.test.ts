@@ -1,0 +1,77 @@
+import { afterEach, describe, expect, it, vi } from 'vitest'
+import { fakeReply, installFakeApi, type FakeApi } from '../../../tests/support/fakeApi'
+import { apiPost, placeholderPost } from './client'
+
+let api: FakeApi | undefined
+afterEach(() => {
+  api?.restore()
+  api = undefined
+  vi.unstubAllEnvs()
+  vi.resetModules()
+})
+
+describe('apiPost', () => {
+  it('posts the encoded record under /wc_mg as a simple form request and yields the reply itself', async () => {
+    api = installFakeApi({ '/tabs_getZXOrderList.action': { pageList: [{ id: 7 }], pages: 3 } })
+    const reply = await apiPost('/tabs_getZXOrderList.action', { current: 2, status: [1, 2], memberId: undefined })
+    expect(reply).toEqual({ pageList: [{ id: 7 }], pages: 3 })
+    const [request] = api.requests
+    expect(request?.url).toBe('/wc_mg/tabs_getZXOrderList.action')
+    expect(request?.method).toBe('POST')
+    expect([...(request?.headers.entries() ?? [])]).toEqual([['content-type', 'application/x-www-form-urlencoded;charset=UTF-8']])
+    // the browser's default (same-origin) applies
+    expect(request?.credentials).toBeUndefined()
+    expect(request?.fields).toEqual({ current: '2', 'status[]': ['1', '2'] })
+  })
+
+  it('sends an empty body when called without a record', async () => {
+    api = installFakeApi({ '/tabs_getAppOrderCount': 4 })
+    await expect(apiPost('/tabs_getAppOrderCount')).resolves.toBe(4)
+    expect(api.requests[0]?.params.toString()).toBe('')
+  })
+
+  it.each([
+    { body: 'call({"code":1})', reply: { code: 1 } },
+    { body: '<html>Bad Gateway</html>', reply: undefined },
+  ])('decodes the text $body', async ({ body, reply }) => {
+    api = installFakeApi({ '/wallet_getSignCount': fakeReply.raw(body) })
+    await expect(apiPost('/wallet_getSignCount', {})).resolves.toEqual(reply)
+  })
+
+  it.each([
+    { what: 'an HTTP error status', answer: fakeReply.httpError(502, '{"code":1}'), message: /HTTP 502/ },
+    { what: 'a network failure', answer: fakeReply.networkFailure(), message: /Failed to fetch/ },
+  ])('fails on $what', async ({ answer, message }) => {
+    api = installFakeApi({ '/tabs_getMember.action': answer })
+    await expect(apiPost('/tabs_getMember.action', {})).rejects.toThrow(message)
+  })
+
+  it('reaches the API origin of the build, without a doubled slash', async () => {
+    vi.stubEnv('VITE_API_ORIGIN', 'https://api.shop.test/')
+    vi.resetModules()
+    const client = await import('./client')
+    api = installFakeApi({ '/tabs_getMember.action': {} })
+    await client.apiPost('/tabs_getMember.action', {})
+    expect(api.requests[0]?.url).toBe('https://api.shop.test/wc_mg/tabs_getMember.action')
+  })
+})
+
+describe('placeholderPost', () => {
+  it('posts to "xxx" beside the page, not to the API server', async () => {
+    vi.stubEnv('VITE_API_ORIGIN', 'https://api.shop.test')
+    vi.resetModules()
+    const client = await import('./client')
+    api = installFakeApi({ xxx: 'ok' })
+    await expect(client.placeholderPost({ a: [1] })).resolves.toBe('ok')
+    const request = api.requests[0]
+    expect(request?.url).toBe('xxx')
+    expect(new URL(request?.url ?? '', 'https://m.shop.test/pages/order.html?id=1').href).toBe('https://m.shop.test/pages/xxx')
+    expect(request?.fields).toEqual({ 'a[]': '1' })
+  })
+
+  it('uses the same encoding without the build origin too', async () => {
+    api = installFakeApi({ xxx: 1 })
+    await placeholderPost()
+    expect(api.requests[0]?.url).toBe('xxx')
+  })
+})

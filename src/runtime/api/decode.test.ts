@@ -1,0 +1,59 @@
+import fc from 'fast-check'
+import { describe, expect, it } from 'vitest'
+import { decodeReply } from './decode'
+
+// five characters that cannot start a JSON text themselves: no digits, quotes, brackets or literals
+const wrapperHead = fc.string({ unit: fc.constantFrom('c', 'b', 'k', '_', '$'), minLength: 4, maxLength: 4 }).map((s) => `${s}(`)
+const wrapperTail = fc.constantFrom(')', ';')
+// letters and signs that no JSON text is made of, so no slice of them parses
+// JSON has no -0: what a server can send is the value after one trip through a JSON text
+const json = fc.jsonValue().map((v) => JSON.parse(JSON.stringify(v)) as unknown)
+const garbage = fc.string({ unit: fc.constantFrom('<', '>', '/', '!', '?', '=', 'x', 'y', 'z', ' ', 'h', 'm'), maxLength: 40 })
+
+describe('decodeReply', () => {
+  it('yields any JSON value as parsed', () => {
+    fc.assert(
+      fc.property(json, (value) => {
+        expect(decodeReply(JSON.stringify(value))).toStrictEqual(value)
+      }),
+    )
+  })
+
+  it('unwraps any JSON value behind five characters and before one', () => {
+    fc.assert(
+      fc.property(wrapperHead, json, wrapperTail, (head, value, tail) => {
+        expect(decodeReply(`${head}${JSON.stringify(value)}${tail}`)).toStrictEqual(value)
+      }),
+    )
+  })
+
+  it('yields nothing for text that is not JSON, wrapped or not, and logs nothing', () => {
+    const logged: unknown[] = []
+    const log = console.log
+    const warn = console.warn
+    const error = console.error
+    console.log = console.warn = console.error = (...args: unknown[]) => logged.push(args)
+    try {
+      fc.assert(
+        fc.property(garbage, (text) => {
+          expect(decodeReply(text)).toBeUndefined()
+        }),
+      )
+      expect(decodeReply('<html><body>502 Bad Gateway</body></html>')).toBeUndefined()
+      expect(decodeReply('')).toBeUndefined()
+    } finally {
+      console.log = log
+      console.warn = warn
+      console.error = error
+    }
+    expect(logged).toEqual([])
+  })
+
+  it.each([
+    { text: 'call({"code":1})', value: { code: 1 } },
+    { text: 'cb123[1,2];', value: [1, 2] },
+    { text: '1', value: 1 },
+  ])('decodes $text', ({ text, value }) => {
+    expect(decodeReply(text)).toEqual(value)
+  })
+})

@@ -1,0 +1,18 @@
+// The server answers JSON, some endpoints wrapped in a callback: `jsonp({...})`. Five characters
+// of wrapper in front and one behind is what the platform sends, so that is what is cut.
+
+function parse(text: string): { ok: true; value: unknown } | { ok: false } {
+  try {
+    return { ok: true, value: JSON.parse(text) as unknown }
+  } catch {
+    return { ok: false }
+  }
+}
+
+/** The reply value of a response text; undefined when it is not JSON even without the wrapper. */
+export function decodeReply(text: string): unknown {
+  const plain = parse(text)
+  if (plain.ok) return plain.value
+  const unwrapped = parse(text.slice(5, -1))
+  return unwrapped.ok ? unwrapped.value : undefined
+}

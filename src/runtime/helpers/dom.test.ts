@@ -1,0 +1,67 @@
+// @vitest-environment happy-dom
+import { afterEach, describe, expect, it, vi } from 'vitest'
+import { loadScript } from './script'
+import { dialogScroll } from './scrollLock'
+
+afterEach(() => {
+  document.head.innerHTML = ''
+  document.body.className = ''
+  document.body.removeAttribute('style')
+})
+
+function scrollTo(offset: number) {
+  Object.defineProperty(window, 'scrollY', { configurable: true, value: offset })
+}
+
+describe('dialogScroll', () => {
+  it('pins the body at the current offset and scrolls back to it on close', () => {
+    const scroll = vi.spyOn(window, 'scrollTo').mockImplementation(() => undefined)
+    scrollTo(640)
+    dialogScroll.afterOpen()
+    expect(document.body.classList.contains('dialog-open')).toBe(true)
+    expect(document.body.style.top).toBe('-640px')
+    // pinned, the page reports no offset of its own
+    scrollTo(0)
+    dialogScroll.beforeClose()
+    expect(document.body.classList.contains('dialog-open')).toBe(false)
+    expect(scroll).toHaveBeenLastCalledWith(0, 640)
+  })
+
+  it('keeps the first offset when a second dialog opens over the first', () => {
+    const scroll = vi.spyOn(window, 'scrollTo').mockImplementation(() => undefined)
+    scrollTo(300)
+    dialogScroll.afterOpen()
+    scrollTo(0)
+    dialogScroll.afterOpen()
+    expect(document.body.style.top).toBe('-300px')
+    dialogScroll.beforeClose()
+    expect(scroll).toHaveBeenLastCalledWith(0, 300)
+  })
+})
+
+// happy-dom fetches no scripts: the element is caught on its way into the head and answered by hand
+function catchScript(): () => HTMLScriptElement | undefined {
+  const added: Node[] = []
+  vi.spyOn(document.head, 'appendChild').mockImplementation(<T extends Node>(node: T): T => {
+    added.push(node)
+    return node
+  })
+  return () => added.find((node): node is HTMLScriptElement => node instanceof HTMLScriptElement)
+}
+
+describe('loadScript', () => {
+  it('adds the script to the head and completes when it has loaded', async () => {
+    const script = catchScript()
+    const pending = loadScript('https://map.test/geocoder/v2/?callback=renderReverse')
+    expect(script()?.src).toBe('https://map.test/geocoder/v2/?callback=renderReverse')
+    script()?.dispatchEvent(new Event('load'))
+    await expect(pending).resolves.toBeUndefined()
+  })
+
+  it('fails, naming the address, when the script cannot be loaded', async () => {
+    const script = catchScript()
+    const pending = loadScript('https://map.test/missing.js')
+    script()?.dispatchEvent(new Event('error'))
+    await expect(pending).rejects.toThrow('https://map.test/missing.js')
+  })
+})

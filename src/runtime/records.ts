@@ -1,0 +1,173 @@
+// The records that pages share with the shell and with each other, typed once.
+// Fields the shell or server may deliver as numbers or texts keep both.
+
+/** A figure as the server delivered it: a number or its text. */
+export type NumberText = number | string
+/** An id as the server delivered it. */
+export type IdText = string | number
+
+/** One tab of the generated app, as the project record and the tab list carry it. */
+export interface ShortTabRecord {
+  id: string
+  /** the tab's kind */
+  sysTabName: string
+  /** tells apart tabs of one kind; may be empty */
+  sysTabNameTag?: string | null
+  layout: string
+  tabTitle?: string
+  iconURL?: string
+  [field: string]: unknown
+}
+
+/** Points settings of a project (block-chain mode). */
+export interface PointSet {
+  bPointsName?: string
+  mPointsName?: string
+  bPointsIcon?: string
+  mPointsIcon?: string
+  panelImage?: string
+  shopRateMoney?: NumberText
+  shopRatePoint?: NumberText
+  autoAllocatePoints?: NumberText | boolean
+  /** M points granted for an invitation */
+  motivutySign?: NumberText
+  motivutyRateNum?: NumberText
+  motivutyRatePoints?: NumberText
+  [field: string]: unknown
+}
+
+/** Reply data of `KTHBGetProjectInfo`; the shell may add fields of its own. */
+export interface ProjectRecord {
+  projectInfo: { autoId: string; [field: string]: unknown }
+  dataInfo: {
+    appId: string
+    customizeTabsList: ShortTabRecord[]
+    projectName?: string
+    [field: string]: unknown
+  }
+  appInfo?: {
+    /** "true" or true when on; the page context normalises it to a truth value */
+    blockChainMode?: boolean | string
+    [field: string]: unknown
+  }
+  pointSet?: PointSet
+  [field: string]: unknown
+}
+
+/** Reply data of `KTHBGetUserInfo`; empty until the page context loads it. */
+export interface UserRecord {
+  isLogin?: boolean
+  memberId?: string
+  userName?: string
+  /** nickname */
+  surname?: string
+  avatar?: string
+  /** today's sign-in done: 0 or 1, possibly as text */
+  isSign?: NumberText
+  invitationCode?: string
+  mpoints?: NumberText
+  bpoints?: NumberText
+  [field: string]: unknown
+}
+
+/** The shell's cart entry per product model; field names and order are the shell's. */
+export interface CartRecord {
+  amount: NumberText
+  factoryId: IdText
+  factoryName: string
+  imageurl: string
+  modelIds: IdText
+  price: NumberText
+  productCode: string
+  quantity: NumberText
+  rating: NumberText
+  recordid: IdText
+  sizeName1: string
+  sizeName2: ''
+  title: string
+  unit: string
+  currency: '1'
+  modelName: string
+  maxPoints: NumberText
+  integralRate: NumberText
+  gotPoint?: NumberText
+}
+
+/** One product model in an order, as a product page hands it on (and the cart save maps it). */
+export interface OrderLine {
+  isSelected?: boolean
+  modelName: string
+  count: NumberText
+  branchInfoId: IdText
+  branchName: string
+  moduleId: IdText
+  productCode: string
+  quantity: NumberText
+  rating: NumberText
+  productId: IdText
+  proAttrName?: string
+  productName: string
+  unit: string
+  pic_url?: string
+  /** picture of a line that came from the cart */
+  imageurl?: string
+  /** most B points one unit may use */
+  maxPoints?: NumberText | null
+  /** money value of one B point for this product */
+  integralRate?: NumberText | null
+  /** 1 when buying earns points */
+  gotPoint?: NumberText
+  price: NumberText
+}
+
+interface PaymentCommon {
+  currency: '1' | 1
+  subject: string
+  totalFee: NumberText
+}
+
+/** A goods order: the submission reply's fields, or `orderNo` and `orderId` when paid later. */
+export interface GoodsPaymentOrder extends PaymentCommon {
+  payType: 0
+  orderNo?: string
+  orderId?: IdText
+  groupOrderNo?: string
+  [field: string]: unknown
+}
+
+/** A prepaid recharge. */
+export interface RechargePaymentOrder extends PaymentCommon {
+  payType: 1
+  memberId: string
+}
+
+/** A merchant join fee. */
+export interface JoinFeePaymentOrder extends PaymentCommon {
+  payType: 2
+  memberId: string
+}
+
+/** `orderInfo` of `KTHBPaymentService`; `payType` says what is paid. */
+export type PaymentOrderRecord = GoodsPaymentOrder | RechargePaymentOrder | JoinFeePaymentOrder
+
+/** The member's city, cached in the shell's storage under "cityInfos". */
+export interface CityRecord {
+  cityName: string
+  cityID: string
+  provinceId: string
+}
+
+/** What a shell reply carries; which fields a reply has depends on the message. */
+export interface BridgeResult<T = unknown> {
+  /** 1 done, 0 not */
+  result?: number
+  data?: T
+  /** the reason when `result` is 0 */
+  msg?: string
+}
+
+/** The text the shell hands to `hbCallback`, parsed. */
+export interface ReplyEnvelope<R = BridgeResult> {
+  event: string
+  result: R
+}

@@ -1,0 +1,175 @@
+// A scripted native shell for unit and component tests: installs the web view's transport of one
+// platform, records every message with its payload, answers by script and calls the entry points.
+import type { BridgeMessages, MessageName, PayloadOf } from '@/runtime/bridge/catalogue'
+import type { PageEntryPoints } from '@/runtime/bridge/entryPoints'
+
+export type ShellPlatform = 'ios' | 'android'
+
+export const IPHONE_USER_AGENT =
+  'Mozilla/5.0 (iPhone; CPU iPhone OS 16_0 like Mac OS X) AppleWebKit/605.1.15 (KHTML, like Gecko) Mobile/15E148'
+export const ANDROID_USER_AGENT =
+  'Mozilla/5.0 (Linux; Android 12; Pixel 6) AppleWebKit/537.36 (KHTML, like Gecko) Chrome/120.0 Mobile Safari/537.36'
+
+export interface ShellMessage {
+  name: string
+  /** the payload as the shell reads it: the posted record on iOS, the parsed JSON text on Android */
+  payload: unknown
+  /** exactly what the page handed over (the posted value or the JSON text) */
+  raw: unknown
+  platform: ShellPlatform
+}
+
+type Known<N extends string> = N extends MessageName ? N : never
+type PayloadFor<N extends string> = N extends MessageName ? PayloadOf<Known<N>> : unknown
+type ReplyFor<N extends string> = N extends MessageName ? Exclude<BridgeMessages[Known<N>]['reply'], undefined> : unknown
+
+/** A reply's `result`, or a function of the payload giving it; undefined from the function means no reply. */
+export type ShellAnswer<N extends string = string> = ReplyFor<N> | ((payload: PayloadFor<N>) => ReplyFor<N> | undefined)
+
+export interface FakeShellOptions {
+  platform: ShellPlatform
+  /** answers by message name or by callback event name (the event name is looked up first) */
+  answers?: { [N in MessageName]?: ShellAnswer<N> } & Record<string, unknown>
+  userAgent?: string
+}
+
+export interface FakeShell {
+  readonly platform: ShellPlatform
+  readonly messages: readonly ShellMessage[]
+  /** the payload of the last message of that name */
+  last<N extends string>(name: N): PayloadFor<N> | undefined
+  /** the payloads of every message of that name, in order */
+  sent<N extends string>(name: N): PayloadFor<N>[]
+  /** scripts the reply to a message (by message name or callback event name) */
+  answer<N extends string>(name: N, answer: ShellAnswer<N>): void
+  /** stops answering that name */
+  unanswer(name: string): void
+  /** sends a reply envelope through the page's hbCallback now, as the shell would */
+  reply(event: string, result: unknown): void
+  /** resolves once every scripted reply scheduled so far (and any they cause) has been delivered */
+  idle(): Promise<void>
+  viewDidAppear(): void
+  viewDidDisappear(): void
+  memberInfoUpdated(): void
+  /** calls any global function the page installed */
+  call(name: keyof PageEntryPoints | (string & {}), ...args: unknown[]): unknown
+  clear(): void
+  uninstall(): void
+}
+
+type Globals = Window & Record<string, unknown>
+
+function parseJson(text: unknown): unknown {
+  if (typeof text !== 'string') return text
+  try {
+    return JSON.parse(text) as unknown
+  } catch {
+    return text
+  }
+}
+
+function callbackOf(payload: unknown): string | undefined {
+  if (typeof payload !== 'object' || payload === null) return undefined
+  const name = (payload as { hbCallback?: unknown }).hbCallback
+  return typeof name === 'string' && name ? name : undefined
+}
+
+function setUserAgent(win: Window, ua: string): () => void {
+  const nav = win.navigator
+  const own = Object.getOwnPropertyDescriptor(nav, 'userAgent')
+  Object.defineProperty(nav, 'userAgent', { value: ua, configurable: true })
+  return () => {
+    if (own) Object.defineProperty(nav, 'userAgent', own)
+    else delete (nav as unknown as Record<string, unknown>).userAgent
+  }
+}
+
+export function installFakeShell(win: Window = window, options: FakeShellOptions = { platform: 'ios' }): FakeShell {
+  const { platform } = options
+  const g = win as Globals
+  const messages: ShellMessage[] = []
+  const answers = new Map<string, unknown>(Object.entries(options.answers ?? {}))
+  let pending: Promise<void>[] = []
+
+  function entry(name: string): (...args: unknown[]) => unknown {
+    const fn = g[name]
+    if (typeof fn !== 'function') {
+      throw new Error(`the page has not installed the global "${name}"; import @/runtime/bridge before the shell calls it`)
+    }
+    return fn as (...args: unknown[]) => unknown
+  }
+
+  function reply(event: string, result: unknown): void {
+    entry('hbCallback')(JSON.stringify({ event, result }))
+  }
+
+  function receive(name: string, raw: unknown, payload: unknown): void {
+    messages.push({ name, payload, raw, platform })
+    const event = callbackOf(payload)
+    if (event === undefined) return
+    const key = answers.has(event) ? event : name
+    if (!answers.has(key)) return
+    const scripted = answers.get(key)
+    // a real shell answers later, never inside the page's call
+    pending.push(
+      Promise.resolve().then(() => {
+        const result = typeof scripted === 'function' ? (scripted as (p: unknown) => unknown)(payload) : scripted
+        if (result !== undefined) reply(event, result)
+      }),
+    )
+  }
+
+  const restoreUserAgent = setUserAgent(win, options.userAgent ?? (platform === 'ios' ? IPHONE_USER_AGENT : ANDROID_USER_AGENT))
+  if (platform === 'ios') {
+    const handlers = new Proxy({} as Record<string, { postMessage(value: unknown): void }>, {
+      get: (_target, name) =>
+        typeof name === 'string'
+          ? {
+              postMessage: (value: unknown) => receive(name, value, value === '' ? undefined : value),
+            }
+          : undefined,
+    })
+    g.webkit = { messageHandlers: handlers }
+  } else {
+    g.android = new Proxy({} as Record<string, (json: string) => void>, {
+      get: (_target, name) =>
+        typeof name === 'string' ? (json: string) => receive(name, json, parseJson(json)) : undefined,
+    })
+  }
+
+  const shell: FakeShell = {
+    platform,
+    messages,
+    last: (name) => shell.sent(name).at(-1),
+    sent: <N extends string>(name: N) => messages.filter((m) => m.name === name).map((m) => m.payload as PayloadFor<N>),
+    answer: (name, answer) => {
+      answers.set(name, answer)
+    },
+    unanswer: (name) => {
+      answers.delete(name)
+    },
+    reply,
+    async idle() {
+      while (pending.length) {
+        const batch = pending
+        pending = []
+        await Promise.all(batch)
+      }
+    },
+    viewDidAppear: () => void entry('KTHBViewDidAppare')(),
+    viewDidDisappear: () => void entry('KTHBViewDidDisappare')(),
+    memberInfoUpdated: () => void entry('jsApi_memberInfoUpdated')(),
+    call: (name, ...args) => entry(name)(...args),
+    clear: () => {
+      messages.length = 0
+    },
+    uninstall: () => {
+      delete g.webkit
+      delete g.android
+      restoreUserAgent()
+      answers.clear()
+      pending = []
+    },
+  }
+  return shell
+}

@@ -1,0 +1,122 @@
+import { cpSync, existsSync } from 'node:fs'
+import { resolve } from 'node:path'
+import { fileURLToPath, URL } from 'node:url'
+import vue from '@vitejs/plugin-vue'
+import { defineConfig, type Plugin } from 'vite'
+import { pages, type PageEntry } from './src/pages'
+
+const root = fileURLToPath(new URL('.', import.meta.url))
+const pagesDir = resolve(root, 'pages')
+
+function escapeHtml(text: string): string {
+  return text.replace(/[&<>"]/g, (c) => ({ '&': '&amp;', '<': '&lt;', '>': '&gt;', '"': '&quot;' })[c] ?? c)
+}
+
+/** The page document: viewport, title, the empty "app" container and the start-up written from the registry. */
+export function pageHtml(page: PageEntry): string {
+  const viewport = page.noZoom
+    ? 'width=device-width,initial-scale=1,maximum-scale=1,minimum-scale=1,user-scalable=no'
+    : 'width=device-width,initial-scale=1'
+  const imports = [
+    `import { startPage } from '/src/runtime/bootstrap.ts'`,
+    `import Root from '/src/${page.entry}'`,
+  ]
+  const plugins: string[] = []
+  if (page.lazyPictures) {
+    imports.push(`import { lazyPictures } from '/src/runtime/plugins/lazyPictures.ts'`)
+    plugins.push('lazyPictures')
+  }
+  if (page.loadMoreList) {
+    imports.push(`import { loadMoreList } from '/src/runtime/plugins/loadMoreList.ts'`)
+    plugins.push('loadMoreList')
+  }
+  return `<!doctype html>
+<html lang="zh-CN">
+<head>
+<meta charset="utf-8">
+<meta name="viewport" content="${viewport}">
+<meta name="format-detection" content="telephone=no">
+<title>${escapeHtml(page.title ?? '')}</title>
+</head>
+<body>
+<div id="app"></div>
+<script type="module">
+${imports.join('\n')}
+startPage(Root, ${JSON.stringify(page)}, { ${plugins.join(', ')} })
+</script>
+</body>
+</html>
+`
+}
+
+/** Serves and builds every registered page as pages/<name>.html without a file per page on disk. */
+function registryPages(): Plugin {
+  const byId = new Map(pages.map((p) => [resolve(pagesDir, `${p.name}.html`), p]))
+  return {
+    name: 'storefront:registry-pages',
+    resolveId(id) {
+      const full = id.startsWith(root) ? id : resolve(root, id.replace(/^\//, ''))
+      return byId.has(full) ? full : undefined
+    },
+    load(id) {
+      const page = byId.get(id)
+      return page ? pageHtml(page) : undefined
+    },
+    configureServer(server) {
+      server.middlewares.use(async (req, res, next) => {
+        const url = (req.url ?? '').split('?')[0] ?? ''
+        const page = byId.get(resolve(root, url.replace(/^\//, '')))
+        if (!page) return next()
+        const html = await server.transformIndexHtml(url, pageHtml(page), req.originalUrl)
+        res.setHeader('Content-Type', 'text/html; charset=utf-8')
+        res.end(html)
+      })
+    },
+  }
+}
+
+/** Copies the project documents beside the pages. */
+function projectDocuments(): Plugin {
+  return {
+    name: 'storefront:project-documents',
+    apply: 'build',
+    closeBundle() {
+      const from = resolve(root, 'projectinfo/doc')
+      if (!existsSync(from)) return
+      cpSync(from, resolve(root, 'dist/projectinfo/doc'), {
+        recursive: true,
+        filter: (src) => !/\.(ts|md)$/.test(src),
+      })
+    },
+  }
+}
+
+const vendorGroups: { name: string; test: RegExp }[] = [
+  { name: 'vue', test: /node_modules[\\/]@?vue[\\/]/ },
+  { name: 'swiper', test: /node_modules[\\/]swiper[\\/]/ },
+  { name: 'vant', test: /node_modules[\\/](vant|@vant)[\\/]/ },
+  { name: 'dompurify', test: /node_modules[\\/]dompurify[\\/]/ },
+  { name: 'big', test: /node_modules[\\/]big\.js[\\/]/ },
+]
+
+export default defineConfig({
+  root,
+  base: './',
+  plugins: [vue(), registryPages(), projectDocuments()],
+  resolve: { alias: { '@': resolve(root, 'src') } },
+  build: {
+    outDir: 'dist',
+    assetsDir: 'pages/assets',
+    emptyOutDir: true,
+    target: 'es2019',
+    modulePreload: { polyfill: false },
+    // the size bench reads which chunks each page loads from here
+    manifest: true,
+    rolldownOptions: {
+      input: Object.fromEntries(pages.map((p) => [p.name, resolve(pagesDir, `${p.name}.html`)])),
+      output: {
+        codeSplitting: { groups: vendorGroups },
+      },
+    },
+  },
+})
