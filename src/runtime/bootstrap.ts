@@ -3,7 +3,7 @@
 import { createApp, type Component, type Plugin } from 'vue'
 // Loading the bridge installs the shell's entry points before any component exists.
 import { bridgeOperations } from '@/runtime/bridge'
-import { helperOperations } from '@/runtime/helpers'
+import { helperOperations } from '@/runtime/helpers/operations'
 import { isIPhone } from '@/runtime/platform'
 import type { PageEntry } from '@/pages'
 import '@/runtime/styles/tokens.css'

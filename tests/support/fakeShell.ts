@@ -31,6 +31,8 @@ export interface FakeShellOptions {
   /** answers by message name or by callback event name (the event name is looked up first) */
   answers?: { [N in MessageName]?: ShellAnswer<N> } & Record<string, unknown>
   userAgent?: string
+  /** the page's address (happy-dom only), for pages that read their query or open siblings */
+  url?: string
 }
 
 export interface FakeShell {
@@ -119,6 +121,11 @@ export function installFakeShell(win: Window = window, options: FakeShellOptions
     )
   }
 
+  if (options.url !== undefined) {
+    const happyDOM = (win as unknown as { happyDOM?: { setURL(url: string): void } }).happyDOM
+    if (!happyDOM) throw new Error('the url option needs the happy-dom environment (// @vitest-environment happy-dom)')
+    happyDOM.setURL(options.url)
+  }
   const restoreUserAgent = setUserAgent(win, options.userAgent ?? (platform === 'ios' ? IPHONE_USER_AGENT : ANDROID_USER_AGENT))
   if (platform === 'ios') {
     const handlers = new Proxy({} as Record<string, { postMessage(value: unknown): void }>, {

@@ -45,8 +45,11 @@ describe('tab-type routing table', () => {
   )
 
   it('adds a WEB entry\'s data as its query, values as they stand', () => {
-    expect(getPageFlag('Activity-Group', { id: '5', title: '拼团' }).kind).toBe('WEB')
-    expect(getPageFlag('Activity-Group', { id: '5', title: '拼团' })).toMatchObject({ url: 'group.html?id=5&title=拼团' })
+    expect(getPageFlag('Activity-Group', { id: '5', title: '拼团' })).toEqual({
+      kind: 'WEB',
+      page: 'group',
+      url: 'group.html?id=5&title=拼团',
+    })
   })
 
   it.each([undefined, null, 'id=5', 7, ['a'], {}])('treats data %j as an empty record', (data) => {

@@ -5,6 +5,6 @@ import type { Plugin } from 'vue'
 
 export const loadMoreList: Plugin = {
   install(app) {
-    app.component('van-list', List)
+    app.component('VanList', List)
   },
 }

@@ -1,0 +1,44 @@
+/**
+ * How a framed page reaches the sandbox shell.
+ *
+ * The shell puts `window.__sandboxShell` on its own window before it frames any page. The sandbox
+ * server's injected head script, running first in the framed page, reads `platform` synchronously
+ * from `window.parent.__sandboxShell`, installs that platform's web-view transport (iOS:
+ * `window.webkit.messageHandlers.<name>.postMessage(value)` and an iPhone user agent; Android:
+ * `window.android.<name>(jsonText)` and an Android user agent) and hands every message to
+ * `receive(window, message)` exactly as the page sent it: the posted value on iOS, the argument on
+ * Android (a JSON text, or undefined for a call without argument). The shell parses and checks it.
+ * The shell answers through the page's own `hbCallback` and calls its entry points directly.
+ */
+
+export type ShellPlatform = 'ios' | 'android'
+
+export const SHELL_GLOBAL = '__sandboxShell'
+
+/** One message as the framed page handed it over. */
+export type FrameMessage =
+  | { platform: 'ios'; name: string; payload: unknown }
+  | { platform: 'android'; name: string; text: unknown }
+
+export interface SandboxShellHost {
+  /** the transport to install; read at the framed page's first script */
+  readonly platform: ShellPlatform
+  /** user agent the framed page should report on that platform */
+  readonly userAgent: string
+  receive(frame: Window, message: FrameMessage): void
+}
+
+export const IPHONE_USER_AGENT =
+  'Mozilla/5.0 (iPhone; CPU iPhone OS 16_0 like Mac OS X) AppleWebKit/605.1.15 (KHTML, like Gecko) Mobile/15E148'
+export const ANDROID_USER_AGENT =
+  'Mozilla/5.0 (Linux; Android 12; Pixel 6) AppleWebKit/537.36 (KHTML, like Gecko) Chrome/120.0 Mobile Safari/537.36'
+
+export function userAgentOf(platform: ShellPlatform): string {
+  return platform === 'ios' ? IPHONE_USER_AGENT : ANDROID_USER_AGENT
+}
+
+declare global {
+  interface Window {
+    __sandboxShell?: SandboxShellHost
+  }
+}

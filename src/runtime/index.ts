@@ -1,0 +1,11 @@
+// What pages import: the bridge, the API client, the helpers and the page context.
+export * from '@/runtime/bridge'
+export * from '@/runtime/api'
+export * from '@/runtime/helpers'
+export { bus, EventBus } from '@/runtime/bus'
+export { isIOS, isIPhone } from '@/runtime/platform'
+export { tabKey, buildTabIdMap } from '@/runtime/tabs'
+export { detach } from '@/runtime/detach'
+export { decodeStoredJson, encodeStoredJson } from '@/runtime/base64'
+export { usePageContext, type PageContext, type PageContextHandlers } from '@/runtime/context'
+export type * from '@/runtime/records'
