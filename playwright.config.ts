@@ -1,7 +1,8 @@
 import { defineConfig } from '@playwright/test'
 import { CHROMIUM_ARGS, findChromium } from './tests/support/browser'
 
-const DIST_PORT = Number(process.env.E2E_DIST_PORT ?? 4310)
+// the sandbox server over the built site; one fresh in-memory database per run
+const PORT = Number(process.env.E2E_DIST_PORT ?? 4310)
 
 export default defineConfig({
   testDir: 'tests/e2e',
@@ -11,7 +12,7 @@ export default defineConfig({
   reporter: [['list']],
   timeout: 30_000,
   use: {
-    baseURL: `http://127.0.0.1:${DIST_PORT}`,
+    baseURL: `http://127.0.0.1:${PORT}`,
     browserName: 'chromium',
     launchOptions: { executablePath: findChromium(), args: CHROMIUM_ARGS },
     viewport: { width: 375, height: 667 },
@@ -19,10 +20,10 @@ export default defineConfig({
     hasTouch: true,
   },
   webServer: {
-    command: `npx tsx tests/support/serveDist.ts`,
-    env: { PORT: String(DIST_PORT) },
-    url: `http://127.0.0.1:${DIST_PORT}/pages/index_t.html`,
+    command: 'npx tsx sandbox/server/main.ts',
+    env: { PORT: String(PORT), HOST: '127.0.0.1', SANDBOX_DB: ':memory:' },
+    url: `http://127.0.0.1:${PORT}/pages/index_t.html`,
     reuseExistingServer: false,
-    timeout: 30_000,
+    timeout: 60_000,
   },
 })

@@ -92,7 +92,9 @@ function projectDocuments(): Plugin {
 }
 
 const vendorGroups: { name: string; test: RegExp }[] = [
-  { name: 'vue', test: /node_modules[\\/]@?vue[\\/]/ },
+  // the transpiler's helpers (class fields below es2022) go with what every page loads; left alone,
+  // they land in the first library that needs them (Swiper) and drag it into every page
+  { name: 'vue', test: /node_modules[\\/]@?vue[\\/]|@oxc-project\+runtime/ },
   { name: 'swiper', test: /node_modules[\\/]swiper[\\/]/ },
   { name: 'vant', test: /node_modules[\\/](vant|@vant)[\\/]/ },
   { name: 'dompurify', test: /node_modules[\\/]dompurify[\\/]/ },
@@ -103,6 +105,8 @@ export default defineConfig({
   root,
   base: './',
   plugins: [vue(), registryPages(), projectDocuments()],
+  // pages use the Composition API only; leaving the Options API out of Vue saves bytes and start-up work
+  define: { __VUE_OPTIONS_API__: 'false', __VUE_PROD_DEVTOOLS__: 'false', __VUE_PROD_HYDRATION_MISMATCH_DETAILS__: 'false' },
   resolve: { alias: { '@': resolve(root, 'src') } },
   build: {
     outDir: 'dist',

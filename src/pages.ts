@@ -37,10 +37,36 @@ export const pages: readonly PageEntry[] = [
   },
   {
     ...plain,
+    name: 'index-shop',
+    entry: 'home/index-shop/IndexShop.vue',
+    component: 'index-shop',
+    title: '首页',
+    pageContext: true,
+    lazyPictures: true,
+    loadMoreList: true,
+  },
+  {
+    ...plain,
     name: 'index_t',
     entry: 'home/index_t/IndexT.vue',
     component: 'index_t',
     helperOps: false,
+  },
+  {
+    ...plain,
+    name: 'productDetail',
+    entry: 'catalogue/productDetail/ProductDetail.vue',
+    component: 'productDetail',
+    title: '商品详情',
+    pageContext: true,
+  },
+  {
+    ...plain,
+    name: 'order',
+    entry: 'checkout/order/Order.vue',
+    component: 'order',
+    title: '结算',
+    pageContext: true,
   },
 ]
 

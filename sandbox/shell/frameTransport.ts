@@ -15,6 +15,12 @@ export function installFrameTransport(win: Window): void {
   const platform = shell.platform
   const ua = shell.userAgent
   Object.defineProperty(win.navigator, 'userAgent', { get: () => ua, configurable: true })
+  // a phone's page reads its screen, not the desktop monitor the shell runs on
+  const size = shell.screen
+  if (size) {
+    Object.defineProperty(win.screen, 'width', { get: () => size.width, configurable: true })
+    Object.defineProperty(win.screen, 'height', { get: () => size.height, configurable: true })
+  }
   const send = (message: FrameMessage): void => {
     shell.receive(win, message)
   }

@@ -25,6 +25,8 @@ export interface SandboxShellHost {
   readonly platform: ShellPlatform
   /** user agent the framed page should report on that platform */
   readonly userAgent: string
+  /** the phone's screen in points, which the framed page reports as `screen.width` and `screen.height` */
+  readonly screen?: { readonly width: number; readonly height: number }
   receive(frame: Window, message: FrameMessage): void
 }
 

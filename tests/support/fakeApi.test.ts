@@ -15,7 +15,7 @@ describe('installFakeApi', () => {
       [myOrderApi.getZXOrderList.path]: (fields) => ({ pageList: [fields.current], pages: 2 }),
     })
     await expect(homeApi.getHomePageTop({ projectId: 'p1' })).resolves.toEqual({ bannerList: [] })
-    await expect(myOrderApi.getZXOrderList({ current: 2 })).resolves.toEqual({ pageList: ['2'], pages: 2 })
+    await expect(apiPost(myOrderApi.getZXOrderList.path, { current: 2 })).resolves.toEqual({ pageList: ['2'], pages: 2 })
   })
 
   it('records every request with its decoded fields', async () => {

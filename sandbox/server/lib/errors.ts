@@ -1,14 +1,24 @@
 // Refusals as the sandbox answers them: an HTTP status and a record that says what was wrong.
 
-export type RefusalKind = 'bad_request' | 'forbidden' | 'not_found' | 'not_built' | 'unknown_operation' | 'conflict'
+export type RefusalKind =
+  | 'bad_request'
+  | 'unauthorized'
+  | 'forbidden'
+  | 'not_found'
+  | 'not_built'
+  | 'unknown_operation'
+  | 'conflict'
+  | 'too_large'
 
 const STATUS: Record<RefusalKind, number> = {
   bad_request: 400,
+  unauthorized: 401,
   forbidden: 403,
   not_found: 404,
   not_built: 501,
   unknown_operation: 404,
   conflict: 409,
+  too_large: 413,
 }
 
 export class Refusal extends Error {

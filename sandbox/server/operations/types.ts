@@ -16,6 +16,8 @@ export interface OperationContext {
    * session's member; otherwise throws a `forbidden` Refusal and nothing changes.
    */
   requireMember(memberId: unknown): string
+  /** the key of the shell's block-chain signature (the app's setting; absent: the environment's) */
+  signKey?(): string
 }
 
 export interface OperationHandler<S extends FieldSpecs = FieldSpecs> {
@@ -29,7 +31,7 @@ export interface OperationHandler<S extends FieldSpecs = FieldSpecs> {
 }
 
 /** Operations by name, as one module of routes offers them. */
-export type OperationTable = { readonly [K in OperationName]?: OperationHandler<any> }
+export type OperationTable = { readonly [K in OperationName]?: OperationHandler<FieldSpecs> }
 
 /** Keeps a handler's body typed from its own field specs. */
 export function defineOperation<S extends FieldSpecs>(handler: OperationHandler<S>): OperationHandler<S> {

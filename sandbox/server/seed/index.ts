@@ -15,7 +15,9 @@ import {
   SPECIAL,
   picture,
 } from './catalogue'
+import { seedProducts } from './products'
 import { REGIONS, districtId } from './regions'
+import { seedOrders } from './orders'
 
 /** A second member, so that tests can see one member's data kept from another. */
 export const OTHER_MEMBER_ID = '0a1b2c3d4e5f60718293a4b5c6d7e8f9'
@@ -45,6 +47,13 @@ function tabLayouts(documents: ProjectDocuments): Map<string, string> {
   return layouts
 }
 
+/** The stand-in payment key; a setting (`SANDBOX_PAYMENT_KEY`), so no key is built in. */
+export const SANDBOX_PAYMENT_KEY_DEFAULT = 'sandbox-private-key'
+
+function paymentKey(env: NodeJS.ProcessEnv = process.env): string {
+  return env.SANDBOX_PAYMENT_KEY || SANDBOX_PAYMENT_KEY_DEFAULT
+}
+
 function seedProject(db: Db, documents: ProjectDocuments): void {
   const info = documents.data.dataInfo
   db.prepare('INSERT INTO project (app_id, auto_id, project_name, private_key, app_wechat_mch_id) VALUES (?, ?, ?, ?, ?)').run(
@@ -52,7 +61,7 @@ function seedProject(db: Db, documents: ProjectDocuments): void {
     documents.data.setting.autoId,
     info.projectName,
     // a stand-in key, so that online payment counts as configured; it never leaves the server
-    'sandbox-private-key',
+    paymentKey(),
     '',
   )
   const layouts = tabLayouts(documents)
@@ -68,12 +77,12 @@ function seedProject(db: Db, documents: ProjectDocuments): void {
 
 function seedRegions(db: Db): void {
   const province = db.prepare('INSERT INTO provinces (id, name) VALUES (?, ?)')
-  const city = db.prepare('INSERT INTO cities (id, province_id, name, first_pinyin, hot) VALUES (?, ?, ?, ?, ?)')
+  const city = db.prepare('INSERT INTO cities (id, province_id, name, first_pinyin, hot, latitude, longitude) VALUES (?, ?, ?, ?, ?, ?, ?)')
   const district = db.prepare('INSERT INTO districts (id, city_id, name) VALUES (?, ?, ?)')
   for (const p of REGIONS) {
     province.run(p.id, p.name)
     for (const c of p.cities) {
-      city.run(c.id, p.id, c.name, c.pinyin, c.hot ? 1 : 0)
+      city.run(c.id, p.id, c.name, c.pinyin, c.hot ? 1 : 0, c.latitude, c.longitude)
       c.districts.forEach((name, i) => district.run(districtId(c.id, i), c.id, name))
     }
   }
@@ -365,6 +374,8 @@ export function seedDatabase(db: Db, documents: ProjectDocuments, now: Date): vo
     seedCoupons(db, now)
     seedContent(db, now)
     seedMembers(db, now)
+    seedProducts(db, now)
+    seedOrders(db)
   })()
 }
 

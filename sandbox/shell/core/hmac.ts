@@ -1,6 +1,12 @@
 // HMAC-SHA-256 in plain code: WebCrypto exists only in secure contexts, and the sandbox is often
 // opened over plain http on a LAN address.
 
+/**
+ * Default key of the sandbox's block-chain signature. The shell signs with it unless the build sets
+ * VITE_SANDBOX_SIGN_KEY; the sandbox server checks with the same default (its own setting overrides).
+ */
+export const SANDBOX_SIGN_KEY = 'sandbox-blockchain-sign-key'
+
 const K = new Uint32Array([
   0x428a2f98, 0x71374491, 0xb5c0fbcf, 0xe9b5dba5, 0x3956c25b, 0x59f111f1, 0x923f82a4, 0xab1c5ed5, 0xd807aa98,
   0x12835b01, 0x243185be, 0x550c7dc3, 0x72be5d74, 0x80deb1fe, 0x9bdc06a7, 0xc19bf174, 0xe49b69c1, 0xefbe4786,

@@ -30,63 +30,135 @@ type BareList = Operation<ApiFields, ApiRecord[]>
 
 export interface ApiOperationTypes {
   getPageSetting: Generic
-  getCategory: Generic
-  getHomePageTop: Generic
-  getProductList: Generic
-  getSeckillActivity: Generic
-  getPhotoInfoTabFromL2ToL1: Generic
-  getHomepageAdvertising: Generic
-  getVideoGalleryList: Generic
-  getHomepageBranch: Generic
-  getHomepageProduct: Generic
+  /** A bare list of categories. */
+  getCategory: Operation<{ appId?: string; customizeTabId: string }, ApiRecord[]>
+  getHomePageTop: Operation<ApiFields, { advertisements?: ApiRecord[]; productClass?: ApiRecord[] } & ApiRecord>
+  /** A bare list of category blocks, each with a few of its products. */
+  getProductList: Operation<
+    { appId: string; customizeTabId: string; count: number; productName: string; isGroup: string },
+    ApiRecord[]
+  >
+  /** `actType` "3" the flash sale, "7" the points zone, none the group buy. */
+  getSeckillActivity: Operation<
+    { appId: string; actType?: string },
+    { productList?: ApiRecord[]; beginTime?: string; nowTime?: string; endTime?: string } & ApiRecord
+  >
+  getPhotoInfoTabFromL2ToL1: Operation<
+    { appId: string; customizeTabId: string; categoryId: string; current: number },
+    PagedReply & ApiRecord
+  >
+  getHomepageAdvertising: Operation<
+    { projectId: string },
+    { PCAdevertising_activity?: ApiRecord[]; PCAdevertising_top?: ApiRecord[] } & ApiRecord
+  >
+  getVideoGalleryList: Operation<{ appId: string; customizeTabId: string; isNeedHttps: 0 }, ApiRecord[]>
+  getHomepageBranch: Operation<ApiFields, { adLBSBranchInfoList?: PagedReply } & ApiRecord>
+  getHomepageProduct: Operation<
+    { advertise: string; cityId: ''; hotSale: 'hotSale'; isGroup: string; productCId: string; scroll: '' },
+    { hotSaleList?: ApiRecord[]; advertiseProducts?: ApiRecord[]; hotRecommendStyle?: number | string } & ApiRecord
+  >
   getActivityList: Generic
   getWeekWeather: Generic
   searchPhotoInfo: Generic
   getAboutMerchant: Generic
   /** `code` "0" is a failure, anything else a success. */
   addMemberActivity: Operation<ApiFields, CodeReply & ApiRecord>
-  getHomepageBaseInfo: Generic
+  getHomepageBaseInfo: Operation<{ projectId: string }, { minaInfo?: ApiRecord } & ApiRecord>
   checkDistribuction: Generic
-  getAppProductByCity: Generic
+  getAppProductByCity: Operation<
+    {
+      appId: string
+      customizeTabId: string
+      proId: ''
+      disId: ''
+      productName: ''
+      current: number
+      cityId: ''
+      isGroup: string
+    },
+    PagedReply & ApiRecord
+  >
   getCustomizeTabsById: Generic
-  getZXProductListByCategory: Generic
-  getRecommendBranch: Generic
-  getHomeBranch: Generic
-  getSignCount: Operation<ApiFields, CodeReply & ApiRecord>
+  getZXProductListByCategory: Operation<
+    { customizeTabId: string; bigCateGoryCode: string; current: number; status: 2; recommand: 1; isBreif: 1; isGroup: string },
+    PagedReply & ApiRecord
+  >
+  getRecommendBranch: Operation<{ appId: string; cityId?: string }, ApiRecord>
+  getHomeBranch: Operation<ApiFields, { cityBranchInfoList?: PagedReply } & ApiRecord>
+  /** `code` 1: `count` is the number of diamonds on offer. */
+  getSignCount: Operation<ApiFields, CodeReply & { count?: number | string } & ApiRecord>
   getActivityProductGroupsList: Paged
   getActivityProductFindGroupsProduceList: Generic
-  getZXProductDetail: Generic
-  getCommentList: Paged
-  getLikeProductByPage: Generic
-  checkCollection: Generic
-  addCollection: Generic
-  delCollectionByObjId: Generic
+  getZXProductDetail: Operation<{ appId: string; productId: string; type: 1 }, ApiRecord>
+  getCommentList: Operation<{ current: number; productId: string }, PagedReply & ApiRecord>
+  getLikeProductByPage: Operation<
+    { customizeTabId: string; bigCateGoryCode: string; status: 2; actType: ''; current: 1 },
+    PagedReply & ApiRecord
+  >
+  /** `isExisted` 1 when the product is among the member's favourites. */
+  checkCollection: Operation<{ appId: string; memberId: string; id: string | number }, { isExisted?: number | string | boolean } & ApiRecord>
+  addCollection: Operation<
+    { appId: string; type: 1; name: string; objId: string | number; memberId: string; pic_url: string; price: string | number },
+    ApiRecord
+  >
+  delCollectionByObjId: Operation<{ id: string | number; memberId: string }, ApiRecord>
   /** `code` 0: the activity has ended; 2: the product has left it; otherwise running. */
   checkActivityStatus: Operation<ApiFields, { code?: number | string; buyCount?: number; limitCount?: number } & ApiRecord>
-  activityOrderGetGroupList: Generic
-  addAppProductComment: Generic
-  getMemberActivityList: Paged
-  getUserAddressList: Paged
-  getCouponList: BareList
-  getTransportFee: Generic
+  /** The open groups, or a record with `code` "0" when there are none. */
+  activityOrderGetGroupList: Operation<{ appId: string; produceId: string | number }, (CodeReply & ApiRecord) | ApiRecord[]>
+  /** The reply is not read. */
+  addAppProductComment: Operation<
+    {
+      appId: string
+      address: ''
+      comment: string
+      latitude: string
+      longitude: string
+      memberId: string
+      pic: string
+      productOrderId: string
+      token: 'browser'
+    },
+    ApiRecord
+  >
+  getMemberActivityList: BareList
+  getUserAddressList: Operation<{ current: 1; memberId: string }, PagedReply & ApiRecord>
+  /** The bare list of the member's coupons that apply to the merchants (and -1, the platform). */
+  getCouponList: Operation<
+    { memberId: string; customizetabId: string; memberStatus: 0; status: 0; branchInfoIds: string },
+    ApiRecord[]
+  >
+  /** `data`: one fee per merchant, in the order of the request's lines; `code` 0 there: no delivery. */
+  getTransportFee: Operation<
+    { appId: string; productIds: string; cityId: string; modelIds: string; amounts: string },
+    { code?: number | string; isSuccess?: number | string; data?: ApiRecord[] } & ApiRecord
+  >
   /** `status` 0 is a rejection, with `reason` for the member. */
   submitOrder: Operation<ApiFields, { status?: number | string; reason?: string } & ApiRecord>
   submitBookingForm: Generic
-  getPaymentInfo: Generic
-  setDefaultCustomerAddress: Generic
-  deleteCustomerAddress: Generic
+  /** Only whether the two keys are non-empty matters. */
+  getPaymentInfo: Operation<{ projectId: string }, { private_key?: unknown; appWechatMchId?: unknown } & ApiRecord>
+  setDefaultCustomerAddress: Operation<{ id: string; memberId: string }, ApiRecord>
+  deleteCustomerAddress: Operation<{ id: string }, ApiRecord>
   getGroupDetail: Generic
   getMyGroupOrderList: Paged
   getMember: Generic
   updateMember: Generic
-  getZXOrderDetail: Generic
-  getSingleBranchInfo: Generic
+  getZXOrderDetail: Operation<{ appId: string; orderId: string }, ApiRecord>
+  /** The merchant's `tel`, else its `phone`. */
+  getSingleBranchInfo: Operation<{ appId: string; tabContentId: string }, { tel?: string; phone?: string } & ApiRecord>
   /** A bare 1 is done; any other reply a failure. */
   signForOrder: Operation<ApiFields, unknown>
   prePayNotifcation: Generic
-  updateZXOrderStatus: Generic
-  getZXOrderList: Paged
-  delAppOrderWithParent: Generic
+  /** The reply is not read. */
+  updateZXOrderStatus: Operation<{ appId: string; orderId: string; status: 5 }, ApiRecord>
+  /** Empty filters travel as empty texts. */
+  getZXOrderList: Operation<
+    { appId: string; projectId: string; memberId: string; current: number; payStatus: string | number; status: string | number },
+    PagedReply & ApiRecord
+  >
+  /** The reply is not read. */
+  delAppOrderWithParent: Operation<{ appId: string; orderId: string }, ApiRecord>
   getAppOrderCount: Generic
   getInvitaionInfo: Generic
   getPreExisting: Generic
@@ -101,13 +173,30 @@ export interface ApiOperationTypes {
   getCityIdByName: Operation<{ cityName: string }, { cityId?: number | string | null } & ApiRecord>
   getHotCityList: Generic
   getCityByPinyin: Generic
-  getCustomerAddressList: Paged
+  getCustomerAddressList: Operation<{ current: 1; memberId: string }, PagedReply & ApiRecord>
   getProvinceList: BareList
   getCityByProvinceId: BareList
   getDistrictByCityId: BareList
-  addCustomerAddress: Generic
+  addCustomerAddress: Operation<
+    {
+      address: string
+      area: string
+      city: string
+      province: string
+      contactPerson: string
+      memberId: string
+      mobilePhone: string
+      isdefaults: 0
+      id?: string
+    },
+    ApiRecord
+  >
   getCustomizeTabList: BareList
-  getParcelInfo: Operation<ApiFields, CodeReply & ApiRecord>
+  /** `code` 1: `content` holds the carrier `com`, the parcel number `nu` and the tracking events `route`. */
+  getParcelInfo: Operation<
+    { orderId: string },
+    CodeReply & { content?: { com?: string; nu?: string; route?: ApiRecord[] } & ApiRecord } & ApiRecord
+  >
   addMemberMPointRecord: Generic
 }
 
@@ -251,7 +340,15 @@ export const groupMembers = {
   groupDetailApi: ['getGroupDetail'],
   myGroupApi: ['getMyGroupOrderList'],
   memberApi: ['getMember', 'updateMember'],
-  orderDetailApi: ['getZXOrderDetail', 'getSingleBranchInfo', 'signForOrder', 'prePayNotifcation', 'updateZXOrderStatus'],
+  orderDetailApi: [
+    'getZXOrderDetail',
+    'getSingleBranchInfo',
+    'signForOrder',
+    'prePayNotifcation',
+    'updateZXOrderStatus',
+    'checkActivityStatus',
+    'getMember',
+  ],
   myOrderApi: ['getZXOrderList', 'delAppOrderWithParent', 'signForOrder'],
   memberCentreApi: ['getAppOrderCount'],
   invitationApi: ['getInvitaionInfo'],

@@ -1,5 +1,6 @@
-// The server answers JSON, some endpoints wrapped in a callback: `jsonp({...})`. Five characters
-// of wrapper in front and one behind is what the platform sends, so that is what is cut.
+// The server answers JSON, some endpoints wrapped in a callback with a four-letter name:
+// `cb_1({...})`. Five characters of wrapper in front and one behind is what the platform sends, so
+// that is what is cut; a longer name does not decode.
 
 function parse(text: string): { ok: true; value: unknown } | { ok: false } {
   try {

@@ -1,0 +1,314 @@
+import { mkdtempSync, mkdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs'
+import { tmpdir } from 'node:os'
+import { join } from 'node:path'
+import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest'
+import { decodeReply } from '../../src/runtime/api/decode'
+import { operationPaths } from '../../src/runtime/api/catalogue'
+import { APP_ID, MEMBER_ID, openTestApp, type JsonTree, type TestApp } from './appTestKit'
+import { f } from './lib/fields'
+import { signText } from './lib/sign'
+import { planMounts } from './plugins/operations'
+import { OTHER_MEMBER_ID } from './seed/index'
+import { defineOperation, type OperationTable } from './operations/types'
+
+// echoes what the form parser and the schema made of a body
+const echo: OperationTable = {
+  getCategory: defineOperation({ fields: { ids: f.optional(f.list(5)), current: f.optional(f.page()) }, handle: (body) => body }),
+  signForOrder: defineOperation({ fields: {}, handle: () => 1 }),
+}
+
+const memberRow = (t: TestApp, id: string) => t.db.prepare('SELECT * FROM members WHERE id = ?').get(id)
+
+describe('form bodies and replies', () => {
+  let t: TestApp
+  beforeAll(async () => {
+    t = await openTestApp({ tables: [echo] })
+  })
+  afterAll(() => t.close())
+
+  it('reads bracket lists and nested records with qs, and types fields by their spec', async () => {
+    const reply = await t.postText(`/wc_mg${operationPaths.getCategory}`, 'ids[]=1&ids[]=2&addr[city]=x&addr[street][no]=7&current=3')
+    expect(reply.status).toBe(200)
+    expect(reply.body).toEqual({ ids: ['1', '2'], addr: { city: 'x', street: { no: '7' } }, current: 3 })
+  })
+
+  it('keeps a bare 1 a bare 1', async () => {
+    const reply = await t.post('signForOrder')
+    expect(reply.text).toBe('1')
+    expect(reply.body).toBe(1)
+  })
+
+  it('wraps the reply in a callback when asked, in the form the client unwraps', async () => {
+    // the client cuts five characters in front: a four-letter name and the parenthesis
+    const reply = await t.postText(`/wc_mg${operationPaths.getCategory}?callback=cb_1`, 'current=2')
+    expect(reply.text).toBe('cb_1({"current":2})')
+    expect(decodeReply(reply.text)).toEqual({ current: 2 })
+  })
+
+  it.each([
+    ['a list longer than its limit', 'ids[]=1&ids[]=2&ids[]=3&ids[]=4&ids[]=5&ids[]=6'],
+    ['a number that is not one', 'current=abc'],
+    ['a page below 1', 'current=0'],
+    ['a form nested too deep', 'a[b][c][d][e][f][g][h]=1'],
+  ])('refuses %s with a clear 400', async (_name, text) => {
+    const reply = await t.postText(`/wc_mg${operationPaths.getCategory}`, text)
+    expect(reply.status).toBe(400)
+    expect(reply.body).toMatchObject({ error: 'bad_request' })
+  })
+
+  it('answers 501 for a catalogue path that no table handles, and 404 off the catalogue', async () => {
+    const unbuilt = await t.post('getHomePageTop', { productCId: '' })
+    expect(unbuilt.status).toBe(501)
+    expect(unbuilt.body).toEqual({ error: 'not_built', message: 'getHomePageTop is not built in the sandbox' })
+    const shared = await t.post('getUserAddressList')
+    expect(shared.body.message).toBe('getUserAddressList / getCustomerAddressList is not built in the sandbox')
+    expect((await t.postText('/wc_mg/tabs_noSuchThing.action', '')).status).toBe(404)
+  })
+})
+
+describe('mounting', () => {
+  const a = defineOperation({ fields: {}, handle: () => 'a' })
+  const b = defineOperation({ fields: {}, handle: () => 'b' })
+
+  it('lets two names of one path share a handler, and refuses two handlers for one path', () => {
+    const mount = planMounts([{ getPageSetting: a, getDataByProjectId: a }]).find((m) => m.path === operationPaths.getPageSetting)
+    expect(mount?.names).toEqual(['getPageSetting', 'getDataByProjectId'])
+    expect(mount?.handler?.operation).toBe(a)
+    expect(() => planMounts([{ getPageSetting: a }, { getDataByProjectId: b }])).toThrow(/share the path/)
+    expect(() => planMounts([{ getPageSetting: a }, { getPageSetting: b }])).toThrow(/two tables/)
+  })
+
+  it('mounts both branch paths that differ only by ".action"', () => {
+    const paths = planMounts([]).map((m) => m.path)
+    expect(paths).toContain(operationPaths.getHomepageBranch)
+    expect(paths).toContain(operationPaths.getHomeBranch)
+    expect(operationPaths.getHomepageBranch).toBe(`${operationPaths.getHomeBranch}.action`)
+  })
+})
+
+describe('sessions and member-scoped requests', () => {
+  let t: TestApp
+  beforeAll(async () => {
+    t = await openTestApp({ bodyLimit: 4096 })
+  })
+  afterAll(() => t.close())
+  afterEach(() => t.signIn(undefined))
+
+  it('signs in with an HttpOnly, SameSite=Lax cookie and reports the member', async () => {
+    const response = await t.app.inject({ method: 'POST', url: '/sandbox/session', payload: { memberId: MEMBER_ID } })
+    const cookie = response.cookies.find((c) => c.name === 'sandbox_session')
+    expect(cookie).toMatchObject({ httpOnly: true, sameSite: 'Lax', path: '/' })
+    const member = await t.app.inject({ method: 'GET', url: '/sandbox/member', headers: { cookie: `sandbox_session=${cookie!.value}` } })
+    expect(member.json()).toMatchObject({ memberId: MEMBER_ID, surname: '启航学员', mpoints: 500, bpoints: 300, invitationCode: 'QH8A2F' })
+    // the table keeps only a hash of the token
+    const kept = t.db.prepare('SELECT token FROM sessions').pluck().all()
+    expect(kept).toHaveLength(1)
+    expect(kept).not.toContain(cookie!.value)
+
+    await t.app.inject({ method: 'DELETE', url: '/sandbox/session', headers: { cookie: `sandbox_session=${cookie!.value}` } })
+    const after = await t.app.inject({ method: 'GET', url: '/sandbox/member', headers: { cookie: `sandbox_session=${cookie!.value}` } })
+    expect(after.statusCode).toBe(401)
+  })
+
+  it.each([
+    ['an unknown member', { memberId: 'ffffffffffffffffffffffffffffffff' }, 404],
+    ['a malformed id', { memberId: "1' OR '1'='1" }, 400],
+    ['no id', {}, 400],
+  ])('refuses to sign in %s', async (_name, payload, status) => {
+    const response = await t.app.inject({ method: 'POST', url: '/sandbox/session', payload })
+    expect(response.statusCode).toBe(status)
+    expect(response.cookies).toHaveLength(0)
+  })
+
+  const sign = (memberId: string) => signText('sandbox-blockchain-sign-key', JSON.stringify({ memberId }))
+
+  it.each([
+    ['signed out', undefined],
+    ['signed in as another member', OTHER_MEMBER_ID],
+  ])('refuses a member-scoped request when %s, changing nothing', async (_name, session) => {
+    await t.signIn(session)
+    const before = memberRow(t, MEMBER_ID)
+    const reply = await t.post('getSignCount', { memberId: MEMBER_ID, sign: sign(MEMBER_ID), jsoncallback: '' })
+    expect(reply.status).toBe(403)
+    expect(reply.body.error).toBe('forbidden')
+    expect(memberRow(t, MEMBER_ID)).toEqual(before)
+  })
+
+  it('refuses an oversized body before any handler runs', async () => {
+    await t.signIn(MEMBER_ID)
+    const before = memberRow(t, MEMBER_ID)
+    const reply = await t.post('updateMember', { appId: APP_ID, memberId: MEMBER_ID, surname: 'x'.repeat(5000) })
+    expect(reply.status).toBe(413)
+    expect(reply.body).toEqual({ error: 'too_large', message: 'the request body is too large' })
+    expect(memberRow(t, MEMBER_ID)).toEqual(before)
+  })
+
+  it.each(['<script>alert(1)</script>', "x'); DROP TABLE members;--"])('stores %s in a text field as plain text and returns it as it was', async (nickname) => {
+    await t.signIn(MEMBER_ID)
+    expect((await t.post('updateMember', { appId: APP_ID, memberId: MEMBER_ID, surname: nickname })).status).toBe(200)
+    const member = await t.get('/sandbox/member')
+    expect(member.body.surname).toBe(nickname)
+    expect(member.headers['content-type']).toMatch(/^application\/json/)
+    expect(t.db.prepare('SELECT COUNT(*) FROM members').pluck().get()).toBe(2)
+  })
+
+  it('puts the sample project back on reset', async () => {
+    await t.signIn(MEMBER_ID)
+    await t.post('updateMember', { appId: APP_ID, memberId: MEMBER_ID, surname: '改过的' })
+    const reset = await t.app.inject({ method: 'POST', url: '/sandbox/reset' })
+    expect(reset.json()).toEqual({ reset: true })
+    expect(memberRow(t, MEMBER_ID)).toMatchObject({ surname: '启航学员' })
+    // sessions are seeded state too: the reset signs everybody out
+    expect((await t.get('/sandbox/member')).status).toBe(401)
+  })
+})
+
+describe('the built site', () => {
+  let t: TestApp
+  let dist: string
+  const page = '<!doctype html>\n<html lang="zh-CN">\n<head>\n<meta charset="utf-8">\n<title>t</title>\n</head><body><div id="app"></div></body></html>\n'
+
+  beforeAll(async () => {
+    dist = mkdtempSync(join(tmpdir(), 'sandbox-dist-'))
+    mkdirSync(join(dist, 'pages', 'assets'), { recursive: true })
+    mkdirSync(join(dist, 'sandbox'), { recursive: true })
+    mkdirSync(join(dist, 'projectinfo', 'doc'), { recursive: true })
+    writeFileSync(join(dist, 'pages', 'productDetail.html'), page)
+    writeFileSync(join(dist, 'pages', 'assets', 'a.js'), 'console.log(1)')
+    writeFileSync(join(dist, 'sandbox', 'index.html'), '<!doctype html><title>shell</title>')
+    writeFileSync(join(dist, 'projectinfo', 'doc', 'data.info'), '{}')
+    writeFileSync(join(dist, 'secret.txt'), 'outside')
+    t = await openTestApp({ distDir: dist })
+  })
+  afterAll(async () => {
+    await t.close()
+    rmSync(dist, { recursive: true, force: true })
+  })
+
+  it('puts one classic script first in a page head and leaves the file on disk untouched', async () => {
+    const reply = await t.get('/pages/productDetail.html?productId=1')
+    expect(reply.status).toBe(200)
+    expect(reply.text.startsWith('<!doctype html>\n<html lang="zh-CN">\n<head><script>')).toBe(true)
+    const head = reply.text.slice(reply.text.indexOf('<head>') + 6)
+    expect(head.startsWith('<script>')).toBe(true)
+    expect(reply.text.match(/<script/g)).toHaveLength(1)
+    expect(reply.text).not.toMatch(/__name\(/)
+    expect(reply.text.replace(/<script>[\s\S]*?<\/script>/, '')).toBe(page)
+    expect(readFileSync(join(dist, 'pages', 'productDetail.html'), 'utf8')).toBe(page)
+  })
+
+  it('serves assets, documents and the shell as they are', async () => {
+    expect((await t.get('/pages/assets/a.js')).text).toBe('console.log(1)')
+    expect((await t.get('/projectinfo/doc/data.info')).text).toBe('{}')
+    const shell = await t.get('/')
+    expect(shell.text).toBe('<!doctype html><title>shell</title>')
+    expect(shell.text).not.toContain('<script>')
+  })
+
+  it('says how to build the shell when it is missing', async () => {
+    const bare = await openTestApp({ distDir: join(dist, 'pages') })
+    const reply = await bare.get('/')
+    await bare.close()
+    expect(reply.status).toBe(404)
+    expect(reply.body.message).toBe('the sandbox shell is not built: run "npm run build"')
+  })
+
+  it.each([
+    '/pages/../secret.txt',
+    '/pages/%2e%2e/secret.txt',
+    '/pages/..%2fsecret.txt',
+    '/pages/assets/..%2f..%2fsecret.txt',
+    '/pages/%2e%2e%2f%2e%2e%2fpackage.json',
+    '/projectinfo/..%5c..%5csecret.txt',
+    '/pages/a%00.html',
+    '/pages/nothing.html',
+  ])('never serves a file outside its folder: %s', async (url) => {
+    const reply = await t.get(url)
+    expect([400, 403, 404]).toContain(reply.status)
+    expect(reply.text).not.toContain('outside')
+  })
+})
+
+describe('the map stand-in', () => {
+  let t: TestApp
+  beforeAll(async () => {
+    t = await openTestApp({ mapKey: 'k'.repeat(32) })
+  })
+  afterAll(() => t.close())
+
+  const ask = (query: string) => t.get(`/map/geocoder/v2/?${query}`)
+  const replyOf = (text: string): JsonTree => {
+    let value: JsonTree = {}
+    // the script calls the page's function; run it against a stand-in to read what it passed
+    new Function('renderReverse', text)((v: JsonTree) => (value = v))
+    return value
+  }
+
+  it.each([
+    ['39.98,116.31', '北京市'],
+    ['31.19,121.43', '上海市'],
+    ['23.13,113.32', '广州市'],
+    ['30.58,104.07', '成都市'],
+  ])('answers the city of %s through renderReverse', async (location, city) => {
+    const reply = await ask(`ak=${'k'.repeat(32)}&location=${location}&output=json&pois=1&callback=renderReverse`)
+    expect(reply.text.startsWith('renderReverse&&renderReverse(')).toBe(true)
+    expect(replyOf(reply.text).result?.addressComponent?.city).toBe(city)
+  })
+
+  it.each([
+    ['a wrong key', `ak=wrong&location=39.9,116.4&output=json&pois=1&callback=renderReverse`, 200],
+    ['no position', `ak=${'k'.repeat(32)}&location=&output=json&pois=1&callback=renderReverse`, 2],
+    ['a position off the globe', `ak=${'k'.repeat(32)}&location=99,116.4&output=json&pois=1&callback=renderReverse`, 2],
+  ])('answers %s with a status and no city', async (_name, query, status) => {
+    const body = replyOf((await ask(query)).text)
+    expect(body.status).toBe(status)
+    expect(body.result).toBeUndefined()
+  })
+
+  it('answers plain JSON for a callback that is not a name', async () => {
+    const reply = await ask(`ak=${'k'.repeat(32)}&location=39.9,116.4&callback=alert(1)//`)
+    expect(reply.text.startsWith('{')).toBe(true)
+    expect(reply.body.result?.addressComponent?.city).toBe('北京市')
+  })
+})
+
+describe('pictures', () => {
+  let t: TestApp
+  beforeAll(async () => {
+    t = await openTestApp()
+  })
+  afterAll(() => t.close())
+
+  const size = (png: Buffer) => [png.readUInt32BE(16), png.readUInt32BE(20)]
+  const fetchPng = async (url: string) => {
+    const response = await t.app.inject({ method: 'GET', url })
+    return { status: response.statusCode, type: response.headers['content-type'], png: response.rawPayload }
+  }
+
+  it.each([
+    ['/pictures/product/p1-1.png', [400, 400]],
+    ['/pictures/product/p1-1_r220x220p.png', [220, 220]],
+    ['/pictures/banner/b1_r750x400p.png', [750, 350]],
+    ['/pictures/banner/b1_r375x175p.png', [375, 175]],
+    ['/pictures/avatar/me_r2000x2000p.png', [120, 120]],
+  ])('%s is served at %j', async (url, expected) => {
+    const { status, type, png } = await fetchPng(url)
+    expect(status).toBe(200)
+    expect(type).toBe('image/png')
+    expect(png.subarray(1, 4).toString('latin1')).toBe('PNG')
+    expect(size(png)).toEqual(expected)
+  })
+
+  it('draws different pictures for different names', async () => {
+    const a = await fetchPng('/pictures/product/p1-1.png')
+    const b = await fetchPng('/pictures/product/p2-1.png')
+    expect(a.png.equals(b.png)).toBe(false)
+  })
+
+  it.each(['/pictures/product/../../package.json', '/pictures/product/p1.gif', '/pictures/p1.png', '/pictures/product/%3Cscript%3E.png'])(
+    'has no picture at %s',
+    async (url) => {
+      expect((await fetchPng(url)).status).toBe(404)
+    },
+  )
+})

@@ -1,0 +1,151 @@
+// The sandbox server as one Fastify app: plugins first (cookies, form bodies, the services every
+// route reads), then the routes: platform operations, sandbox controls, the map stand-in, pictures
+// and the built site. Process concerns (port, signals) live in main.ts.
+import { resolve } from 'node:path'
+import { fileURLToPath } from 'node:url'
+import fastifyCookie from '@fastify/cookie'
+import formbody from '@fastify/formbody'
+import Fastify, { type FastifyError, type FastifyInstance, type FastifyServerOptions } from 'fastify'
+import qs from 'qs'
+import { readProjectDocuments } from '../../projectinfo/doc/folder'
+import type { ProjectDocuments } from '../../projectinfo/doc/model'
+import { CONTROLS_PREFIX, controlPlugins } from './controls/index'
+import { inTransaction, openDatabase, type Db } from './db'
+import { Refusal, refusalBody } from './lib/errors'
+import { signKey } from './lib/sign'
+import { operationTables } from './operations/index'
+import { moreScriptRoutes } from './operations/more'
+import type { OperationContext, OperationTable } from './operations/types'
+import { mapKey, mapRoutes } from './plugins/map'
+import { operationRoutes } from './plugins/operations'
+import { pictureRoutes } from './plugins/pictures'
+import { staticRoutes } from './plugins/static'
+import { clearDatabase, seedDatabase } from './seed/index'
+import { SESSION_COOKIE, sessionKey, type SandboxServices, type SandboxSettings } from './services'
+
+export const DEFAULT_DIST_DIR = fileURLToPath(new URL('../../dist/', import.meta.url))
+/** Large enough for any form a page posts, small enough that nobody fills the memory. */
+export const DEFAULT_BODY_LIMIT = 512 * 1024
+
+export interface AppOptions {
+  /** a database file path, ":memory:", or an open database that the app then owns (default ":memory:") */
+  db?: string | Db
+  /** the built site (default: the project's dist/) */
+  distDir?: string
+  /** the clock of every time-dependent reply and of the seed */
+  now?: () => Date
+  /** seed the sample project when the database holds no project (default true) */
+  seed?: boolean
+  /** project documents the seed builds from (default: the sample project's) */
+  documents?: ProjectDocuments
+  /** operation modules (default: every module the sandbox has) */
+  tables?: readonly OperationTable[]
+  /** what serves the site (pages, shell, documents); default: the built files of `distDir` */
+  site?: (app: FastifyInstance) => Promise<void>
+  mapKey?: string
+  signKey?: string
+  bodyLimit?: number
+  logger?: FastifyServerOptions['logger']
+}
+
+/** qs as the platform reads forms: bracket lists and nested records, within bounds. */
+export function parseForm(text: string): Record<string, unknown> {
+  try {
+    return qs.parse(text, { depth: 5, arrayLimit: 100, parameterLimit: 2000, allowPrototypes: false, strictDepth: true, throwOnLimitExceeded: true })
+  } catch (error) {
+    throw new Refusal('bad_request', `the form cannot be read: ${(error as Error).message}`)
+  }
+}
+
+function isEmpty(db: Db): boolean {
+  return db.prepare('SELECT COUNT(*) FROM project').pluck().get() === 0
+}
+
+export async function buildApp(options: AppOptions = {}): Promise<FastifyInstance> {
+  const db = typeof options.db === 'object' ? options.db : openDatabase(options.db ?? ':memory:')
+  const now = options.now ?? (() => new Date())
+  let documents = options.documents
+  const loadDocuments = async () => (documents ??= await readProjectDocuments())
+  if (options.seed !== false && isEmpty(db)) seedDatabase(db, await loadDocuments(), now())
+
+  const settings: SandboxSettings = {
+    mapKey: options.mapKey ?? mapKey(),
+    signKey: options.signKey ?? signKey(),
+    distDir: resolve(options.distDir ?? DEFAULT_DIST_DIR),
+  }
+
+  const app = Fastify({ logger: options.logger ?? false, bodyLimit: options.bodyLimit ?? DEFAULT_BODY_LIMIT })
+  app.addHook('onClose', async () => {
+    db.close()
+  })
+
+  const sessionMemberId: SandboxServices['sessionMemberId'] = (request) => {
+    const token = request.cookies[SESSION_COOKIE]
+    if (!token) return undefined
+    return db.prepare('SELECT member_id FROM sessions WHERE token = ?').pluck().get(sessionKey(token)) as string | undefined
+  }
+  const services: SandboxServices = {
+    db,
+    settings,
+    now,
+    sessionMemberId,
+    contextOf(request): OperationContext {
+      let session: { id: string | undefined } | undefined
+      const member = () => (session ??= { id: sessionMemberId(request) }).id
+      return {
+        db,
+        now,
+        signKey: () => settings.signKey,
+        sessionMemberId: member,
+        requireMember(memberId) {
+          const signedIn = member()
+          if (signedIn === undefined) throw new Refusal('forbidden', 'nobody is signed in: sign in to act for a member')
+          if (memberId !== signedIn) throw new Refusal('forbidden', 'memberId is not the signed-in member')
+          return signedIn
+        },
+      }
+    },
+    async reseed() {
+      const loaded = await loadDocuments()
+      inTransaction(db, () => {
+        clearDatabase(db)
+        seedDatabase(db, loaded, now())
+      })
+    },
+  }
+  app.decorate('sandbox', services)
+
+  await app.register(fastifyCookie)
+  await app.register(formbody, { parser: parseForm })
+
+  app.setErrorHandler((error: FastifyError | Refusal, request, reply) => {
+    if (error instanceof Refusal) return reply.status(error.statusCode).send(refusalBody(error))
+    if ('validation' in error && error.validation) {
+      return reply.status(400).send({ error: 'bad_request', message: error.message })
+    }
+    if ('code' in error && error.code === 'FST_ERR_CTP_BODY_TOO_LARGE') {
+      return reply.status(413).send({ error: 'too_large', message: 'the request body is too large' })
+    }
+    const status = 'statusCode' in error && error.statusCode && error.statusCode < 500 ? error.statusCode : 500
+    if (status >= 500) request.log.error(error)
+    // a client fault says what it was; a server fault says nothing of the inside
+    return reply.status(status).send({ error: status >= 500 ? 'internal' : 'bad_request', message: status >= 500 ? 'the sandbox failed' : error.message })
+  })
+  app.setNotFoundHandler((request, reply) =>
+    reply.status(404).send({ error: 'not_found', message: `nothing at ${request.method} ${request.url.split('?')[0]}` }),
+  )
+
+  await app.register(operationRoutes, { tables: options.tables ?? operationTables })
+  await app.register(
+    async (controls) => {
+      for (const plugin of controlPlugins) await controls.register(plugin)
+    },
+    { prefix: CONTROLS_PREFIX },
+  )
+  await app.register(moreScriptRoutes)
+  await app.register(mapRoutes)
+  await app.register(pictureRoutes)
+  if (options.site) await app.register(options.site)
+  else await app.register(staticRoutes, { distDir: settings.distDir })
+  return app
+}

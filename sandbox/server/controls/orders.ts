@@ -1,0 +1,163 @@
+// Sandbox controls for what happens outside the pages: the shell's payment sheet reports a payment
+// (a goods order, a prepaid recharge or a join fee), and the merchant ships an order with a parcel
+// track. JSON in, JSON out; refusals answer as every other sandbox refusal does.
+import Big from 'big.js'
+import type { FastifyInstance, FastifyRequest } from 'fastify'
+import '../services'
+import { inTransaction } from '../db'
+import { Refusal } from '../lib/errors'
+import { addMinutes, dateTimeText } from '../lib/time'
+import { ownSubOrder, paySubOrders, shipSubOrder, subOrderById, subOrdersOf, type ParcelEvent, type SubOrderRow } from '../operations/orders'
+
+const money = { anyOf: [{ type: 'string', pattern: '^\\d{1,10}(\\.\\d{1,2})?$' }, { type: 'number', minimum: 0 }] }
+const id = { anyOf: [{ type: 'string', pattern: '^\\d{1,18}$' }, { type: 'integer', minimum: 1 }] }
+const memberId = { type: 'string', pattern: '^[0-9a-f]{32}$' }
+
+/** The payment order record as the shell hands it over; fields the control does not need pass. */
+const orderPayment = {
+  type: 'object',
+  required: ['orderNo'],
+  properties: { orderNo: { type: 'string', pattern: '^[0-9]{1,32}$' }, orderId: id, totalFee: money },
+}
+const memberPayment = { type: 'object', required: ['memberId', 'totalFee'], properties: { memberId, totalFee: money } }
+
+const shipping = {
+  type: 'object',
+  properties: {
+    orderId: id,
+    orderNo: { type: 'string', pattern: '^[0-9]{1,32}$' },
+    expressNo: { type: 'string', pattern: '^[A-Za-z0-9]{4,30}$' },
+    shipperName: { type: 'string', minLength: 1, maxLength: 30 },
+    track: {
+      type: 'array',
+      maxItems: 30,
+      items: {
+        type: 'object',
+        required: ['context', 'time'],
+        properties: { context: { type: 'string', minLength: 1, maxLength: 200 }, time: { type: 'string', pattern: '^\\d{4}-\\d{2}-\\d{2} \\d{2}:\\d{2}:\\d{2}$' } },
+        additionalProperties: false,
+      },
+    },
+  },
+  additionalProperties: false,
+}
+
+interface OrderPayment {
+  orderNo: string
+  orderId?: string | number
+  totalFee?: string | number
+}
+interface MemberPayment {
+  memberId: string
+  totalFee: string | number
+}
+interface Shipping {
+  orderId?: string | number
+  orderNo?: string
+  expressNo?: string
+  shipperName?: string
+  track?: ParcelEvent[]
+}
+
+/** The parcel a shipment gets when the caller names none: a carrier's usual three steps. */
+export function defaultParcel(s: SubOrderRow, at: Date): { expressNo: string; shipperName: string; track: ParcelEvent[] } {
+  return {
+    expressNo: `SF${String(1_000_000_000 + s.id * 7919).slice(-10)}`,
+    shipperName: '顺丰速运',
+    track: [
+      { context: '快件已签约揽收，正在发往转运中心', time: dateTimeText(addMinutes(at, -120)) },
+      { context: '快件已到达转运中心，正在分拣', time: dateTimeText(addMinutes(at, -60)) },
+      { context: `快件正在派送，收件地址：${s.person_address}`, time: dateTimeText(at) },
+    ],
+  }
+}
+
+/** Routes relative to the controls' prefix: `/pay/order`, `/pay/recharge`, `/pay/join`, `/ship`. */
+export async function orderControls(app: FastifyInstance): Promise<void> {
+  const opts = app.sandbox
+  const { db } = opts
+
+  const signedIn = (request: FastifyRequest): string => {
+    const member = opts.sessionMemberId(request)
+    if (member === undefined) throw new Refusal('forbidden', 'sign in first: a payment is made by the signed-in member')
+    return member
+  }
+  const sameMember = (request: FastifyRequest, memberId: string): string => {
+    const member = signedIn(request)
+    if (member !== memberId) throw new Refusal('forbidden', 'memberId is not the signed-in member')
+    return member
+  }
+
+  app.post<{ Body: OrderPayment }>('/pay/order', { schema: { body: orderPayment } }, async (request) => {
+    const member = signedIn(request)
+    const { orderNo, orderId, totalFee } = request.body
+    return inTransaction(db, () => {
+      // the order detail pays one merchant's part; the checkout pays the whole order
+      const subOrders =
+        orderId === undefined
+          ? subOrdersOf(db, orderNo).filter((s) => s.member_id === member && s.status !== 5)
+          : [ownSubOrder(db, member, Number(orderId))]
+      if (subOrders.some((s) => s.order_no !== orderNo || s.member_id !== member)) {
+        throw new Refusal('not_found', `the member has no order ${orderNo}${orderId === undefined ? '' : ` with part ${orderId}`}`)
+      }
+      if (subOrders.length === 0) throw new Refusal('not_found', `the member has no order ${orderNo} to pay`)
+      const paid = paySubOrders(db, subOrders, opts.now(), totalFee === undefined ? undefined : String(totalFee))
+      return { paid: 'order', orderNo, orderIds: subOrders.map((s) => s.id), totalFee: paid.toString() }
+    })
+  })
+
+  app.post<{ Body: MemberPayment }>('/pay/recharge', { schema: { body: memberPayment } }, async (request) => {
+    const member = sameMember(request, request.body.memberId)
+    const fee = new Big(request.body.totalFee)
+    return inTransaction(db, () => {
+      const packages = db.prepare('SELECT money, give_money FROM recharge_packages ORDER BY sort').all() as { money: string; give_money: string }[]
+      const pack = packages.find((p) => fee.eq(p.money))
+      if (!pack) throw new Refusal('not_found', `no recharge package costs ${fee.toString()}`)
+      const credit = new Big(pack.money).plus(pack.give_money)
+      const balance = new Big(db.prepare('SELECT pre_money FROM members WHERE id = ?').pluck().get(member) as string).plus(credit)
+      db.prepare('UPDATE members SET pre_money = ? WHERE id = ?').run(balance.toString(), member)
+      db.prepare('INSERT INTO money_records (member_id, kind, money, detail, created_at) VALUES (?, 1, ?, ?, ?)').run(
+        member,
+        credit.toString(),
+        `充${pack.money}送${pack.give_money}元`,
+        opts.now().toISOString(),
+      )
+      return { paid: 'recharge', preMoney: balance.toString() }
+    })
+  })
+
+  app.post<{ Body: MemberPayment }>('/pay/join', { schema: { body: memberPayment } }, async (request) => {
+    const member = sameMember(request, request.body.memberId)
+    const fee = new Big(request.body.totalFee)
+    return inTransaction(db, () => {
+      const waiting = (db.prepare('SELECT id, price FROM join_applications WHERE member_id = ? AND paid_at IS NULL ORDER BY id DESC').all(member) as {
+        id: number
+        price: string
+      }[]).find((a) => fee.eq(a.price) && fee.gt(0))
+      if (!waiting) throw new Refusal('not_found', `the member has no join application awaiting a fee of ${fee.toString()}`)
+      db.prepare('UPDATE join_applications SET paid_at = ? WHERE id = ?').run(opts.now().toISOString(), waiting.id)
+      return { paid: 'joinFee', applicationId: waiting.id }
+    })
+  })
+
+  app.post<{ Body: Shipping }>('/ship', { schema: { body: shipping } }, async (request) => {
+    const { orderId, orderNo, expressNo, shipperName, track } = request.body
+    if ((orderId === undefined) === (orderNo === undefined)) throw new Refusal('bad_request', 'name the order to ship by orderId or by orderNo')
+    const at = opts.now()
+    return inTransaction(db, () => {
+      // the merchant ships; no member session is involved
+      const parts =
+        orderNo !== undefined
+          ? subOrdersOf(db, orderNo).filter((s) => s.status !== 5)
+          : [subOrderById(db, Number(orderId))].filter((s): s is SubOrderRow => s !== undefined)
+      if (parts.length === 0) throw new Refusal('not_found', `no order ${orderNo ?? orderId} to ship`)
+      const shipped = parts.map((s) => {
+        const fallback = defaultParcel(s, at)
+        const parcel = { expressNo: expressNo ?? fallback.expressNo, shipperName: shipperName ?? fallback.shipperName, track: track ?? fallback.track }
+        shipSubOrder(db, s, parcel, at)
+        return { orderId: s.id, expressNo: parcel.expressNo }
+      })
+      return { shipped }
+    })
+  })
+}

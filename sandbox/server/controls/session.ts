@@ -1,0 +1,67 @@
+// The shell's sign-in: a session row and an HttpOnly cookie naming it; the member behind it.
+import { randomBytes } from 'node:crypto'
+import type { FastifyInstance } from 'fastify'
+import { inTransaction } from '../db'
+import { Refusal } from '../lib/errors'
+import { dateText } from '../lib/time'
+import { SESSION_COOKIE, sessionKey } from '../services'
+
+interface MemberRow {
+  id: string
+  user_name: string
+  surname: string
+  avatar: string
+  mpoints: number
+  bpoints: number
+  invitation_code: string
+  card_no: string
+  pre_money: string
+  last_sign_date: string
+}
+
+const MEMBER_ID = { type: 'string', pattern: '^[0-9a-f]{32}$' }
+
+export async function sessionControls(app: FastifyInstance): Promise<void> {
+  const { db } = app.sandbox
+
+  app.post<{ Body: { memberId: string } }>(
+    '/session',
+    { schema: { body: { type: 'object', required: ['memberId'], properties: { memberId: MEMBER_ID } } } },
+    async (request, reply) => {
+      const { memberId } = request.body
+      const token = randomBytes(32).toString('hex')
+      inTransaction(db, () => {
+        if (!db.prepare('SELECT 1 FROM members WHERE id = ?').get(memberId)) throw new Refusal('not_found', `no member with id ${memberId}`)
+        db.prepare('INSERT INTO sessions (token, member_id, created_at) VALUES (?, ?, ?)').run(sessionKey(token), memberId, app.sandbox.now().toISOString())
+      })
+      reply.setCookie(SESSION_COOKIE, token, { path: '/', httpOnly: true, sameSite: 'lax' })
+      return { memberId }
+    },
+  )
+
+  app.delete('/session', async (request, reply) => {
+    const token = request.cookies[SESSION_COOKIE]
+    if (token) inTransaction(db, () => db.prepare('DELETE FROM sessions WHERE token = ?').run(sessionKey(token)))
+    reply.clearCookie(SESSION_COOKIE, { path: '/' })
+    return { signedOut: true }
+  })
+
+  app.get('/member', async (request) => {
+    const memberId = app.sandbox.sessionMemberId(request)
+    if (!memberId) throw new Refusal('unauthorized', 'nobody is signed in')
+    const row = db.prepare('SELECT * FROM members WHERE id = ?').get(memberId) as MemberRow | undefined
+    if (!row) throw new Refusal('unauthorized', 'the session names no member')
+    return {
+      memberId: row.id,
+      userName: row.user_name,
+      surname: row.surname,
+      avatar: row.avatar,
+      isSign: row.last_sign_date !== '' && row.last_sign_date === dateText(app.sandbox.now()) ? 1 : 0,
+      invitationCode: row.invitation_code,
+      mpoints: row.mpoints,
+      bpoints: row.bpoints,
+      cardNo: row.card_no,
+      preMoney: row.pre_money,
+    }
+  })
+}

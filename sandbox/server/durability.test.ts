@@ -1,0 +1,138 @@
+// An order the server has answered survives the server being killed right after the reply: the
+// process is started on a database file, sent an order, killed with SIGKILL, started again, and so
+// on; then every order is there and the database passes its integrity check.
+import { spawn, type ChildProcess } from 'node:child_process'
+import { mkdtempSync, rmSync } from 'node:fs'
+import { createServer } from 'node:net'
+import { tmpdir } from 'node:os'
+import { join } from 'node:path'
+import { fileURLToPath } from 'node:url'
+import Database from 'better-sqlite3'
+import { afterAll, describe, expect, it } from 'vitest'
+import { SAMPLE_APP_ID, SANDBOX_MEMBER_ID } from '../../projectinfo/doc/ids'
+import { operationPaths } from '../../src/runtime/api/catalogue'
+import { encodeForm } from '../../src/runtime/api/encode'
+import { packCheckout } from './operations/orderTestKit'
+import { SESSION_COOKIE } from './services'
+
+const ROOT = fileURLToPath(new URL('../../', import.meta.url))
+const MAIN = fileURLToPath(new URL('./main.ts', import.meta.url))
+const ROUNDS = 5
+
+/** A port of this suite's range that nothing listens on. */
+async function freePort(): Promise<number> {
+  const base = Number(process.env.DURABILITY_PORT ?? 4372)
+  for (let port = base; port < base + 8; port++) {
+    const free = await new Promise<boolean>((resolve) => {
+      const probe = createServer()
+      probe.once('error', () => resolve(false))
+      probe.listen(port, '127.0.0.1', () => probe.close(() => resolve(true)))
+    })
+    if (free) return port
+  }
+  throw new Error(`no free port from ${base}`)
+}
+
+/** One server process; node runs tsx in-process, so SIGKILL reaches the server itself. */
+function start(dbPath: string, port: number): Promise<ChildProcess> {
+  const child = spawn(process.execPath, ['--import', 'tsx', MAIN], {
+    cwd: ROOT,
+    env: { ...process.env, PORT: String(port), HOST: '127.0.0.1', SANDBOX_DB: dbPath, LOG_LEVEL: 'error' },
+    stdio: ['ignore', 'pipe', 'pipe'],
+  })
+  return new Promise((resolve, reject) => {
+    let output = ''
+    const timer = setTimeout(() => reject(new Error(`the server did not start:\n${output}`)), 30_000)
+    const read = (chunk: Buffer) => {
+      output += chunk.toString()
+      if (output.includes('sandbox running')) {
+        clearTimeout(timer)
+        resolve(child)
+      }
+    }
+    child.stdout!.on('data', read)
+    child.stderr!.on('data', read)
+    child.once('exit', (code) => {
+      clearTimeout(timer)
+      reject(new Error(`the server exited with ${code}:\n${output}`))
+    })
+  })
+}
+
+function kill(child: ChildProcess): Promise<void> {
+  return new Promise((resolve) => {
+    if (child.exitCode !== null || child.signalCode !== null) return resolve()
+    child.once('exit', () => resolve())
+    child.kill('SIGKILL')
+  })
+}
+
+describe('durability', () => {
+  const dir = mkdtempSync(join(tmpdir(), 'sandbox-durability-'))
+  const dbPath = join(dir, 'sandbox.db')
+  let server: ChildProcess | undefined
+  afterAll(async () => {
+    if (server) await kill(server)
+    rmSync(dir, { recursive: true, force: true })
+  })
+
+  it(
+    'keeps every answered order through SIGKILL after each reply',
+    async () => {
+      const port = await freePort()
+      const base = `http://127.0.0.1:${port}`
+      const answered: string[] = []
+      let fields: Record<string, string> | undefined
+      for (let round = 0; round < ROUNDS; round++) {
+        server = await start(dbPath, port)
+        const session = await fetch(`${base}/sandbox/session`, {
+          method: 'POST',
+          headers: { 'content-type': 'application/json' },
+          body: JSON.stringify({ memberId: SANDBOX_MEMBER_ID }),
+        })
+        const cookie = session.headers.getSetCookie().find((c) => c.startsWith(`${SESSION_COOKIE}=`))!.split(';')[0]!
+        if (!fields) {
+          // priced from the seeded catalogue, read beside the running server
+          const reader = new Database(dbPath, { readonly: true })
+          fields = packCheckout(reader, { lines: [{ productId: 11 }, { productId: 13 }] }).fields
+          reader.close()
+        }
+        const response = await fetch(`${base}/wc_mg${operationPaths.submitOrder}`, {
+          method: 'POST',
+          headers: { 'content-type': 'application/x-www-form-urlencoded', cookie },
+          body: encodeForm(fields).toString(),
+        })
+        const reply = (await response.json()) as { status: number; orderNo: string }
+        // killed the moment the reply is in: nothing after it may be needed for the order to last
+        await kill(server)
+        expect(reply.status).toBe(1)
+        answered.push(reply.orderNo)
+      }
+
+      server = await start(dbPath, port)
+      const signIn = await fetch(`${base}/sandbox/session`, {
+        method: 'POST',
+        headers: { 'content-type': 'application/json' },
+        body: JSON.stringify({ memberId: SANDBOX_MEMBER_ID }),
+      })
+      const cookie = signIn.headers.getSetCookie()[0]!.split(';')[0]!
+      const list = await fetch(`${base}/wc_mg${operationPaths.getZXOrderList}`, {
+        method: 'POST',
+        headers: { 'content-type': 'application/x-www-form-urlencoded', cookie },
+        body: encodeForm({ appId: SAMPLE_APP_ID, projectId: SAMPLE_APP_ID, memberId: SANDBOX_MEMBER_ID, current: 1, payStatus: '', status: '' }).toString(),
+      })
+      const listed = ((await list.json()) as { pageList: { orderNO: string; children: unknown[] }[] }).pageList
+      expect(listed.map((o) => o.orderNO).sort()).toEqual([...answered].sort())
+      expect(listed.every((o) => o.children.length === 2)).toBe(true)
+      await kill(server)
+      server = undefined
+
+      const db = new Database(dbPath)
+      expect(db.pragma('integrity_check', { simple: true })).toBe('ok')
+      expect(db.prepare('SELECT COUNT(*) FROM orders').pluck().get()).toBe(ROUNDS)
+      expect(db.prepare('SELECT COUNT(*) FROM order_lines').pluck().get()).toBe(ROUNDS * 2)
+      db.close()
+    },
+    ROUNDS * 30_000,
+  )
+})

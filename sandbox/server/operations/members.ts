@@ -1,0 +1,276 @@
+// The member's own record: card and balance, nickname and avatar, the exchange of M points into
+// B points (which the shell signs), prepaid records, group orders and the merchant join application.
+import { randomBytes, scryptSync } from 'node:crypto'
+import Big from 'big.js'
+import { inTransaction, type Db } from '../db'
+import { Refusal } from '../lib/errors'
+import { f } from '../lib/fields'
+import { signKey, verifySign } from '../lib/sign'
+import { storedToText } from '../lib/time'
+import { groupState, requireProject, requireTab, type GroupRow } from './product'
+import { defineOperation, type OperationTable } from './types'
+
+interface MemberRow {
+  id: string
+  user_name: string
+  surname: string
+  avatar: string
+  mpoints: number
+  bpoints: number
+  invitation_code: string
+  card_no: string
+  pre_money: string
+}
+
+/** A picture address the pages can show: the sandbox's own, a web address, or an inline picture. */
+const PICTURE = '^(/[^\\s]*|https?://[^\\s]+|data:image/(png|jpeg|gif|webp);base64,[A-Za-z0-9+/=]+)$'
+
+/** The join form's own rules for the back-office login. */
+const EMAIL = '^[A-Za-z0-9_-]+@[A-Za-z0-9_-]+(\\.[A-Za-z0-9_-]+)+$'
+const PASSWORD = '^[A-Za-z0-9_]{6,15}$'
+
+export const MONEY_RECORD_PAGE_SIZE = 20
+export const GROUP_ORDER_PAGE_SIZE = 10
+
+/** The next card number: the prefix and a running number, four digits at least. */
+function nextCardNo(db: Db): string {
+  const numbers = db.prepare("SELECT card_no FROM members WHERE card_no LIKE 'VIP%'").pluck().all() as string[]
+  const highest = numbers.reduce((n, no) => Math.max(n, Number(no.slice(3)) || 0), 0)
+  return `VIP${String(highest + 1).padStart(4, '0')}`
+}
+
+function settings(db: Db) {
+  const row = db.prepare('SELECT * FROM member_settings WHERE id = 1').get() as
+    | { rate_mpoints: number; rate_bpoints: number; join_fee: string; card_background: string }
+    | undefined
+  if (!row) throw new Refusal('not_found', 'the project has no member settings')
+  return row
+}
+
+/** An scrypt hash with its salt and cost, so the password itself is never stored. */
+export function hashPassword(password: string): string {
+  const salt = randomBytes(16)
+  const hash = scryptSync(password, salt, 32, { N: 16384, r: 8, p: 1 })
+  return `scrypt$16384$8$1$${salt.toString('base64')}$${hash.toString('base64')}`
+}
+
+export const memberOperations: OperationTable = {
+  getMember: defineOperation({
+    fields: { memberId: f.id(), customizetabId: f.optional(f.idOrEmpty()), checkBranch: f.optional(f.key()) },
+    handle(body, ctx) {
+      const member = ctx.requireMember(body.memberId)
+      const m = ctx.db.prepare('SELECT * FROM members WHERE id = ?').get(member) as MemberRow
+      return {
+        memberId: m.id,
+        userName: m.user_name,
+        surname: m.surname,
+        headPortrait: m.avatar,
+        mpoints: m.mpoints,
+        bpoints: m.bpoints,
+        invitationCode: m.invitation_code,
+        cardNo: m.card_no,
+        preMoney: m.pre_money,
+      }
+    },
+  }),
+
+  updateMember: defineOperation({
+    fields: {
+      appId: f.id(),
+      memberId: f.id(),
+      surname: f.optional(f.text(30)),
+      headPortrait: f.optional(f.pattern(PICTURE, 200_000)),
+    },
+    handle(body, ctx) {
+      const member = ctx.requireMember(body.memberId)
+      requireProject(ctx.db, body.appId)
+      if (body.surname === undefined && body.headPortrait === undefined) {
+        throw new Refusal('bad_request', 'send surname or headPortrait to change')
+      }
+      if (body.surname === '') throw new Refusal('bad_request', 'surname must not be empty')
+      inTransaction(ctx.db, () => {
+        if (body.surname !== undefined) ctx.db.prepare('UPDATE members SET surname = ? WHERE id = ?').run(body.surname, member)
+        if (body.headPortrait !== undefined) ctx.db.prepare('UPDATE members SET avatar = ? WHERE id = ?').run(body.headPortrait, member)
+      })
+      return { code: 1 }
+    },
+  }),
+
+  mPointExchange: defineOperation({
+    fields: {
+      mPoint: f.pattern('^[0-9]{1,9}$', 9),
+      memberId: f.id(),
+      time: f.pattern('^[0-9]{1,16}$', 16),
+      sign: f.pattern('^[0-9A-Fa-f]{64}$', 64),
+    },
+    handle(body, ctx) {
+      const member = ctx.requireMember(body.memberId)
+      // the shell signed the JSON text of the record in this field order; a page may have written
+      // the two numbers as numbers or as texts, and the form carries both alike
+      const key = (ctx.signKey ?? signKey)()
+      const renderings = [
+        { mPoint: body.mPoint, memberId: body.memberId, time: body.time },
+        { mPoint: body.mPoint, memberId: body.memberId, time: Number(body.time) },
+        { mPoint: Number(body.mPoint), memberId: body.memberId, time: Number(body.time) },
+      ]
+      if (!renderings.some((record) => verifySign(key, JSON.stringify(record), body.sign))) return { code: 0, msg: '签名无效' }
+      const mpoints = Number(body.mPoint)
+      if (mpoints <= 0) return { code: 0, msg: '请输入大于0的数字' }
+      const rate = settings(ctx.db)
+      // B points are whole; what the rate leaves over stays as M points
+      const bpoints = Number(new Big(mpoints).times(rate.rate_bpoints).div(rate.rate_mpoints).round(0, Big.roundDown))
+      if (bpoints <= 0) return { code: 0, msg: `至少${Math.ceil(rate.rate_mpoints / rate.rate_bpoints)}个才能兑换` }
+      const spent = Number(new Big(bpoints).times(rate.rate_mpoints).div(rate.rate_bpoints).round(0, Big.roundUp))
+      return inTransaction(ctx.db, () => {
+        const held = ctx.db.prepare('SELECT mpoints FROM members WHERE id = ?').pluck().get(member) as number
+        if (held < spent) return { code: 0, msg: '积分不足' }
+        ctx.db.prepare('UPDATE members SET mpoints = mpoints - ?, bpoints = bpoints + ? WHERE id = ?').run(spent, bpoints, member)
+        ctx.db
+          .prepare("INSERT INTO point_records (member_id, kind, mpoints, bpoints, created_at) VALUES (?, 'exchange', ?, ?, ?)")
+          .run(member, -spent, bpoints, ctx.now().toISOString())
+        return { code: 1, msg: '', mpoints: held - spent, bpoints }
+      })
+    },
+  }),
+
+  branchApply: defineOperation({
+    fields: {
+      appId: f.id(),
+      applyCustomizeTabId: f.idOrEmpty(),
+      customizetabId: f.idOrEmpty(),
+      memberId: f.id(),
+      branchName: f.text(50),
+      mainProject: f.text(100),
+      surname: f.text(30),
+      mobilePhone: f.text(20),
+      email: f.pattern(EMAIL, 100),
+      password: f.pattern(PASSWORD, 15),
+      shortDescription: f.optional(f.text(500)),
+    },
+    handle(body, ctx) {
+      const member = ctx.requireMember(body.memberId)
+      requireProject(ctx.db, body.appId)
+      requireTab(ctx.db, body.applyCustomizeTabId)
+      requireTab(ctx.db, body.customizetabId)
+      for (const name of ['branchName', 'mainProject', 'surname', 'mobilePhone'] as const) {
+        if (body[name] === '') throw new Refusal('bad_request', `${name} must not be empty`)
+      }
+      const fee = settings(ctx.db).join_fee
+      return inTransaction(ctx.db, () => {
+        ctx.db
+          .prepare(
+            `INSERT INTO join_applications (member_id, branch_name, main_project, surname, mobile_phone, email, password_hash, short_description, price, created_at, paid_at)
+             VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
+          )
+          .run(
+            member,
+            body.branchName,
+            body.mainProject,
+            body.surname,
+            body.mobilePhone,
+            body.email,
+            hashPassword(body.password),
+            body.shortDescription ?? '',
+            fee,
+            ctx.now().toISOString(),
+            // a free application is complete now; a paid one waits for its fee
+            new Big(fee).gt(0) ? null : ctx.now().toISOString(),
+          )
+        return { status: 1, price: Number(fee) }
+      })
+    },
+  }),
+
+  getZXAgreement: defineOperation({
+    fields: { customizeTabId: f.optional(f.idOrEmpty()) },
+    handle(body, ctx) {
+      requireTab(ctx.db, body.customizeTabId)
+      const content = ctx.db.prepare("SELECT body FROM texts WHERE name = 'joinAgreement'").pluck().get() as string | undefined
+      return { content: content ?? '' }
+    },
+  }),
+
+  getElectronicsCard: defineOperation({
+    fields: { appId: f.id(), webApp: f.optional(f.key()) },
+    handle(body, ctx) {
+      requireProject(ctx.db, body.appId)
+      return { background: settings(ctx.db).card_background }
+    },
+  }),
+
+  regElectronicsMember: defineOperation({
+    fields: { memberId: f.id() },
+    handle(body, ctx) {
+      const member = ctx.requireMember(body.memberId)
+      return inTransaction(ctx.db, () => {
+        // a member holds one card: asking again answers the card already issued
+        const held = ctx.db.prepare('SELECT card_no FROM members WHERE id = ?').pluck().get(member) as string
+        if (held !== '') return { cardNo: held }
+        const cardNo = nextCardNo(ctx.db)
+        ctx.db.prepare('UPDATE members SET card_no = ? WHERE id = ?').run(cardNo, member)
+        return { cardNo }
+      })
+    },
+  }),
+
+  getPreExisting: defineOperation({
+    fields: { appId: f.id(), webApp: f.optional(f.key()) },
+    handle(body, ctx) {
+      requireProject(ctx.db, body.appId)
+      const rule = ctx.db.prepare("SELECT body FROM texts WHERE name = 'prepaidRules'").pluck().get() as string | undefined
+      const packages = ctx.db.prepare('SELECT money, give_money FROM recharge_packages ORDER BY sort').all() as { money: string; give_money: string }[]
+      return { preMoneyRule: rule ?? '', preMoneys: packages.map((p) => ({ costMoney: p.money, giveMoney: p.give_money, value: '' })) }
+    },
+  }),
+
+  getMoneyRecord: defineOperation({
+    fields: { memberId: f.id(), type: f.optional(f.key()), current: f.page() },
+    handle(body, ctx) {
+      const member = ctx.requireMember(body.memberId)
+      const total = ctx.db.prepare('SELECT COUNT(*) FROM money_records WHERE member_id = ?').pluck().get(member) as number
+      const rows = ctx.db
+        .prepare('SELECT kind, money, detail, created_at FROM money_records WHERE member_id = ? ORDER BY id DESC LIMIT ? OFFSET ?')
+        .all(member, MONEY_RECORD_PAGE_SIZE, (body.current - 1) * MONEY_RECORD_PAGE_SIZE) as { kind: number; money: string; detail: string; created_at: string }[]
+      return {
+        pages: Math.ceil(total / MONEY_RECORD_PAGE_SIZE),
+        pageList: rows.map((r) => ({ kind: r.kind, money: r.money, detail: r.detail, createDate: storedToText(r.created_at) })),
+      }
+    },
+  }),
+
+  getMyGroupOrderList: defineOperation({
+    fields: { appId: f.id(), current: f.page(), memberId: f.id(), activityStatus: f.optional(f.pattern('^[0-3]?$', 1)) },
+    handle(body, ctx) {
+      const member = ctx.requireMember(body.memberId)
+      requireProject(ctx.db, body.appId)
+      const now = ctx.now()
+      // the member's places in groups, newest first, each with the group's state now
+      const places = ctx.db
+        .prepare(
+          `SELECT g.*, l.image_url, l.product_name, l.price FROM group_members gm
+           JOIN group_buys g ON g.group_order_no = gm.group_order_no
+           JOIN sub_orders s ON s.parent_id = gm.order_id JOIN order_lines l ON l.sub_order_id = s.id
+           WHERE gm.member_id = ? AND gm.paid = 1 ORDER BY gm.joined_at DESC, gm.rowid DESC`,
+        )
+        .all(member) as (GroupRow & { image_url: string; product_name: string; price: string })[]
+      const wanted = body.activityStatus ?? '0'
+      const shown = places
+        .map((p) => ({ p, status: groupState(ctx.db, p, now).activityStatus }))
+        .filter(({ status }) => wanted === '0' || wanted === '' || status === wanted)
+      const start = (body.current - 1) * GROUP_ORDER_PAGE_SIZE
+      return {
+        pages: Math.ceil(shown.length / GROUP_ORDER_PAGE_SIZE),
+        pageList: shown.slice(start, start + GROUP_ORDER_PAGE_SIZE).map(({ p, status }) => ({
+          imageUrl: p.image_url,
+          productName: p.product_name,
+          orderCount: p.need_count,
+          price: p.price,
+          activityStatus: Number(status),
+          groupOrderNo: p.group_order_no,
+          activityId: p.activity_id,
+          productId: p.product_id,
+        })),
+      }
+    },
+  }),
+}

@@ -1,0 +1,56 @@
+// The built site: hybrid pages (each HTML document with the transport script first in its head, the
+// file on disk untouched), the More page, the project documents and the shell simulator at `/`.
+import { existsSync } from 'node:fs'
+import { readFile } from 'node:fs/promises'
+import { resolve, sep } from 'node:path'
+import fastifyStatic from '@fastify/static'
+import type { FastifyInstance, FastifyReply } from 'fastify'
+import { Refusal } from '../lib/errors'
+import { injectHeadScript } from './headScript'
+
+/** The file a request path names inside `root`, or undefined when it would leave it. */
+export function fileInside(root: string, requested: string): string | undefined {
+  if (requested.includes('\0') || requested.includes('\\')) return undefined
+  const base = resolve(root)
+  const full = resolve(base, `.${requested.startsWith('/') ? '' : '/'}${requested}`)
+  return full.startsWith(base + sep) ? full : undefined
+}
+
+async function sendPage(reply: FastifyReply, file: string): Promise<FastifyReply> {
+  let html: string
+  try {
+    html = await readFile(file, 'utf8')
+  } catch (error) {
+    const code = (error as NodeJS.ErrnoException).code
+    if (code === 'ENOENT' || code === 'EISDIR' || code === 'ENOTDIR') throw new Refusal('not_found', 'no such page')
+    throw error
+  }
+  return reply.type('text/html; charset=utf-8').header('cache-control', 'no-cache').send(injectHeadScript(html))
+}
+
+export async function staticRoutes(app: FastifyInstance, options: { distDir: string }): Promise<void> {
+  const dist = resolve(options.distDir)
+  await app.register(fastifyStatic, { root: dist, serve: false, dotfiles: 'deny', index: false })
+
+  /** Files of one folder of the build; documents get the head script when `framed`. */
+  const folder = (prefix: string, dir: string, framed: boolean) => {
+    const root = resolve(dist, dir)
+    app.get<{ Params: { '*': string } }>(`${prefix}/*`, async (request, reply) => {
+      const requested = request.params['*']
+      const file = fileInside(root, requested)
+      if (!file) throw new Refusal('not_found', 'no such file')
+      if (framed && file.endsWith('.html')) return sendPage(reply, file)
+      return reply.sendFile(file.slice(root.length + 1), root)
+    })
+  }
+  folder('/pages', 'pages', true)
+  folder('/htmlData', 'htmlData', true)
+  folder('/projectinfo', 'projectinfo', false)
+  folder('/sandbox', 'sandbox', false)
+
+  app.get('/', async (_request, reply) => {
+    const shell = resolve(dist, 'sandbox')
+    if (!existsSync(resolve(shell, 'index.html'))) throw new Refusal('not_found', 'the sandbox shell is not built: run "npm run build"')
+    return reply.header('cache-control', 'no-cache').sendFile('index.html', shell)
+  })
+}

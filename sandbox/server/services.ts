@@ -1,0 +1,40 @@
+// What the app offers its route plugins: the database, the clock, the settings and the session of a
+// request. Controls and operations reach them through `app.sandbox`.
+import { createHash } from 'node:crypto'
+import type { FastifyRequest } from 'fastify'
+import type { Db } from './db'
+import type { OperationContext } from './operations/types'
+
+export interface SandboxSettings {
+  /** the map service's access key that requests must carry */
+  readonly mapKey: string
+  /** the key of the shell's block-chain signature */
+  readonly signKey: string
+  /** the built site: pages/, htmlData/, projectinfo/, sandbox/ */
+  readonly distDir: string
+}
+
+export interface SandboxServices {
+  readonly db: Db
+  readonly settings: SandboxSettings
+  now(): Date
+  /** the member the request's session cookie names, if that session exists */
+  sessionMemberId(request: FastifyRequest): string | undefined
+  /** the context an operation handler runs in for one request */
+  contextOf(request: FastifyRequest): OperationContext
+  /** empties every seeded table and builds the sample project again */
+  reseed(): Promise<void>
+}
+
+export const SESSION_COOKIE = 'sandbox_session'
+
+/** What the sessions table keeps of a cookie's token: a hash, so the table alone opens no session. */
+export function sessionKey(token: string): string {
+  return createHash('sha256').update(token, 'utf8').digest('hex')
+}
+
+declare module 'fastify' {
+  interface FastifyInstance {
+    sandbox: SandboxServices
+  }
+}

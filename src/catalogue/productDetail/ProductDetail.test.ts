@@ -1,0 +1,83 @@
+// @vitest-environment happy-dom
+import { flushPromises, mount } from '@vue/test-utils'
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { installFakeApi, type FakeApi } from '../../../tests/support/fakeApi'
+import { installFakeShell, type FakeShell } from '../../../tests/support/fakeShell'
+import ProductDetail from './ProductDetail.vue'
+import { defaultApi, paths, product, project, settle, signedIn } from './testKit'
+
+// the carousel widget is the library's; the page only has to hand it the pictures
+vi.mock('swiper', () => {
+  class FakeSwiper {
+    destroy() {}
+  }
+  return { default: FakeSwiper, Swiper: FakeSwiper }
+})
+
+let shell: FakeShell
+let api: FakeApi
+beforeEach(() => {
+  vi.spyOn(console, 'log').mockImplementation(() => {})
+  shell = installFakeShell(window, {
+    platform: 'android',
+    url: 'http://127.0.0.1/pages/productDetail.html?productId=7',
+    answers: { KTHBGetProjectInfo: { result: 1, data: project() }, KTHBGetUserInfo: { result: 1, data: signedIn } },
+  })
+})
+afterEach(() => {
+  api.restore()
+  shell.uninstall()
+  document.body.innerHTML = ''
+})
+
+/** Replies, and the parts of the page that load after the first render, have arrived. */
+async function loaded() {
+  await settle(shell)
+  await vi.dynamicImportSettled()
+  await flushPromises()
+}
+
+async function mountPage(table = {}) {
+  api = installFakeApi({ ...defaultApi(product({ activityType: 5 })), ...table })
+  const wrapper = mount(ProductDetail, { attachTo: document.body })
+  await loaded()
+  return wrapper
+}
+
+describe('productDetail view', () => {
+  it('renders the loaded product and wires the rows to the page', async () => {
+    const coupons = [{ id: 1, title: '满100减10', discountAmount: 10, beginTime: '2026-01-05 0:0:0', endTime: '2026-02-05 0:0:0' }]
+    const wrapper = await mountPage({ [paths.coupons]: coupons })
+    expect(wrapper.find('h1').text()).toBe('青瓷杯')
+    expect(wrapper.text()).toContain('支付开团并邀请3人参团，人数不足自动退款')
+    const row = wrapper.findAll('.product-detail__row').find((r) => r.text().includes('领取优惠券'))
+    await row!.trigger('click')
+    await loaded()
+    expect(wrapper.find('.coupon-panel').text()).toContain('有效期：01月05日-02月05日')
+
+    const specRow = wrapper.findAll('.product-detail__row').find((r) => r.text().includes('请选择商品规格'))
+    await specRow!.trigger('click')
+    const values = wrapper.findAll('.spec-dialog__value')
+    await values[1]!.trigger('click')
+    await values[3]!.trigger('click')
+    expect(wrapper.find('.spec-dialog').text()).toContain('已选 白色 小号，1个')
+    await wrapper.find('.spec-dialog__close').trigger('click')
+    expect(wrapper.text()).toContain('规格：白色 小号')
+  })
+
+  it('"去参团" joins that group', async () => {
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'setInterval', 'clearInterval'] })
+    try {
+      const wrapper = await mountPage({ [paths.groups]: [{ groupOrderNo: 'G9', personName: '甲', lackCount: 1, remainTime: 60 }] })
+      await vi.advanceTimersByTimeAsync(2000)
+      await loaded()
+      expect(wrapper.find('.group-section__group').text()).toContain('剩余00:00:59结束')
+      await wrapper.find('.group-section__join').trigger('click')
+      expect(wrapper.find('.spec-dialog').exists()).toBe(true)
+      wrapper.unmount()
+      expect(vi.getTimerCount()).toBe(0)
+    } finally {
+      vi.useRealTimers()
+    }
+  })
+})

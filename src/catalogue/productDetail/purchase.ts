@@ -1,0 +1,200 @@
+// The purchase half of the product page: the specification dialog, the quantity and the five
+// purchases (cart, buy now, flash sale, open a group, join a group).
+import {
+  decimal,
+  detach,
+  isActivityType,
+  order_type,
+  productDetailApi,
+  toApp_KTHBNavigateTo,
+  toApp_KTHBShoppingCartGet,
+  toApp_KTHBShoppingCartSave,
+  toApp_alert,
+  toApp_toast,
+  type NumberText,
+  type OrderType,
+  type UserRecord,
+} from '@/runtime'
+import { buildHandOver, buildOrderLine, handOverToOrder, type ChosenModel } from '@/catalogue/shared/handOver'
+import { matchModel, modelKey, valueKey } from '@/catalogue/shared/modelChoice'
+import { firstPicture, isRecord, isSet, listOf, sameValue, type AttributeRow, type ProductModel } from '@/catalogue/shared/product'
+import type { ProductDetailState } from './state'
+import { readCount } from './texts'
+
+export const TEXT_NO_STOCK = '该商品库存不足'
+export const TEXT_CHOOSE_MODEL = '请选择商品属性'
+export const TEXT_ACTIVITY_ENDED = '活动已经结束'
+export const TEXT_LEFT_ACTIVITY = '产品已经退出该活动'
+export const TEXT_IN_CART = '该商品已在购物车中！'
+export const TEXT_ADDED_TO_CART = '添加购物车成功'
+
+export const overLimitText = (limitCount: unknown) => `当前活动最多可购买${String(limitCount)}件，您已超出购买数量，是否以原价购买`
+
+export interface PurchaseDeps {
+  appId: () => string
+  autoId: () => string
+  /** asks the shell for the user record; undefined when the reply carries none */
+  readUser: () => Promise<UserRecord | undefined>
+}
+
+const isZero = (value: NumberText) => Number(value) === 0
+const noModel = (id: unknown) => id === '' || id === undefined || id === null
+
+export function usePurchase(state: ProductDetailState, deps: PurchaseDeps) {
+  /** `count` times the price the purchase mode pays; the normal price when that comes to 0. */
+  function modeTotal(): number {
+    const unit = isActivityType(state.handleMode) ? state.activityPrice : state.price
+    const total = decimal.mul(state.count, unit)
+    return total === 0 ? decimal.mul(state.price, state.count) : total
+  }
+
+  function toggleDialog(): void {
+    state.totalPrice = decimal.mul(state.count, isZero(state.activityPrice) ? state.price : state.activityPrice)
+    state.showProAttr = !state.showProAttr
+  }
+
+  function applyModel(model: ProductModel): void {
+    state.proAttrName = model.originalAttr ?? ''
+    state.stock = model.stock ?? 0
+    state.price = model.price ?? 0
+    state.activityPrice = model.activityPrice ?? 0
+    state.originalPrice = model.originalprice ?? 0
+    state.gotPoint = model.gotPoint ?? 0
+    state.modelName = model.modelName ?? ''
+    state.moduleId = model.id ?? ''
+    state.maxPoints = model.maxPoints ?? 0
+    state.pricePerPoint = model.pricePerPoint ?? 0
+    state.totalPrice = modeTotal()
+    const picture = firstPicture(state.proInfoDetail)
+    if (picture) state.pic_url = picture
+  }
+
+  /** A tap on value `valueIndex` of attribute row `rowIndex`; a chosen value cannot be unchosen. */
+  function chooseValue(rowIndex: number, valueIndex: number): void {
+    const row = listOf<AttributeRow>(state.proInfoDetail.attributeKeyVOList)[rowIndex]
+    const value = listOf<Record<string, unknown>>(row?.valueList)[valueIndex]
+    const flags = state.active[rowIndex]
+    if (!value || !flags || flags[valueIndex]) return
+    state.active[rowIndex] = flags.map((_, i) => i === valueIndex)
+    state.typeId[rowIndex] = valueKey(value)
+    const model = matchModel(listOf<ProductModel>(state.proInfoDetail.productModelList), modelKey(state.typeId))
+    if (model) applyModel(model)
+    if (!noModel(state.moduleId)) state.showCurAttr = true
+  }
+
+  function afterCountChange(count: number): void {
+    state.count = count
+    state.totalPrice = modeTotal()
+  }
+  const plusCount = () => afterCountChange(state.count + 1)
+  const minusCount = () => {
+    if (state.count > 1) afterCountChange(state.count - 1)
+  }
+  const inputCount = (text: string) => afterCountChange(readCount(text))
+
+  function chosenModel(): ChosenModel {
+    return {
+      modelName: state.modelName,
+      count: state.count,
+      moduleId: state.moduleId,
+      proAttrName: state.proAttrName,
+      pic_url: state.pic_url,
+      maxPoints: state.maxPoints,
+      pricePerPoint: state.pricePerPoint,
+      price: state.price,
+      activityPrice: state.activityPrice,
+    }
+  }
+
+  const orderLine = () => buildOrderLine(state.proInfoDetail, chosenModel(), state.handleMode)
+
+  function handOver(): void {
+    const record = buildHandOver(state.proInfoDetail, orderLine(), state.handleMode, state.groupOrderNo)
+    handOverToOrder(deps.autoId(), record)
+  }
+
+  async function addCart(): Promise<void> {
+    const line = orderLine()
+    const reply = await toApp_KTHBShoppingCartGet()
+    const records = listOf<Record<string, unknown>>(reply?.data)
+    if (records.some((r) => isRecord(r) && sameValue(r.modelIds, state.moduleId))) {
+      const answer = await toApp_alert(TEXT_IN_CART, ['取消', '去购物车'])
+      if (sameValue(answer?.data?.buttonIndex, 1)) await toApp_KTHBNavigateTo('my_cart')
+      return
+    }
+    detach(toApp_KTHBShoppingCartSave(line), 'saving to the cart')
+    toApp_toast(TEXT_ADDED_TO_CART)
+  }
+
+  /** Flash sales and group openings go on only while the activity is open. */
+  async function checkActivity(mode: OrderType): Promise<void> {
+    const product = state.proInfoDetail
+    const base = { appId: deps.appId(), productId: product.id ?? '', activityId: product.activityId ?? '' }
+    const reply = await productDetailApi.checkActivityStatus(
+      mode === order_type.SECKILL ? { ...base, memberId: state.memberId } : base,
+    )
+    if (!isRecord(reply)) return
+    if (sameValue(reply.code, 0)) return toApp_toast(TEXT_ACTIVITY_ENDED)
+    if (sameValue(reply.code, 2)) return toApp_toast(TEXT_LEFT_ACTIVITY)
+    if (mode === order_type.CREATE_GROUP) return handOver()
+    const limitCount = Number(reply.limitCount)
+    // a reply without a readable limit cannot say whether the member may buy more
+    if (reply.limitCount === undefined || reply.limitCount === null || Number.isNaN(limitCount)) {
+      console.warn('checkActivityStatus: reply has no limitCount', reply)
+      return
+    }
+    const bought = decimal.add(state.count, Number(reply.buyCount ?? 0))
+    if (bought <= limitCount) return handOver()
+    const answer = await toApp_alert(overLimitText(reply.limitCount), ['取消', '确定'])
+    if (!sameValue(answer?.data?.buttonIndex, 1)) return
+    state.handleMode = order_type.DIRECTLY
+    handOver()
+  }
+
+  /** Starts a purchase of the given order type; joining a group names the group. */
+  async function handleBuy(mode: OrderType, groupOrderNo = ''): Promise<void> {
+    state.handleMode = mode
+    state.groupOrderNo = mode === order_type.JOIN_GRUUP ? groupOrderNo : ''
+    if (noModel(state.moduleId)) {
+      toggleDialog()
+      state.totalPrice = modeTotal()
+      return
+    }
+    const stock = Number(state.stock)
+    if (stock <= 0 || state.count > stock) {
+      toggleDialog()
+      toApp_toast(TEXT_NO_STOCK)
+      return
+    }
+    const user = await deps.readUser()
+    if (!user) return
+    if (mode !== order_type.ADD_CART && !isSet(user.isLogin)) {
+      await toApp_KTHBNavigateTo('member_login')
+      return
+    }
+    switch (mode) {
+      case order_type.DIRECTLY:
+      case order_type.JOIN_GRUUP:
+        return handOver()
+      case order_type.SECKILL:
+      case order_type.CREATE_GROUP:
+        return checkActivity(mode)
+      case order_type.BOOKING:
+        return
+      default:
+        return addCart()
+    }
+  }
+
+  /** "确定": repeats the last purchase button's purchase once a model is chosen. */
+  async function confirmAttr(): Promise<void> {
+    if (noModel(state.moduleId)) {
+      toApp_toast(TEXT_CHOOSE_MODEL)
+      return
+    }
+    toggleDialog()
+    await handleBuy(state.handleMode, state.groupOrderNo)
+  }
+
+  return { modeTotal, toggleDialog, chooseValue, plusCount, minusCount, inputCount, handleBuy, confirmAttr }
+}

@@ -1,0 +1,339 @@
+// The product page: its start, the product load and the five loads after it, favourites, coupons,
+// open groups, sharing and customer service; the purchases come from usePurchase.
+import { computed, getCurrentScope, onScopeDispose, reactive, watch } from 'vue'
+import {
+  detach,
+  getQueryValue,
+  ktParseFloat,
+  productDetailApi,
+  toApp_KTHBGetUserInfo,
+  toApp_KTHBMakePhoneCall,
+  toApp_KTHBNavigateTo,
+  toApp_KTHBSetPageTitle,
+  toApp_KTHBShowShareView,
+  toApp_toast,
+  toApp_web,
+  type PageContext,
+  type UserRecord,
+} from '@/runtime'
+import {
+  firstPicture,
+  isRecord,
+  isSet,
+  listOf,
+  sameValue,
+  type AttributeRow,
+  type ProductModel,
+  type ProductRecord,
+} from '@/catalogue/shared/product'
+import { usePurchase } from './purchase'
+import { initialState, type CommentEntry, type CouponEntry, type OpenGroup, type RelatedProduct } from './state'
+import { couponValidity, remainTimeText, shareContent } from './texts'
+
+export const PAGE_TITLE = '商品详情'
+export const TEXT_NO_PHONE = '电话号码为空'
+export const TEXT_COUPON_TAKEN = '领取成功'
+export const TEXT_COUPON_FAILED = '领取失败'
+export const TEXT_COLLECTED = '收藏成功'
+export const TEXT_UNCOLLECTED = '已取消收藏'
+/** The open groups may start the page over no sooner than this after it started. */
+export const RESTART_MIN_MS = 30_000
+
+export type ProductDetailContext = Pick<
+  PageContext,
+  'appProjectInfos' | 'appUserInfos' | 'autoId' | 'infos' | 'customizeTabId' | 'blockChainMode' | 'toApp_getInfos'
+>
+
+export interface ProductDetailOptions {
+  /** loads the page anew from its address, with the same query */
+  restart?: () => void
+}
+
+/** Local time of a server date-time ("2026-1-2 10:00:00"); NaN when it cannot be read. */
+function localTime(text: unknown): number {
+  return new Date(String(text ?? '').replace(/-/g, '/')).getTime()
+}
+
+export function useProductDetail(context: ProductDetailContext, options: ProductDetailOptions = {}) {
+  const restart = options.restart ?? (() => location.reload())
+  const startedAt = Date.now()
+  const state = reactive(initialState())
+
+  const bPointsName = computed(() => context.appProjectInfos.value.pointSet?.bPointsName || 'B point')
+  const appId = () => context.infos.value.appId ?? ''
+  const tabId = (key: string) => context.customizeTabId.value[key] ?? ''
+
+  watch(
+    () => context.appUserInfos.value,
+    (user) => {
+      state.memberId = user?.memberId ?? ''
+    },
+    { immediate: true, flush: 'sync' },
+  )
+
+  /** The user record from the shell, which replaces the page's copy. */
+  async function readUser(): Promise<UserRecord | undefined> {
+    const reply = await toApp_KTHBGetUserInfo()
+    if (!isRecord(reply?.data)) return undefined
+    context.appUserInfos.value = reply.data
+    return reply.data
+  }
+
+  const purchase = usePurchase(state, { appId, autoId: () => context.autoId.value, readUser })
+
+  // ---- the product and the loads that follow it
+
+  function applyFirstModel(model: ProductModel): void {
+    state.price = model.price ?? 0
+    state.stock = model.stock ?? 0
+    state.maxPoints = model.maxPoints ?? 0
+    state.originalPrice = ktParseFloat(model.originalprice) || 0
+    state.activityPrice = ktParseFloat(model.activityPrice) || 0
+    state.gotPoint = ktParseFloat(model.gotPoint) || 0
+  }
+
+  function applySaleTiming(product: ProductRecord): void {
+    const now = Date.now()
+    const begin = localTime(product.activityBeginTime)
+    if (Math.trunc((begin - now) / 1000) > 0) {
+      state.seckillStart = false
+      state.countDown = begin - now
+    } else {
+      state.seckillStart = true
+      state.countDown = localTime(product.activityEndTime) - now
+    }
+  }
+
+  async function getProductDetail(): Promise<boolean> {
+    const reply = await productDetailApi.getZXProductDetail({ appId: appId(), productId: state.productId, type: 1 })
+    if (!isRecord(reply)) return false
+    const product = reply as ProductRecord
+    state.proInfoDetail = product
+    const first = listOf<ProductModel>(product.productModelList)[0]
+    if (first) applyFirstModel(first)
+    state.contentHtml = typeof product.remark === 'string' ? product.remark : ''
+    state.active = listOf<AttributeRow>(product.attributeKeyVOList).map((row) => listOf(row?.valueList).map(() => false))
+    state.typeId = []
+    state.moduleId = ''
+    state.modelName = ''
+    state.proAttrName = ''
+    applySaleTiming(product)
+    return true
+  }
+
+  async function getCouponList(): Promise<void> {
+    const reply: unknown = await productDetailApi.getActivityList({
+      branchInfoId: state.proInfoDetail.branchInfoId ?? '',
+      customizetabId: tabId('Activity'),
+      memberId: state.memberId,
+    })
+    if (!Array.isArray(reply)) return
+    state.couponList = reply
+      .filter(isRecord)
+      .filter((c) => c.getCoupon === undefined || c.getCoupon === null || sameValue(c.getCoupon, 1))
+      .map((c): CouponEntry => ({ ...c, validity: couponValidity(c.beginTime, c.endTime) }))
+  }
+
+  async function getCommentList(): Promise<void> {
+    const reply = await productDetailApi.getCommentList({ current: 1, productId: state.productId })
+    if (isRecord(reply) && Array.isArray(reply.pageList)) state.commentList = reply.pageList.filter(isRecord) as CommentEntry[]
+  }
+
+  async function getLikeProductList(): Promise<void> {
+    const reply = await productDetailApi.getLikeProductByPage({
+      customizeTabId: tabId('WrenProductList'),
+      bigCateGoryCode: state.proInfoDetail.bigCateGoryCode ?? '',
+      status: 2,
+      actType: '',
+      current: 1,
+    })
+    if (isRecord(reply) && Array.isArray(reply.pageList)) {
+      state.likeProductList = reply.pageList.filter(isRecord) as RelatedProduct[]
+    }
+  }
+
+  async function getCollectStatus(): Promise<void> {
+    const user = await readUser()
+    if (!user || !isSet(user.isLogin)) return
+    const reply = await productDetailApi.checkCollection({
+      appId: appId(),
+      memberId: state.memberId,
+      id: state.proInfoDetail.id ?? '',
+    })
+    if (isRecord(reply)) state.collectStatus = isSet(reply.isExisted) ? '1' : '0'
+    state.isHandleCollect = false
+  }
+
+  // ---- open groups: counted down every second, first shown two seconds after the reply
+
+  let groupDelay: ReturnType<typeof setTimeout> | undefined
+  let groupTimer: ReturnType<typeof setInterval> | undefined
+
+  function stopGroupTimer(): void {
+    clearTimeout(groupDelay)
+    clearInterval(groupTimer)
+    groupDelay = undefined
+    groupTimer = undefined
+  }
+
+  function tickGroups(groups: OpenGroup[]): void {
+    let anyLeft = false
+    for (const group of groups) {
+      if (group.remainTime > 0) {
+        anyLeft = true
+        group.remainTime -= 1
+        group.remainTimeText = remainTimeText(group.remainTime)
+      }
+    }
+    state.groupList = groups
+    // every group has run out: start over for fresh groups, but not in a loop
+    if (!anyLeft && Date.now() - startedAt >= RESTART_MIN_MS) {
+      stopGroupTimer()
+      restart()
+    }
+  }
+
+  async function getGroupList(): Promise<void> {
+    const reply: unknown = await productDetailApi.activityOrderGetGroupList({
+      appId: appId(),
+      produceId: state.proInfoDetail.id ?? '',
+    })
+    if (isRecord(reply) && sameValue(reply.code, 0)) return
+    // an empty list is no open groups too
+    if (!Array.isArray(reply) || reply.length === 0) return
+    const groups = reply.filter(isRecord).map((g): OpenGroup => {
+      const remainTime = Math.max(0, Math.trunc(Number(g.remainTime)) || 0)
+      return { ...g, remainTime, remainTimeText: remainTimeText(remainTime) }
+    })
+    stopGroupTimer()
+    groupDelay = setTimeout(() => {
+      groupTimer = setInterval(() => tickGroups(groups), 1000)
+    }, 1000)
+  }
+
+  async function initPage(): Promise<void> {
+    detach(toApp_KTHBSetPageTitle(PAGE_TITLE), 'KTHBSetPageTitle')
+    await context.toApp_getInfos()
+    state.productId = getQueryValue('productId')
+    if (!(await getProductDetail())) return
+    detach(getCouponList(), 'loading the coupons')
+    detach(getCommentList(), 'loading the comments')
+    detach(getLikeProductList(), 'loading the related products')
+    detach(getCollectStatus(), 'loading the favourite state')
+    detach(getGroupList(), 'loading the open groups')
+  }
+
+  // ---- taps
+
+  async function handleCollect(): Promise<void> {
+    if (state.isHandleCollect) return
+    state.isHandleCollect = true
+    // whatever happens below, the control must not stay dead
+    try {
+      const user = await readUser()
+      if (!user) return
+      if (!isSet(user.isLogin)) {
+        await toApp_KTHBNavigateTo('member_login')
+        return
+      }
+      const product = state.proInfoDetail
+      const adding = state.collectStatus === '0'
+      if (adding) {
+        await productDetailApi.addCollection({
+          appId: appId(),
+          type: 1,
+          name: product.productName ?? '',
+          objId: product.id ?? '',
+          memberId: state.memberId,
+          pic_url: firstPicture(product),
+          price: product.price ?? '',
+        })
+      } else {
+        await productDetailApi.delCollectionByObjId({ id: product.id ?? '', memberId: state.memberId })
+      }
+      toApp_toast(adding ? TEXT_COLLECTED : TEXT_UNCOLLECTED)
+      await getCollectStatus()
+    } finally {
+      state.isHandleCollect = false
+    }
+  }
+
+  async function receiveCoupon(coupon: CouponEntry): Promise<void> {
+    const user = await readUser()
+    if (!user) return
+    if (!isSet(user.isLogin)) {
+      await toApp_KTHBNavigateTo('member_login')
+      return
+    }
+    if (sameValue(coupon.getCoupon, 0)) return
+    const reply = await productDetailApi.addMemberActivity({
+      activityId: coupon.id ?? '',
+      memberId: state.memberId,
+      customizetabId: tabId('Activity'),
+    })
+    // an unreadable reply is no success
+    if (isRecord(reply) && !sameValue(reply.code, '0')) {
+      detach(getCouponList(), 'reloading the coupons')
+      toApp_toast(TEXT_COUPON_TAKEN)
+    } else {
+      toApp_toast(TEXT_COUPON_FAILED)
+    }
+  }
+
+  function toggleCouponPanel(): void {
+    state.hiddenCouponList = !state.hiddenCouponList
+  }
+
+  async function shareProduct(): Promise<void> {
+    const product = state.proInfoDetail
+    const name = product.productName ?? ''
+    await toApp_KTHBShowShareView({
+      content: shareContent(name, context.appProjectInfos.value.dataInfo?.projectName ?? ''),
+      iconUrl: firstPicture(product),
+      link: '',
+      title: name,
+      action: 'ShareProd',
+    })
+  }
+
+  async function callService(): Promise<void> {
+    const tel = state.proInfoDetail.telNum
+    if (!tel) {
+      toApp_toast(TEXT_NO_PHONE)
+      return
+    }
+    await toApp_KTHBMakePhoneCall(String(tel))
+  }
+
+  const toStore = () => toApp_KTHBNavigateTo('tab_store_detail', 'layout1', { id: state.proInfoDetail.branchInfoId })
+  const toCart = () => toApp_KTHBNavigateTo('my_cart')
+  const toComments = () => toApp_web(`comment.html?productId=${state.productId}`)
+  const toProduct = (product: RelatedProduct) => toApp_web(`productDetail.html?productId=${encodeURIComponent(String(product.id ?? ''))}`)
+
+  if (getCurrentScope()) onScopeDispose(stopGroupTimer)
+
+  return {
+    state,
+    bPointsName,
+    initPage,
+    getProductDetail,
+    getCouponList,
+    getCommentList,
+    getLikeProductList,
+    getCollectStatus,
+    getGroupList,
+    stopGroupTimer,
+    handleCollect,
+    receiveCoupon,
+    toggleCouponPanel,
+    shareProduct,
+    callService,
+    toStore,
+    toCart,
+    toComments,
+    toProduct,
+    ...purchase,
+  }
+}
+
+export type ProductDetailPage = ReturnType<typeof useProductDetail>

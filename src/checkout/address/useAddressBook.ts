@@ -1,0 +1,193 @@
+// The address book over the order page: list, add, edit, delete and make default. Making an
+// address the default is how the member chooses where the order goes.
+import { reactive } from 'vue'
+import {
+  addCustomerAddress,
+  addressApi,
+  detach,
+  getCustomerAddressList,
+  toApp_addrPicker,
+  toApp_alert,
+  toApp_toast,
+  type IdText,
+  type NumberText,
+} from '@/runtime'
+
+/** "1", one of 3, 4, 5, 7 and 8, then 5 to 9 digits: 7 to 11 digits in all. */
+export const PHONE_PATTERN = /^1[34578]\d{5,9}$/
+
+export const TEXT_LOADING = '加载中...'
+export const TEXT_DELETE_CONFIRM = '确定要删除该地址吗'
+export const FORM_CHECKS = {
+  name: '收货人不能为空',
+  phone: '请输入手机号码',
+  phonePattern: '请输入正确的手机号码',
+  region: '请输入省市区',
+  address: '请输入详细地址',
+} as const
+
+/** An entry of the member's address list. */
+export interface AddressEntry {
+  id: IdText
+  contactPerson?: string
+  mobilePhone?: string
+  province?: IdText
+  city?: IdText
+  area?: IdText
+  proName?: string
+  cityName?: string
+  disName?: string
+  address?: string
+  isdefault?: NumberText
+  postCode?: string
+  [field: string]: unknown
+}
+
+export interface AddressForm {
+  name: string
+  phone: string
+  address: string
+}
+
+const emptyForm = (): AddressForm => ({ name: '', phone: '', address: '' })
+
+function isRecord(value: unknown): value is Record<string, unknown> {
+  return typeof value === 'object' && value !== null && !Array.isArray(value)
+}
+
+const text = (value: unknown) => (value === undefined || value === null ? '' : String(value))
+
+export function initialAddressState() {
+  return {
+    show: false,
+    addressList: [] as AddressEntry[],
+    isHidden: false,
+    isEdit: false,
+    currentId: '' as IdText,
+    addressInfo: emptyForm(),
+    provincId: '' as IdText,
+    cityId: '' as IdText,
+    areaId: '' as IdText,
+    provincName: '',
+    cityName: '',
+    areaName: '',
+  }
+}
+
+export type AddressBookState = ReturnType<typeof initialAddressState>
+
+/** The first failing check's toast, or undefined when the form may be saved. */
+export function formProblem(state: AddressBookState): string | undefined {
+  const form = state.addressInfo
+  if (form.name.trim() === '') return FORM_CHECKS.name
+  if (form.phone === '') return FORM_CHECKS.phone
+  if (!PHONE_PATTERN.test(form.phone)) return FORM_CHECKS.phonePattern
+  if (text(state.provincId) === '' || text(state.cityId) === '' || text(state.areaId) === '') return FORM_CHECKS.region
+  if (form.address.trim() === '') return FORM_CHECKS.address
+  return undefined
+}
+
+export function useAddressBook(memberId: () => string, emitChoose: () => void) {
+  const state = reactive(initialAddressState())
+
+  async function getAddressList(): Promise<void> {
+    const member = memberId()
+    if (!member) return
+    toApp_toast(TEXT_LOADING, 'loading')
+    try {
+      const reply = await getCustomerAddressList({ current: 1, memberId: member })
+      state.addressList = (isRecord(reply) && Array.isArray(reply.pageList) ? reply.pageList.filter(isRecord) : []) as AddressEntry[]
+      state.show = true
+    } finally {
+      toApp_toast('', 'dismiss')
+    }
+  }
+
+  function setRegions(ids: [IdText, IdText, IdText], names: [string, string, string]): void {
+    ;[state.provincId, state.cityId, state.areaId] = ids
+    ;[state.provincName, state.cityName, state.areaName] = names
+  }
+
+  function addAddress(): void {
+    state.currentId = ''
+    state.addressInfo = emptyForm()
+    setRegions(['', '', ''], ['', '', ''])
+    state.isHidden = true
+  }
+
+  function editTap(address: AddressEntry): void {
+    state.isEdit = true
+    state.currentId = address.id
+    state.addressInfo = { name: text(address.contactPerson), phone: text(address.mobilePhone), address: text(address.address) }
+    setRegions(
+      [address.province ?? '', address.city ?? '', address.area ?? ''],
+      [text(address.proName), text(address.cityName), text(address.disName)],
+    )
+    state.isHidden = true
+  }
+
+  /** Each keystroke replaces the form by a copy with the changed text. */
+  function formInput(field: keyof AddressForm, value: string): void {
+    state.addressInfo = { ...state.addressInfo, [field]: value }
+  }
+
+  async function showSheet(): Promise<void> {
+    const reply = await toApp_addrPicker([state.provincName, state.cityName, state.areaName])
+    if (reply?.result !== 1 || !Array.isArray(reply.data)) return
+    const [p, c, d] = reply.data
+    // the picker answers province, city and district; anything less changes nothing
+    if (!isRecord(p) || !isRecord(c) || !isRecord(d)) return
+    setRegions([text(p.id), text(c.id), text(d.id)], [text(p.value), text(c.value), text(d.value)])
+  }
+
+  async function addressSubmit(): Promise<void> {
+    const problem = formProblem(state)
+    if (problem) {
+      toApp_toast(problem)
+      return
+    }
+    state.isHidden = false
+    toApp_toast(TEXT_LOADING, 'loading')
+    const editing = state.isEdit && text(state.currentId) !== ''
+    try {
+      await addCustomerAddress({
+        address: state.addressInfo.address,
+        area: text(state.areaId),
+        city: text(state.cityId),
+        province: text(state.provincId),
+        contactPerson: state.addressInfo.name,
+        memberId: memberId(),
+        mobilePhone: state.addressInfo.phone,
+        // a new or edited address is never made the default here; the check mark does that
+        isdefaults: 0,
+        ...(editing ? { id: text(state.currentId) } : {}),
+      })
+    } finally {
+      state.isEdit = false
+      // the reloaded list shows what the server kept, and ends the busy toast
+      await getAddressList()
+    }
+  }
+
+  async function deleteTap(address: AddressEntry): Promise<void> {
+    const reply = await toApp_alert(TEXT_DELETE_CONFIRM, ['取消', '确定'])
+    if (reply?.data?.buttonIndex !== 1) return
+    await addressApi.deleteCustomerAddress({ id: text(address.id) })
+    await getAddressList()
+  }
+
+  async function setDefault(id: IdText): Promise<void> {
+    await addressApi.setDefaultCustomerAddress({ id: text(id), memberId: memberId() })
+    detach(getAddressList(), 'reloading the addresses')
+    emitChoose()
+  }
+
+  function closeBtn(): void {
+    state.isEdit = false
+    state.isHidden = false
+  }
+
+  return { state, getAddressList, addAddress, editTap, formInput, showSheet, addressSubmit, deleteTap, setDefault, closeBtn }
+}
+
+export type AddressBook = ReturnType<typeof useAddressBook>

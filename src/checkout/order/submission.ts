@@ -1,0 +1,258 @@
+// Submitting the checkout and paying for it: the address and delivery checks, the activity check,
+// the packed submission request, and the hand-over to the shell's payment service.
+import {
+  checkoutApi,
+  detach,
+  isActivityType,
+  isGroupType,
+  order_type,
+  toApp_alert,
+  toApp_KTHBShoppingCartClear,
+  toApp_payment,
+  toApp_toast,
+  toApp_web,
+  type ApiFields,
+  type GoodsPaymentOrder,
+  type NumberText,
+} from '@/runtime'
+import { isRecord, num, type CheckoutEntry, type CheckoutLine } from './checkout'
+import type { DeliveryAddress, OrderState } from './state'
+
+export const ONLINE = 4
+export const ON_DELIVERY = 3
+export const NO_ADDRESS_TEXT = '暂无'
+export const TEXT_ADD_ADDRESS = '请填写收货地址'
+export const TEXT_NO_DELIVERY = '订单中有商品不支持配送'
+export const TEXT_ACTIVITY_ENDED = '活动已结束'
+export const TEXT_LEFT_ACTIVITY = '产品已退出该活动'
+export const TEXT_SUBMITTING = '正在提交...'
+const OK = ['确定']
+
+export interface SubmissionInput {
+  lines: readonly CheckoutLine[]
+  orderList: readonly CheckoutEntry[]
+  address: DeliveryAddress
+  useIntegral: boolean
+  projectId: string
+  memberId: string
+  payType: 3 | 4
+  totalPrice: number
+  totalDays: number
+  transportFee: readonly string[]
+  memberActivityId: string
+  remark: string
+  bill: string
+  status: number | ''
+  groupOrderNo: string
+}
+
+/** The lines product by product, each product where its first line stood. */
+function byProduct(lines: readonly CheckoutLine[]): CheckoutLine[][] {
+  const products = new Map<string, CheckoutLine[]>()
+  for (const line of lines) {
+    const key = String(line.productId)
+    const list = products.get(key)
+    if (list) list.push(line)
+    else products.set(key, [line])
+  }
+  return [...products.values()]
+}
+
+const text = (value: NumberText | null | undefined) => String(value ?? '')
+
+/** The submission request: lists packed into texts, "," within a product, "=" or ";" between products. */
+export function buildSubmission(input: SubmissionInput): ApiFields {
+  const products = byProduct(input.lines)
+  const perProduct = (field: (line: CheckoutLine) => NumberText | null | undefined, between: string) =>
+    products.map((lines) => lines.map((l) => text(field(l))).join(',')).join(between)
+  const ordered = products.flat()
+  const a = input.address
+  const hasAddress = Boolean(a.contactPerson)
+  const fields: Record<string, string | number | undefined> = {
+    productIds: products.map((lines) => `${text(lines[0]!.productId)}=${lines.map((l) => text(l.moduleId)).join(',')}`).join(';'),
+    productNames: products.map((lines) => lines[0]!.productName).join(','),
+    productCodes: ordered.map((l) => l.productCode).join(','),
+    amount: perProduct((l) => l.count, '='),
+    prices: perProduct((l) => l.price, '='),
+    modelName: perProduct((l) => l.modelName, '='),
+    points: ordered.map((l) => (input.useIntegral ? (l.useBPoints ?? 0) : 0)).join(','),
+    branchInfoIds: input.orderList.map((e) => text(e.branchInfoId)).join(','),
+    projectId: input.projectId,
+    memberId: input.memberId,
+    personName: hasAddress ? text(a.contactPerson) : NO_ADDRESS_TEXT,
+    personMobilePhone: hasAddress ? text(a.mobilePhone) : NO_ADDRESS_TEXT,
+    personAddress: hasAddress
+      ? `${text(a.proName)}${text(a.cityName)}${text(a.disName)}${text(a.address)}`
+      : NO_ADDRESS_TEXT,
+    days: input.totalDays,
+    postCode: a.postCode === undefined || a.postCode === null ? undefined : text(a.postCode),
+    payType: input.payType,
+    totalMoney: input.totalPrice,
+    transportCost: input.transportFee.join(','),
+    memberActivityId: input.memberActivityId,
+    remark: input.remark,
+    invoiceTitle: input.bill,
+  }
+  if (isActivityType(input.status)) {
+    fields.groupOrderNo = input.status === order_type.CREATE_GROUP ? '0' : input.groupOrderNo
+  }
+  return fields
+}
+
+export interface SubmissionDeps {
+  appId: () => string
+  memberId: () => string
+  /** what the member pays: the total less the points while they are switched on */
+  payable: () => number
+}
+
+export function useSubmission(state: OrderState, deps: SubmissionDeps) {
+  /** An accepted online order whose payment was refused or cancelled; paid again, never submitted twice. */
+  let unpaidOrder: GoodsPaymentOrder | undefined
+
+  const firstLine = () => state.cartItemList[0]?.pro[0]
+  const openMyOrder = () => toApp_web('myOrder.html')
+
+  async function pay(order: GoodsPaymentOrder): Promise<void> {
+    // until the shell says paid, the order stays the one a further tap pays
+    unpaidOrder = order
+    const reply = await toApp_payment(order)
+    if (reply?.result === 1) {
+      unpaidOrder = undefined
+      if (isGroupType(state.status)) {
+        const query = new URLSearchParams({
+          activityId: text(state.activityId),
+          groupOrderNo: text(order.groupOrderNo),
+          productId: text(firstLine()?.productId),
+        })
+        await toApp_web(`groupDetail.html?${query.toString()}`, true)
+      } else {
+        await openMyOrder()
+      }
+      return
+    }
+    if (reply?.result === 0) await toApp_alert(String(reply.msg ?? ''), OK)
+  }
+
+  async function startSubmitOrder(): Promise<void> {
+    toApp_toast(TEXT_SUBMITTING, 'loading')
+    const payType = state.payType === ON_DELIVERY ? ON_DELIVERY : ONLINE
+    const fields = buildSubmission({
+      lines: state.cartItemList2,
+      orderList: state.orderList,
+      address: state.addressInfo,
+      useIntegral: state.useIntegral,
+      projectId: deps.appId(),
+      memberId: deps.memberId(),
+      payType,
+      totalPrice: state.totalPrice,
+      totalDays: state.totalDays,
+      transportFee: state.transportFee,
+      memberActivityId: state.memberActivityId,
+      remark: state.remark,
+      bill: state.bill,
+      status: state.status,
+      groupOrderNo: state.groupOrderNo,
+    })
+    state.productNames = String(fields.productNames)
+    const reply = await checkoutApi.submitOrder(fields)
+    if (!isRecord(reply)) {
+      // an unreadable answer is no order: the member may try again
+      toApp_toast('', 'dismiss')
+      state.isSubmit = true
+      return
+    }
+    if (reply.status !== undefined && num(reply.status) === 0) {
+      toApp_toast(String(reply.reason ?? ''), 'fail')
+      state.isSubmit = true
+      return
+    }
+    state.myOrderInfo = reply
+    if (state.status === order_type.ADD_CART) detach(toApp_KTHBShoppingCartClear(), 'clearing the cart')
+    toApp_toast('', 'dismiss')
+    if (payType === ON_DELIVERY) {
+      state.isSubmit = true
+      await openMyOrder()
+      return
+    }
+    const order: GoodsPaymentOrder = {
+      ...reply,
+      currency: '1',
+      subject: state.productNames,
+      totalFee: deps.payable(),
+      payType: 0,
+    }
+    state.myOrderInfo = order
+    if (num(order.totalFee) <= 0) {
+      state.isSubmit = true
+      await openMyOrder()
+      return
+    }
+    try {
+      await pay(order)
+    } finally {
+      // taps during the payment sheet would otherwise submit a second order
+      state.isSubmit = true
+    }
+  }
+
+  async function submitOrder(): Promise<void> {
+    const status = state.status
+    if (isGroupType(status) || status === order_type.SECKILL) {
+      const reply = await checkoutApi.checkActivityStatus({
+        appId: deps.appId(),
+        productId: text(firstLine()?.productId),
+        activityId: text(state.activityId),
+        ...(status === order_type.SECKILL ? { memberId: deps.memberId() } : {}),
+      })
+      const code = isRecord(reply) ? String(reply.code) : ''
+      if (code === '0' || code === '2') {
+        state.isSubmit = true
+        await toApp_alert(code === '0' ? TEXT_ACTIVITY_ENDED : TEXT_LEFT_ACTIVITY, OK)
+        return
+      }
+    }
+    await startSubmitOrder()
+  }
+
+  async function payOrSubmit(payType: 3 | 4): Promise<void> {
+    state.payType = payType
+    if (!state.addressInfo.contactPerson) {
+      await toApp_alert(TEXT_ADD_ADDRESS, OK)
+      return
+    }
+    if (unpaidOrder && state.isSubmit) {
+      const order = unpaidOrder
+      // the order exists already; cash on delivery leaves it to be paid from the order list
+      if (payType === ON_DELIVERY) {
+        await openMyOrder()
+        return
+      }
+      state.isSubmit = false
+      try {
+        await pay(order)
+      } finally {
+        state.isSubmit = true
+      }
+      return
+    }
+    if (state.isSubmit && state.isSupport) {
+      state.isSubmit = false
+      try {
+        await submitOrder()
+      } catch (err) {
+        // a failed request leaves no order behind: dismiss the busy toast and allow another try
+        toApp_toast('', 'dismiss')
+        state.isSubmit = true
+        throw err
+      }
+      return
+    }
+    if (!state.isSupport) await toApp_alert(TEXT_NO_DELIVERY, OK)
+  }
+
+  const wxPay = () => payOrSubmit(ONLINE)
+  const offlinePay = () => payOrSubmit(ON_DELIVERY)
+
+  return { wxPay, offlinePay, submitOrder, startSubmitOrder }
+}

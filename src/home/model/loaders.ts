@@ -1,0 +1,393 @@
+// The home loaders: each asks the server for one section and stores what the section shows.
+// A failed request or a malformed reply rejects, so the steps that wait on the loader never start.
+import {
+  _modifyPicSize,
+  decimal,
+  detach,
+  getCustomizeTabList as tabListRequest,
+  homeApi,
+  tabKey,
+  toApp_KTHBGetBlockchainSign,
+  toApp_KTHBGetGPSLocation,
+  type PageContext,
+} from '@/runtime'
+import type {
+  ActivityRecord,
+  BannerRecord,
+  BranchRecord,
+  CategoryBlock,
+  CategoryRecord,
+  CouponRecord,
+  HomeProduct,
+  HomeSettings,
+  NewsCategory,
+  NewsItem,
+  TabRecord,
+  VideoRecord,
+} from './records'
+import type { HomeState } from './state'
+import type { HomeVariant, IsGroupField, LoaderName } from './variants'
+import { isOn, isRecord, paginate, recordList, withCountdown, withCurPrice } from './values'
+
+const HOT_LIMIT = 10
+
+/** The records of the recommended-branch reply: `list` of `content`. */
+function recommendedBranches(reply: unknown): unknown {
+  return isRecord(reply) && isRecord(reply.content) ? reply.content.list : undefined
+}
+
+export type HomeLoaders = Record<LoaderName, () => Promise<unknown>> & {
+  getCategory: () => Promise<NewsCategory[]>
+  getcyCategory: () => Promise<NewsCategory[]>
+  getNewsInfo: (categories: NewsCategory[]) => Promise<void>
+  getcyNewsInfo: (categories: NewsCategory[]) => Promise<void>
+}
+
+export function createHomeLoaders(variant: HomeVariant, state: HomeState, ctx: PageContext): HomeLoaders {
+  const appId = () => ctx.infos.value.appId ?? ''
+  const tabId = (key: string) => ctx.customizeTabId.value[key] ?? ''
+  const isGroupField = (field: IsGroupField) => (field === '1' ? '1' : state.isGroup)
+  const user = () => ctx.appUserInfos.value
+  const cityId = () => (Number(state.city.cityID) > 0 ? state.city.cityID : undefined)
+
+  async function getHomepageBaseInfo(): Promise<HomeSettings> {
+    const reply = await homeApi.getHomepageBaseInfo({ projectId: appId() })
+    const info = reply?.minaInfo
+    if (!isRecord(info)) throw new Error('getHomepageBaseInfo: reply without minaInfo')
+    const settings = info as HomeSettings
+    if (variant.news) {
+      const news = variant.news
+      if (!isOn(settings.rollNewsHidden)) detach(getCategory().then(getNewsInfo), 'roll news')
+      if (!isOn(settings.listNewsHidden)) {
+        const categories = news.listCategory === 'getcyCategory' ? getcyCategory : getCategory
+        detach(categories().then(getcyNewsInfo), 'list news')
+      }
+    }
+    state.minaInfo = settings
+    state.isQuery = isOn(settings.allHidden)
+    if (variant.recProStyle) state.recProStyle = isOn(settings.showCategory) ? 2 : 1
+    if (variant.videoAfterSettings && !isOn(settings.videoHidden)) detach(getVideoList(), 'getVideoList')
+    return settings
+  }
+
+  async function getHomePageTop(): Promise<void> {
+    const reply = await homeApi.getHomePageTop({
+      advertisementsCId: tabId('WrenHomePage'),
+      informationsCId: tabId('WrenPhoto_H_Info_Tab_Level2'),
+      productCId: tabId('WrenProductList'),
+    })
+    if (!isRecord(reply)) throw new Error('getHomePageTop: malformed reply')
+    if (Array.isArray(reply.advertisements)) {
+      const banners = recordList<BannerRecord>(reply.advertisements, 'advertisements')
+      if (variant.home.banners === 'advertisements') {
+        state.advertisements = banners.map((b) => ({ ...b, image: _modifyPicSize(b.image, '_r750x400p') }))
+      } else {
+        state.banner = banners.map((b) => ({ ...b, rImage: _modifyPicSize(b.image, '_r750x400p') }))
+      }
+    }
+    if (Array.isArray(reply.productClass)) {
+      let classes = recordList<CategoryRecord>(reply.productClass, 'productClass')
+      if (variant.home.resizesCategoryPictures) {
+        classes = classes.map((c) => ({ ...c, categoryPicture: _modifyPicSize(c.categoryPicture, '_r106x106p') }))
+      }
+      state.productClass = paginate(classes, variant.home.categoryPages(state.minaInfo))
+    }
+  }
+
+  async function loadTabs(): Promise<TabRecord[]> {
+    const reply = await tabListRequest({ appId: appId() })
+    return recordList<TabRecord>(reply, 'getCustomizeTabList')
+  }
+
+  async function getCustomizeTabList(): Promise<void> {
+    const tabs = await loadTabs()
+    for (const tab of tabs) {
+      if (tab.sysTabName === 'Activity-Group' || tab.sysTabName === 'Activity-Distribution') state.isGroup = '1'
+      if (tab.sysTabName === 'Activity-Kill') {
+        state.isGroup = '1'
+        state.hasSeckill = '1'
+      }
+    }
+    const keys = variant.entrances.keys
+    const entrances = tabs.filter((tab) => keys.includes(tabKey(tab)))
+    state.moreArr = paginate(entrances, variant.entrances.pages(state.minaInfo))
+  }
+
+  async function getMyFun(): Promise<void> {
+    const tabs = await loadTabs()
+    const keys = variant.entrances.keys
+    state.moreArr = paginate(tabs.filter((tab) => keys.includes(tabKey(tab))))
+  }
+
+  async function loadActivity(extra: { actType?: string }, counts: boolean): Promise<ActivityRecord | undefined> {
+    const reply = await homeApi.getSeckillActivity({ appId: appId(), ...extra })
+    if (!isRecord(reply) || !Array.isArray(reply.productList) || reply.productList.length === 0) return undefined
+    const activity = { ...reply, productList: recordList(reply.productList, 'productList') } as ActivityRecord
+    return counts ? withCountdown(activity) : activity
+  }
+
+  async function getSeckillActivity(): Promise<void> {
+    const activity = await loadActivity({ actType: '3' }, true)
+    if (activity) state.activitySeckill = activity
+  }
+
+  async function getActivity(): Promise<void> {
+    const activity = await loadActivity({}, true)
+    if (activity) state.activityInfo = activity
+  }
+
+  async function getIntegralActivity(): Promise<void> {
+    const activity = await loadActivity({ actType: '7' }, false)
+    if (activity) state.activityIntegral = activity
+  }
+
+  async function getHomepageProduct(): Promise<void> {
+    const hot = variant.hot
+    const reply = await homeApi.getHomepageProduct({
+      advertise: hot.advertise,
+      cityId: '',
+      hotSale: 'hotSale',
+      isGroup: isGroupField(hot.isGroup),
+      productCId: tabId('WrenProductList'),
+      scroll: '',
+    })
+    if (!isRecord(reply) || Object.keys(reply).length === 0) return
+    if (Array.isArray(reply.hotSaleList)) {
+      const list = recordList<HomeProduct>(reply.hotSaleList, 'hotSaleList').map((p) => {
+        const sized = { ...p, hotSaleImage: _modifyPicSize(p.hotSaleImage, hot.suffix) }
+        return hot.curPrice ? withCurPrice(sized) : sized
+      })
+      state.hotSaleList = list
+      state.hotSaleList1 = list.slice(0, hot.split)
+      state.hotSaleList2 = list.slice(hot.split, HOT_LIMIT)
+      if (hot.collapsed) state.hotSaleList3 = list.slice(0, hot.split)
+    }
+    if (hot.readsStyle && reply.hotRecommendStyle !== undefined) state.hotRecommendStyle = Number(reply.hotRecommendStyle)
+    if (hot.advertised !== 'none' && Array.isArray(reply.advertiseProducts)) {
+      const products = recordList<HomeProduct>(reply.advertiseProducts, 'advertiseProducts')
+      state.advertiseProducts =
+        hot.advertised === 'resize'
+          ? products.map((p) => ({ ...p, advertisingImage: _modifyPicSize(p.advertisingImage, '_r750x200p') }))
+          : products
+    }
+  }
+
+  async function getReommendProducts(): Promise<void> {
+    const rec = variant.recommended
+    if (!rec || state.isLoading) return
+    state.isLoading = true
+    try {
+      const reply = await homeApi.getAppProductByCity({
+        appId: appId(),
+        customizeTabId: tabId('WrenProductList'),
+        proId: '',
+        disId: '',
+        productName: '',
+        current: state.current,
+        cityId: '',
+        isGroup: isGroupField(rec.isGroup),
+      })
+      if (!isRecord(reply)) throw new Error('getAppProductByCity: malformed reply')
+      const products = recordList<HomeProduct>(reply.pageList, 'pageList').map((p) => {
+        const priced = rec.curPrice ? withCurPrice(p) : p
+        const [first, ...rest] = Array.isArray(priced.productImageVOList) ? priced.productImageVOList : []
+        if (!isRecord(first)) return priced
+        return { ...priced, productImageVOList: [{ ...first, imageURL: _modifyPicSize(first.imageURL, rec.suffix) }, ...rest] }
+      })
+      if (reply.pages !== undefined) state.totalPage = Number(reply.pages)
+      state.productArr = [...state.productArr, ...products]
+    } finally {
+      // a failed page may be asked for again by the next pull
+      state.isLoading = false
+    }
+  }
+
+  async function getProCategory(): Promise<void> {
+    const reply = await homeApi.getProductList({
+      appId: appId(),
+      customizeTabId: tabId('WrenProductList'),
+      count: 4,
+      productName: '',
+      isGroup: state.isGroup,
+    })
+    const blocks = recordList<CategoryBlock>(reply, 'getProductList')
+    state.proList = variant.blocksCurPrice
+      ? blocks.map((b) => ({ ...b, productList: Array.isArray(b.productList) ? b.productList.map(withCurPrice) : [] }))
+      : blocks
+  }
+
+  async function getProCategorya(): Promise<void> {
+    const reply = await homeApi.getCategory({ customizeTabId: tabId('WrenProductList') })
+    const categories = recordList<CategoryRecord>(reply, 'getCategory')
+    state.cateList = [{ itemName: '首页', code: 'aaa' }, ...categories]
+  }
+
+  async function getHomepageAdvertise(): Promise<void> {
+    const reply = await homeApi.getHomepageAdvertising({ projectId: appId() })
+    if (!isRecord(reply)) throw new Error('getHomepageAdvertising: malformed reply')
+    const activity = Array.isArray(reply.PCAdevertising_activity) ? reply.PCAdevertising_activity[0] : undefined
+    if (isRecord(activity)) state.couponAdImg = String(activity.picture1 ?? '')
+    const top = Array.isArray(reply.PCAdevertising_top) ? reply.PCAdevertising_top[0] : undefined
+    if (variant.topAdvertisement && isRecord(top)) state.PCAdevertising_top = String(top.picture1 ?? '')
+  }
+
+  async function getVideoList(): Promise<void> {
+    const reply = await homeApi.getVideoGalleryList({
+      appId: appId(),
+      customizeTabId: tabId('Video_Gallery'),
+      isNeedHttps: 0,
+    })
+    state.videoList = recordList<VideoRecord>(reply, 'getVideoGalleryList')
+  }
+
+  async function newsCategories(tab: string): Promise<NewsCategory[]> {
+    const reply = await homeApi.getCategory({ appId: appId(), customizeTabId: tabId(tab) })
+    return recordList<NewsCategory>(reply, 'getCategory')
+  }
+
+  async function getCategory(): Promise<NewsCategory[]> {
+    const categories = await newsCategories('Photo-Info-Tab-Level2')
+    if (variant.news?.headlineIcon === 'getCategory' && categories[0]) {
+      state.headlineImage = String(categories[0].categoryIcon ?? '')
+    }
+    return categories
+  }
+
+  function getcyCategory(): Promise<NewsCategory[]> {
+    return newsCategories('WrenPhoto_H_Info_Tab_Level2')
+  }
+
+  async function newsItems(tab: string, category: NewsCategory): Promise<NewsItem[]> {
+    const reply = await homeApi.getPhotoInfoTabFromL2ToL1({
+      appId: appId(),
+      customizeTabId: tabId(tab),
+      categoryId: category.code ?? '',
+      current: 1,
+    })
+    if (!isRecord(reply)) throw new Error('getPhotoInfoTabFromL2ToL1: malformed reply')
+    return recordList<NewsItem>(reply.pageList, 'pageList').map((n) => ({
+      ...n,
+      picture1: _modifyPicSize(n.picture1, '_r140x140p'),
+    }))
+  }
+
+  async function getNewsInfo(categories: NewsCategory[]): Promise<void> {
+    const news = variant.news
+    const first = categories[0]
+    if (!news || !first) return
+    if (news.headlineIcon === 'getNewsInfo') state.headlineImage = String(first.categoryIcon ?? '')
+    const items = await newsItems('Photo-Info-Tab-Level2', first)
+    state.headlineArr = paginate(items, news.rollSlides)
+    if (news.keepsRecommendNews) state.recommendNews = items.slice(0, 3)
+  }
+
+  async function getcyNewsInfo(categories: NewsCategory[]): Promise<void> {
+    const first = categories[0]
+    if (!first) return
+    const items = await newsItems('WrenPhoto_H_Info_Tab_Level2', first)
+    state.headlineArr = paginate(items, 2)
+  }
+
+  function storeBranches(list: BranchRecord[]): void {
+    state.branchInfo = list.map((b) => ({ ...b, pic1: _modifyPicSize(b.pic1, '_r192x90p') }))
+    state.hasBranch = list.length > 0
+  }
+
+  async function getBranchList(): Promise<void> {
+    const city = cityId()
+    if (variant.branches === 'recommend') {
+      const reply = await homeApi.getRecommendBranch({ appId: appId(), ...(city ? { cityId: city } : {}) })
+      storeBranches(recordList<BranchRecord>(recommendedBranches(reply), 'content.list'))
+    } else if (variant.branches === 'home') {
+      const reply = await homeApi.getHomeBranch({
+        appId: appId(),
+        citycurrent: 1,
+        cityAdvertisement: 1,
+        cityBranchCId: tabId('WrenAbout_Merchant'),
+        ...(city ? { city } : {}),
+      })
+      const paged = isRecord(reply) ? reply.cityBranchInfoList : undefined
+      storeBranches(recordList<BranchRecord>(isRecord(paged) ? paged.pageList : undefined, 'cityBranchInfoList.pageList'))
+    }
+  }
+
+  async function getBranchInfo(): Promise<void> {
+    const reply = await homeApi.getHomepageBranch({
+      appId: appId(),
+      projectId: appId(),
+      adLBSBranchCId: tabId('WrenAbout_Merchant'),
+      adProdCount: 4,
+      isAdvertisement: 1,
+      latitude: state.lat,
+      longitude: state.lng,
+      checkDistributionScope: 1,
+    })
+    const paged = isRecord(reply) ? reply.adLBSBranchInfoList : undefined
+    const list = recordList<BranchRecord>(isRecord(paged) ? paged.pageList : undefined, 'adLBSBranchInfoList.pageList')
+    state.adBranchList = list.map((b) => {
+      const metres = Number(b.distance)
+      return {
+        ...b,
+        pic1: _modifyPicSize(b.pic1, '_r150x100p'),
+        distance: metres >= 1000 ? `${decimal.div(metres, 1000)}km` : `${b.distance ?? ''}m`,
+        productList: Array.isArray(b.productList)
+          ? b.productList.filter(isRecord).map((p) => ({ ...p, image: _modifyPicSize(String(p.image ?? ''), '_r125x125p') }))
+          : [],
+      }
+    })
+    state.hasBranch = list.length > 0
+  }
+
+  async function getPosition(): Promise<void> {
+    const position = await toApp_KTHBGetGPSLocation()
+    state.lat = String(position?.data?.lat ?? '')
+    state.lng = String(position?.data?.lon ?? '')
+  }
+
+  async function getCouponList(): Promise<void> {
+    const reply = await homeApi.getActivityList({
+      branchInfoId: '',
+      customizetabId: tabId('Activity'),
+      memberId: user().memberId ?? '',
+    })
+    state.couponList = recordList<CouponRecord>(reply, 'getActivityList')
+  }
+
+  async function getSignCount(): Promise<void> {
+    if (!user().isLogin) {
+      state.diamondCount = 0
+      if (variant.signCount.stopsWhenLoggedOut) return
+    }
+    const memberId = user().memberId ?? ''
+    const signed = await toApp_KTHBGetBlockchainSign(JSON.stringify({ memberId }))
+    const reply = await homeApi.getSignCount({ memberId, sign: signed?.data?.sign ?? '', jsoncallback: '' })
+    if (!isRecord(reply) || Number(reply.code) !== 1) return
+    const count = Number(reply.count)
+    if (Number.isFinite(count)) state.diamondCount = count
+  }
+
+  return {
+    getHomepageBaseInfo,
+    getHomePageTop,
+    getCustomizeTabList,
+    getMyFun,
+    getSeckillActivity,
+    getActivity,
+    getIntegralActivity,
+    getHomepageProduct,
+    getReommendProducts,
+    getProCategory,
+    getProCategorya,
+    getHomepageAdvertise,
+    getVideoList,
+    getBranchList,
+    getBranchInfo,
+    getCouponList,
+    getSignCount,
+    getPosition,
+    getCategory,
+    getcyCategory,
+    getNewsInfo,
+    getcyNewsInfo,
+  }
+}

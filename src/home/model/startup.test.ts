@@ -1,0 +1,206 @@
+// @vitest-environment happy-dom
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { APP_ID, gate, mountHome, P, sampleProject, TAB_IDS, type HomeHarness } from '../testKit'
+import { homeVariants, type TemplateKey } from './variants'
+
+let h: HomeHarness | undefined
+beforeEach(() => {
+  vi.spyOn(console, 'log').mockImplementation(() => {})
+})
+afterEach(() => {
+  h?.done()
+  h = undefined
+})
+
+const tabs = [
+  { id: 'k1', sysTabName: 'Activity-Kill', sysTabNameTag: '', layout: 'layout1', tabTitle: '秒杀' },
+  { id: 'p1', sysTabName: 'WrenProductList', sysTabNameTag: '', layout: 'layout1', tabTitle: '商品' },
+]
+
+const sorted = (list: string[]) => [...list].sort()
+
+// which requests go out before the settings arrive, after them, and after the tab list
+const waves: { key: TemplateKey; first: string[]; afterSettings: string[]; afterTabs: string[] }[] = [
+  {
+    key: 'S',
+    first: [P.category, P.baseInfo, P.advertise, P.signCount],
+    afterSettings: [P.top, P.tabs, P.video],
+    afterTabs: [P.activity, P.activity, P.activity, P.hot, P.recommended],
+  },
+  {
+    key: 'E',
+    first: [P.recommendBranch, P.baseInfo, P.video, P.advertise, P.signCount],
+    afterSettings: [P.top, P.tabs, P.category, P.category],
+    afterTabs: [P.activity, P.activity, P.activity, P.hot, P.recommended],
+  },
+  {
+    key: 'B',
+    first: [P.baseInfo, P.advertise, P.nearbyBranch, P.signCount],
+    afterSettings: [P.top, P.tabs, P.video],
+    afterTabs: [P.activity, P.activity, P.activity, P.hot, P.recommended],
+  },
+  {
+    key: 'OS',
+    first: [P.baseInfo, P.advertise, P.homeBranch, P.signCount],
+    afterSettings: [P.top, P.tabs, P.category, P.category, P.video],
+    afterTabs: [P.activity, P.activity, P.activity, P.hot, P.blocks],
+  },
+]
+
+describe('start-up sequences', () => {
+  it.each(waves)('$key: each wave waits for the reply before it', async ({ key, first, afterSettings, afterTabs }) => {
+    const settings = gate({ minaInfo: {} })
+    const tabList = gate(tabs)
+    h = await mountHome(homeVariants[key], {
+      project: sampleProject(true),
+      api: { [P.baseInfo]: settings.answer, [P.tabs]: tabList.answer },
+    })
+    expect(h.shell.last('KTHBSetPageTitle')).toEqual({ title: '首页' })
+    expect(h.shell.last('KTHBViewConfig')).toEqual({ hbCallback: 'KTHBViewConfig', setting: { pulldownRefresh: 1 } })
+    expect(sorted(h.paths())).toEqual(sorted(first))
+    settings.open()
+    await h.settle()
+    expect(sorted(h.paths())).toEqual(sorted([...first, ...afterSettings]))
+    tabList.open()
+    await h.settle()
+    expect(sorted(h.paths())).toEqual(sorted([...first, ...afterSettings, ...afterTabs]))
+    expect(h.api.calls(P.activity).map((r) => r.fields.actType ?? '')).toEqual(expect.arrayContaining(['', '3', '7']))
+  })
+
+  it('O: the entrance list gates every section but the banners, whatever the flags', async () => {
+    const tabList = gate([])
+    h = await mountHome(homeVariants.O, { api: { [P.tabs]: tabList.answer } })
+    expect(sorted(h.paths())).toEqual(sorted([P.top, P.tabs]))
+    tabList.open()
+    await h.settle()
+    expect(sorted(h.paths())).toEqual(
+      sorted([P.top, P.tabs, P.coupons, P.activity, P.activity, P.activity, P.hot, P.blocks, P.signCount]),
+    )
+  })
+
+  it.each(['S', 'E'] as const)('%s: without flags in the tab list only the flash sale and group buy are skipped', async (key) => {
+    h = await mountHome(homeVariants[key], { api: { [P.tabs]: [] } })
+    expect(h.api.calls(P.activity)).toHaveLength(0)
+    expect(h.paths()).toContain(P.hot)
+  })
+
+  it('a failed settings request stops what waits on it, not what started beside it', async () => {
+    vi.spyOn(console, 'error').mockImplementation(() => {})
+    h = await mountHome(homeVariants.S, { api: { [P.baseInfo]: { nothing: 1 } } })
+    expect(sorted(h.paths())).toEqual(sorted([P.category, P.baseInfo, P.advertise, P.signCount]))
+  })
+
+  it('S with category blocks loads them instead of the recommended list, and hides the video when told', async () => {
+    h = await mountHome(homeVariants.S, { api: { [P.baseInfo]: { minaInfo: { showCategory: true, videoHidden: true } } } })
+    expect(h.paths()).toContain(P.blocks)
+    expect(h.paths()).not.toContain(P.recommended)
+    expect(h.paths()).not.toContain(P.video)
+    expect(h.page.state.recProStyle).toBe(2)
+  })
+
+  it('a failed start-up record request leaves the page empty', async () => {
+    vi.spyOn(console, 'error').mockImplementation(() => {})
+    h = await mountHome(homeVariants.S, { answers: { KTHBGetProjectInfo: { result: 1, data: { broken: true } } } })
+    expect(h.paths()).toEqual([])
+  })
+})
+
+describe('request fields by template', () => {
+  it.each([
+    { key: 'S', advertise: '', isGroup: '1' },
+    { key: 'E', advertise: 'advertise', isGroup: '1' },
+    { key: 'B', advertise: 'advertise', isGroup: '' },
+    { key: 'O', advertise: 'advertise', isGroup: '1' },
+    { key: 'OS', advertise: 'advertise', isGroup: '1' },
+  ] as const)('$key hot products: advertise "$advertise", isGroup "$isGroup"', async ({ key, advertise, isGroup }) => {
+    h = await mountHome(homeVariants[key])
+    expect(h.api.last(P.hot)).toEqual({
+      advertise,
+      cityId: '',
+      hotSale: 'hotSale',
+      isGroup,
+      productCId: TAB_IDS.WrenProductList,
+      scroll: '',
+    })
+  })
+
+  it.each([
+    { key: 'S', isGroup: '1' },
+    { key: 'E', isGroup: '' },
+    { key: 'B', isGroup: '1' },
+  ] as const)('$key recommended products send isGroup "$isGroup" and an empty city', async ({ key, isGroup }) => {
+    h = await mountHome(homeVariants[key])
+    expect(h.api.last(P.recommended)).toEqual({
+      appId: APP_ID,
+      customizeTabId: TAB_IDS.WrenProductList,
+      proId: '',
+      disId: '',
+      productName: '',
+      current: '1',
+      cityId: '',
+      isGroup,
+    })
+  })
+
+  it('sends the settings, banner, tab-list, block and sign-count fields', async () => {
+    h = await mountHome(homeVariants.S, { api: { [P.baseInfo]: { minaInfo: { showCategory: true } } } })
+    expect(h.api.last(P.baseInfo)).toEqual({ projectId: APP_ID })
+    expect(h.api.last(P.top)).toEqual({
+      advertisementsCId: TAB_IDS.WrenHomePage,
+      informationsCId: TAB_IDS.WrenPhoto_H_Info_Tab_Level2,
+      productCId: TAB_IDS.WrenProductList,
+    })
+    expect(h.api.last(P.tabs)).toEqual({ appId: APP_ID })
+    expect(h.api.last(P.category)).toEqual({ customizeTabId: TAB_IDS.WrenProductList })
+    expect(h.api.last(P.blocks)).toEqual({
+      appId: APP_ID,
+      customizeTabId: TAB_IDS.WrenProductList,
+      count: '4',
+      productName: '',
+      isGroup: '',
+    })
+    expect(h.api.last(P.advertise)).toEqual({ projectId: APP_ID })
+    expect(h.shell.last('KTHBGetBlockchainSign')).toEqual({ hbCallback: 'KTHBGetBlockchainSign', value: '{"memberId":"mem-1"}' })
+    expect(h.api.last(P.signCount)).toEqual({ memberId: 'mem-1', sign: 'sig-1', jsoncallback: '' })
+  })
+
+  it.each([
+    { cityID: '330100', sent: { cityId: '330100' }, sentOS: { city: '330100' } },
+    { cityID: '', sent: {}, sentOS: {} },
+    { cityID: '0', sent: {}, sentOS: {} },
+  ])('merchant loaders send the city "$cityID" only when it is above 0', async ({ cityID, sent, sentOS }) => {
+    const city = { cityName: '某地', cityID, provinceId: '' }
+    h = await mountHome(homeVariants.E, { city })
+    expect(h.api.last(P.recommendBranch)).toEqual({ appId: APP_ID, ...sent })
+    h.done()
+    h = await mountHome(homeVariants.OS, { city })
+    expect(h.api.last(P.homeBranch)).toEqual({
+      appId: APP_ID,
+      citycurrent: '1',
+      cityAdvertisement: '1',
+      cityBranchCId: TAB_IDS.WrenAbout_Merchant,
+      ...sentOS,
+    })
+    expect(h.page.state.posCity).toBe('某地')
+  })
+
+  it('B asks the shell for the position and finds the merchants near it', async () => {
+    h = await mountHome(homeVariants.B)
+    expect(h.api.last(P.nearbyBranch)).toEqual({
+      appId: APP_ID,
+      projectId: APP_ID,
+      adLBSBranchCId: TAB_IDS.WrenAbout_Merchant,
+      adProdCount: '4',
+      isAdvertisement: '1',
+      latitude: '30.25',
+      longitude: '120.16',
+      checkDistributionScope: '1',
+    })
+  })
+
+  it('B does not look for merchants or the sign-in count until the position arrives', async () => {
+    h = await mountHome(homeVariants.B, { answers: { KTHBGetGPSLocation: () => undefined } })
+    expect(h.paths()).not.toContain(P.nearbyBranch)
+    expect(h.paths()).not.toContain(P.signCount)
+  })
+})

@@ -1,0 +1,163 @@
+// One home page: the page context, the model of its template, its loaders and actions, and its
+// start-up. Call first in the root component's setup.
+import { onUnmounted, reactive, shallowRef, watch } from 'vue'
+import {
+  detach,
+  installEntryPoint,
+  toApp_KTHBSetPageTitle,
+  toApp_KTHBUpdateMemberInfo,
+  toApp_KTHBViewConfig,
+  usePageContext,
+  type PageContext,
+} from '@/runtime'
+import { createHomeActions, type CityChooserHandle } from '../actions'
+import { createHomeLoaders } from './loaders'
+import { initialHomeState } from './state'
+import type { HomeVariant, Step, StepCondition } from './variants'
+import { isOn } from './values'
+
+export const HOME_TITLE = '首页'
+
+/** The points panel's caption under each diamond. */
+export function diamondCaption(mPointsName: string, motivutySign: string): string {
+  return mPointsName ? `${mPointsName}*${motivutySign}` : 'M point'
+}
+
+/** A shell value that reads as a non-zero number shows the panel. */
+export function panelVisible(value: unknown): boolean {
+  const n = Number(value)
+  return !Number.isNaN(n) && n !== 0
+}
+
+export function createHomePage(variant: HomeVariant, ctx: PageContext) {
+  const state = reactive(initialHomeState(variant))
+  const loaders = createHomeLoaders(variant, state, ctx)
+  const chooser = shallowRef<CityChooserHandle>()
+
+  function holds(condition: StepCondition): boolean {
+    switch (condition) {
+      case 'isGroup':
+        return state.isGroup === '1'
+      case 'hasSeckill':
+        return state.hasSeckill === '1'
+      case 'blockChainMode':
+        return ctx.blockChainMode.value
+      case 'showCategory':
+        return isOn(state.minaInfo.showCategory)
+      case 'noShowCategory':
+        return !isOn(state.minaInfo.showCategory)
+    }
+  }
+
+  function runSteps(steps: readonly Step[]): void {
+    for (const step of steps) {
+      if (step.when && !holds(step.when)) continue
+      const pending = loaders[step.run]()
+      const next = step.then
+      detach(next ? pending.then(() => runSteps(next)) : pending, step.run)
+    }
+  }
+
+  function initPage(): void {
+    if (variant.resetsCurrent) state.current = 1
+    runSteps(variant.sequence)
+  }
+
+  /** The load-more list's bottom handler; the list is told it finished right after. */
+  function loadBottom(): void {
+    if (!variant.recommended || (variant.recProStyle && state.recProStyle !== 1)) return
+    const total = state.totalPage ?? NaN
+    if (state.current < total && !state.isLoading) {
+      state.current += 1
+      const page = state.current
+      detach(
+        loaders.getReommendProducts().catch((err: unknown) => {
+          // the page that failed is asked for again on the next pull
+          if (state.current === page) {
+            state.current -= 1
+            state.allLoaded = false
+          }
+          throw err
+        }),
+        'recommended products',
+      )
+    }
+    if (state.current >= total) state.allLoaded = true
+  }
+
+  async function KTHBViewDidAppare(): Promise<void> {
+    await toApp_KTHBUpdateMemberInfo()
+    await ctx.toApp_getInfos()
+    if (variant.couponsOnAppear) detach(loaders.getCouponList(), 'getCouponList')
+    await loaders.getSignCount()
+  }
+
+  function setPointsPannelStatus(value: unknown): void {
+    state.diamondShow = panelVisible(value)
+    if (state.diamondShow) window.scrollTo(0, 0)
+  }
+
+  async function start(): Promise<void> {
+    detach(toApp_KTHBSetPageTitle(HOME_TITLE), 'KTHBSetPageTitle')
+    detach(toApp_KTHBViewConfig({ pulldownRefresh: 1 }), 'KTHBViewConfig')
+    await ctx.toApp_getInfos()
+    if (variant.resolvesCity) {
+      state.city = await ctx.toApp_getCityInfos()
+      if (variant.posCityFollowsCity) state.posCity = state.city.cityName
+    }
+    initPage()
+    installEntryPoint('jsApi_setPointsPannelStatus', setPointsPannelStatus)
+  }
+
+  watch(ctx.appProjectInfos, (project) => {
+    const set = project.pointSet ?? {}
+    state.mPointsIcon = String(set.mPointsIcon ?? '')
+    state.mPointsName = String(set.mPointsName ?? '')
+    state.bPointsIcon = String(set.bPointsIcon ?? '')
+    state.bPointsName = String(set.bPointsName ?? '')
+    state.panelImage = String(set.panelImage ?? '')
+    state.motivutySign = String(set.motivutySign ?? '')
+  })
+  if (variant.posCityFollowsCity) {
+    watch(
+      () => state.city,
+      (city) => {
+        state.posCity = city.cityName
+      },
+    )
+  }
+
+  const actions = createHomeActions(variant, state, ctx, {
+    initPage,
+    getCouponList: loaders.getCouponList,
+    chooser: () => chooser.value,
+  })
+
+  return {
+    variant,
+    state,
+    ctx,
+    chooser,
+    ...loaders,
+    // the names some templates know these loaders by
+    getGroupBuy: loaders.getActivity,
+    getRecommendProducts: loaders.getReommendProducts,
+    ...actions,
+    initPage,
+    loadBottom,
+    KTHBViewDidAppare,
+    setPointsPannelStatus,
+    start,
+  }
+}
+
+export type HomePage = ReturnType<typeof createHomePage>
+
+export function useHomePage(variant: HomeVariant): HomePage {
+  // the shell calls this only after setup, when the page exists
+  const ctx = usePageContext({ KTHBViewDidAppare: () => detach(page.KTHBViewDidAppare(), 'KTHBViewDidAppare') })
+  const page = createHomePage(variant, ctx)
+  detach(page.start(), 'home start-up')
+  onUnmounted(() => installEntryPoint('jsApi_setPointsPannelStatus', () => {}))
+  return page
+}

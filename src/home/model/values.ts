@@ -1,0 +1,67 @@
+// Reading server replies defensively, and the small rules several sections share.
+import type { ActivityRecord, Flag, HomeProduct } from './records'
+
+export function isRecord(value: unknown): value is Record<string, unknown> {
+  return typeof value === 'object' && value !== null && !Array.isArray(value)
+}
+
+/** The records of a reply list; anything that is no list is a malformed reply. */
+export function recordList<T>(value: unknown, what: string): T[] {
+  if (!Array.isArray(value)) throw new Error(`${what}: expected a list`)
+  return value.filter(isRecord) as T[]
+}
+
+/** A server flag: true, "true", 1 or "1". */
+export function isOn(value: Flag | unknown): boolean {
+  return value === true || value === 'true' || value === 1 || value === '1'
+}
+
+/** Consecutive slices of `size` in order; the last may be shorter. No size: one slice of everything. */
+export function paginate<T>(list: readonly T[], size?: number): T[][] {
+  if (list.length === 0) return []
+  if (!size) return [list.slice()]
+  const pages: T[][] = []
+  for (let i = 0; i < list.length; i += size) pages.push(list.slice(i, i + size))
+  return pages
+}
+
+/** 3 flash sale, 5 group buy; servers send either a number or its text. */
+export function isActivityProduct(type: unknown): boolean {
+  return String(type) === '3' || String(type) === '5'
+}
+
+export function isPriced(purpose: unknown): boolean {
+  return String(purpose) === '1' || String(purpose) === '3'
+}
+
+/** Activity products cost their activity price, priced products their price; others stay without. */
+export function withCurPrice<T extends HomeProduct>(product: T): T {
+  if (isActivityProduct(product.actType)) return { ...product, curPrice: product.groupsPrice }
+  if (isPriced(product.purpose)) return { ...product, curPrice: product.price }
+  return product
+}
+
+/** "拼团", "秒杀" or no badge. */
+export function badgeOf(type: unknown): string {
+  if (String(type) === '5') return '拼团'
+  if (String(type) === '3') return '秒杀'
+  return ''
+}
+
+/** Server date-times use "-" between date parts; read them as local times. NaN when unreadable. */
+export function serverTime(text: unknown): number {
+  if (typeof text !== 'string' || !text) return NaN
+  return new Date(text.replace(/-/g, '/')).getTime()
+}
+
+/** Whether an activity has begun and how long its countdown runs, against the server's own clock. */
+export function withCountdown(activity: ActivityRecord): ActivityRecord {
+  const begin = serverTime(activity.beginTime)
+  const now = serverTime(activity.nowTime)
+  const end = serverTime(activity.endTime)
+  const toBegin = begin - now
+  const started = !(toBegin > 0)
+  const ms = Math.trunc(started ? end - now : toBegin)
+  // unreadable times give a countdown that does not run
+  return { ...activity, activityStart: started, countDown: Number.isFinite(ms) ? ms : 0 }
+}

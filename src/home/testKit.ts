@@ -1,0 +1,214 @@
+// Test harness for the home pages: a sample project, a mounted home page against the fake shell
+// and fake API, and a way to let every scripted reply arrive. Used by tests only.
+import { mount, type VueWrapper } from '@vue/test-utils'
+import { defineComponent } from 'vue'
+import { encodeStoredJson, getCustomizeTabList, homeApi, type CityRecord, type ProjectRecord, type UserRecord } from '@/runtime'
+import { installFakeApi, type FakeApi, type FakeApiTable, type FakeAnswer } from '../../tests/support/fakeApi'
+import { installFakeShell, type FakeShell, type ShellPlatform } from '../../tests/support/fakeShell'
+import { useHomePage, type HomePage } from './model/useHomePage'
+import type { HomeVariant } from './model/variants'
+
+/** Tab ids of the sample project, by tab key. */
+export const TAB_IDS = {
+  WrenHomePage: 't-home',
+  WrenProductList: 't-products',
+  WrenPhoto_H_Info_Tab_Level2: 't-headlines',
+  'Photo-Info-Tab-Level2': 't-news',
+  Video_Gallery: 't-video',
+  WrenAbout_Merchant: 't-merchant',
+  Activity: 't-coupons',
+} as const
+
+export const APP_ID = 'app-1'
+
+export function sampleProject(blockChainMode = false): ProjectRecord {
+  return {
+    projectInfo: { autoId: 'auto-1' },
+    dataInfo: {
+      appId: APP_ID,
+      customizeTabsList: Object.entries(TAB_IDS).map(([sysTabName, id]) => ({ id, sysTabName, sysTabNameTag: '', layout: 'layout1' })),
+    },
+    appInfo: { blockChainMode: String(blockChainMode) },
+    pointSet: { mPointsName: 'M积分', bPointsName: 'B积分', motivutySign: 5, mPointsIcon: 'm.png', bPointsIcon: 'b.png', panelImage: 'panel.png' },
+  }
+}
+
+export const signedIn: UserRecord = { isLogin: true, memberId: 'mem-1', isSign: 0, mpoints: 12, bpoints: 3 }
+export const signedOut: UserRecord = { isLogin: false }
+
+/** Paths of the home operations, as the fake API knows them. */
+export const P = {
+  baseInfo: homeApi.getHomepageBaseInfo.path,
+  top: homeApi.getHomePageTop.path,
+  tabs: getCustomizeTabList.path,
+  activity: homeApi.getSeckillActivity.path,
+  hot: homeApi.getHomepageProduct.path,
+  recommended: homeApi.getAppProductByCity.path,
+  blocks: homeApi.getProductList.path,
+  category: homeApi.getCategory.path,
+  advertise: homeApi.getHomepageAdvertising.path,
+  video: homeApi.getVideoGalleryList.path,
+  news: homeApi.getPhotoInfoTabFromL2ToL1.path,
+  recommendBranch: homeApi.getRecommendBranch.path,
+  homeBranch: homeApi.getHomeBranch.path,
+  nearbyBranch: homeApi.getHomepageBranch.path,
+  coupons: homeApi.getActivityList.path,
+  takeCoupon: homeApi.addMemberActivity.path,
+  signCount: homeApi.getSignCount.path,
+  productsByCategory: homeApi.getZXProductListByCategory.path,
+} as const
+
+/** Every home operation answered with an empty but well-formed reply. */
+export function emptyReplies(): FakeApiTable {
+  return {
+    [P.baseInfo]: { minaInfo: {} },
+    [P.top]: { advertisements: [], productClass: [] },
+    [P.tabs]: [],
+    [P.activity]: { productList: [] },
+    [P.hot]: { hotSaleList: [], advertiseProducts: [] },
+    [P.recommended]: { pageList: [], pages: 1 },
+    [P.blocks]: [],
+    [P.category]: [],
+    [P.advertise]: { PCAdevertising_activity: [], PCAdevertising_top: [] },
+    [P.video]: [],
+    [P.news]: { pageList: [] },
+    [P.recommendBranch]: { content: { list: [] } },
+    [P.homeBranch]: { cityBranchInfoList: { pageList: [] } },
+    [P.nearbyBranch]: { adLBSBranchInfoList: { pageList: [] } },
+    [P.coupons]: [],
+    [P.takeCoupon]: { code: 1 },
+    [P.signCount]: { code: 1, count: 0 },
+    [P.productsByCategory]: { pageList: [], pages: 1 },
+  }
+}
+
+/** An answer that waits until the test opens it. */
+export function gate(answer: FakeAnswer): { answer: FakeAnswer; open: () => void } {
+  let open!: () => void
+  const opened = new Promise<void>((resolve) => (open = resolve))
+  return { answer: async (fields, request) => {
+    await opened
+    return typeof answer === 'function' ? answer(fields, request) : answer
+  }, open }
+}
+
+export interface HomeHarness {
+  page: HomePage
+  shell: FakeShell
+  api: FakeApi
+  wrapper: VueWrapper
+  /** lets every reply in flight arrive, and what they start */
+  settle: () => Promise<void>
+  /** request paths in the order they went out */
+  paths: () => string[]
+  done: () => void
+}
+
+export interface HarnessOptions {
+  api?: FakeApiTable
+  user?: UserRecord
+  project?: ProjectRecord
+  city?: CityRecord
+  platform?: ShellPlatform
+  /** further shell answers */
+  answers?: Record<string, unknown>
+}
+
+let inFlight = 0
+
+/** Counts the requests still waiting for the fake API, so a test can wait for all of them. */
+function countRequests(): void {
+  // a request a previous test left waiting does not count against this one
+  inFlight = 0
+  const fake = globalThis.fetch
+  globalThis.fetch = (async (...args: Parameters<typeof fetch>) => {
+    inFlight += 1
+    try {
+      return await fake(...args)
+    } finally {
+      inFlight -= 1
+    }
+  }) as typeof fetch
+}
+
+export async function settleAll(shell: FakeShell): Promise<void> {
+  // quiet for a few rounds in a row: no reply in flight and nothing new started
+  for (let quiet = 0, round = 0; quiet < 4 && round < 200; round += 1) {
+    await shell.idle()
+    await new Promise((resolve) => setTimeout(resolve, 0))
+    quiet = inFlight <= 0 ? quiet + 1 : 0
+  }
+}
+
+export interface HomeEnvironment {
+  shell: FakeShell
+  api: FakeApi
+  settle: () => Promise<void>
+  done: () => void
+}
+
+/** The fake shell with the sample project and member, and the fake API with well-formed empty replies. */
+export function installHomeEnvironment(options: HarnessOptions = {}): HomeEnvironment {
+  const city = options.city ?? { cityName: '杭州', cityID: '330100', provinceId: '' }
+  const shell = installFakeShell(window, {
+    platform: options.platform ?? 'ios',
+    answers: {
+      KTHBGetProjectInfo: { result: 1, data: options.project ?? sampleProject() },
+      KTHBGetUserInfo: { result: 1, data: options.user ?? signedIn },
+      KTHBStorage_cityInfos: { result: 1, data: encodeStoredJson(city) },
+      KTHBGetBlockchainSign: { result: 1, data: { sign: 'sig-1' } },
+      KTHBGetGPSLocation: { result: 1, data: { lat: 30.25, lon: 120.16 } },
+      KTHBViewConfig: { result: 1 },
+      KTHBUpdateMemberInfo: { result: 1 },
+      KTHBMemberDailySignIn: { result: 1, data: { ...signedIn, isSign: 1 } },
+      KTHBShowShareView: { result: 1 },
+      ...options.answers,
+    },
+  })
+  const api = installFakeApi({ ...emptyReplies(), ...options.api })
+  countRequests()
+  return {
+    shell,
+    api,
+    settle: () => settleAll(shell),
+    done: () => {
+      api.restore()
+      shell.uninstall()
+    },
+  }
+}
+
+export async function mountHome(variant: HomeVariant, options: HarnessOptions = {}): Promise<HomeHarness> {
+  const env = installHomeEnvironment(options)
+  let page: HomePage | undefined
+  const Root = defineComponent({
+    setup() {
+      page = useHomePage(variant)
+      return () => null
+    },
+  })
+  const wrapper = mount(Root)
+  await env.settle()
+  return {
+    page: page!,
+    shell: env.shell,
+    api: env.api,
+    wrapper,
+    settle: env.settle,
+    paths: () => env.api.requests.map((r) => r.path),
+    done: () => {
+      wrapper.unmount()
+      env.done()
+    },
+  }
+}
+
+/** Stands in for the lazy-picture directive: the picture loads at once. */
+export const lazyStub = {
+  mounted(el: HTMLElement, binding: { value: unknown }) {
+    el.setAttribute('src', String(binding.value))
+  },
+  updated(el: HTMLElement, binding: { value: unknown }) {
+    el.setAttribute('src', String(binding.value))
+  },
+}

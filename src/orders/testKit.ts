@@ -1,0 +1,113 @@
+// The order pages under test: a fake shell with the sample records, a fake API answering by path,
+// the page's logic run in its own effect scope; each test changes only what it is about.
+import { effectScope, ref } from 'vue'
+import type { ProjectRecord, UserRecord } from '@/runtime'
+import { loadInfos, type PageContextState } from '@/runtime/context'
+import { installFakeApi, type FakeApi, type FakeApiTable } from '../../tests/support/fakeApi'
+import { installFakeShell, type FakeShell, type FakeShellOptions } from '../../tests/support/fakeShell'
+
+export const APP_ID = 'app1'
+export const MEMBER_ID = 'm1'
+
+export const project = (tabs: ProjectRecord['dataInfo']['customizeTabsList'] = []): ProjectRecord => ({
+  projectInfo: { autoId: 'A9' },
+  dataInfo: { appId: APP_ID, customizeTabsList: tabs },
+  appInfo: { blockChainMode: 'false' },
+})
+
+export const member: UserRecord = { isLogin: true, memberId: MEMBER_ID }
+
+export type TestContext = PageContextState & { toApp_getInfos: () => ReturnType<typeof loadInfos> }
+
+/** The page context's fields, loaded from the fake shell as the real context loads them. */
+export function testContext(): TestContext {
+  const state: PageContextState = {
+    appProjectInfos: ref({} as ProjectRecord),
+    appUserInfos: ref({} as UserRecord),
+    autoId: ref(''),
+    infos: ref({}),
+    customizeTabId: ref({}),
+    blockChainMode: ref(false),
+  }
+  return { ...state, toApp_getInfos: () => loadInfos(state) }
+}
+
+const realSetTimeout = globalThis.setTimeout
+
+/** Lets the fake shell's and the fake API's replies arrive, and whatever they start. */
+export async function settle(shell: FakeShell): Promise<void> {
+  for (let i = 0; i < 10; i++) {
+    await shell.idle()
+    await new Promise((resolve) => realSetTimeout(resolve, 0))
+  }
+}
+
+export interface OpenOptions {
+  page: string
+  query?: string
+  api?: FakeApiTable
+  answers?: FakeShellOptions['answers']
+  platform?: FakeShellOptions['platform']
+  project?: ProjectRecord
+}
+
+export interface Opened<Page> {
+  page: Page
+  shell: FakeShell
+  api: FakeApi
+  close(): void
+}
+
+/** Installs the fakes at the page's address and runs `use` over a fresh context; `start` is the creation hook. */
+export async function openPage<Page extends { start(): Promise<void> }>(
+  use: (context: TestContext) => Page,
+  options: OpenOptions,
+): Promise<Opened<Page>> {
+  const shell = installFakeShell(window, {
+    platform: options.platform ?? 'ios',
+    url: `http://127.0.0.1/pages/${options.page}.html${options.query ? `?${options.query}` : ''}`,
+    answers: {
+      KTHBGetProjectInfo: { result: 1, data: options.project ?? project() },
+      KTHBGetUserInfo: { result: 1, data: member },
+      KTHBShowAlert: { result: 1, data: { buttonIndex: 1 } },
+      ...options.answers,
+    },
+  })
+  const api = installFakeApi(options.api)
+  const scope = effectScope()
+  const page = scope.run(() => use(testContext()))!
+  await page.start()
+  await settle(shell)
+  return {
+    page,
+    shell,
+    api,
+    close() {
+      scope.stop()
+      api.restore()
+      shell.uninstall()
+    },
+  }
+}
+
+/** One opened page per test, closed after it. */
+export function pageFixture<Page extends { start(): Promise<void> }>(
+  afterEach: (fn: () => void) => void,
+  use: (context: TestContext) => Page,
+  defaults: OpenOptions,
+): (options?: Partial<OpenOptions>) => Promise<Opened<Page>> {
+  let opened: Opened<Page> | undefined
+  afterEach(() => {
+    opened?.close()
+    opened = undefined
+  })
+  return async (options = {}) => {
+    opened?.close()
+    opened = await openPage(use, { ...defaults, ...options, api: { ...defaults.api, ...options.api } })
+    return opened
+  }
+}
+
+export const toasts = (shell: FakeShell) => shell.sent('KTHBShowToast').map((p) => `${p.status}:${p.msg}`)
+export const alerts = (shell: FakeShell) => shell.sent('KTHBShowAlert').map((p) => p.msg)
+export const opened = (shell: FakeShell) => shell.sent('KTHBNavigateTo').map((p) => String(p.data.url ?? p.pageName))
