@@ -2,7 +2,7 @@ import { cpSync, existsSync } from 'node:fs'
 import { resolve } from 'node:path'
 import { fileURLToPath, URL } from 'node:url'
 import vue from '@vitejs/plugin-vue'
-import { defineConfig, type Plugin } from 'vite'
+import { defineConfig, type Plugin, type Rolldown } from 'vite'
 import { pages, type PageEntry } from './src/pages.ts'
 
 const root = fileURLToPath(new URL('.', import.meta.url))
@@ -75,15 +75,19 @@ function registryPages(): Plugin {
   }
 }
 
-/** Copies the project documents beside the pages. */
+/** Copies the project documents beside the pages, into whichever folder the build writes. */
 function projectDocuments(): Plugin {
+  let outDir = resolve(root, 'dist')
   return {
     name: 'storefront:project-documents',
     apply: 'build',
+    configResolved(config) {
+      outDir = resolve(config.root, config.build.outDir)
+    },
     closeBundle() {
       const from = resolve(root, 'projectinfo/doc')
       if (!existsSync(from)) return
-      cpSync(from, resolve(root, 'dist/projectinfo/doc'), {
+      cpSync(from, resolve(outDir, 'projectinfo/doc'), {
         recursive: true,
         filter: (src) => !/\.(ts|md)$/.test(src),
       })
@@ -100,6 +104,16 @@ const vendorGroups: { name: string; test: RegExp }[] = [
   { name: 'dompurify', test: /node_modules[\\/]dompurify[\\/]/ },
   { name: 'big', test: /node_modules[\\/]big\.js[\\/]/ },
 ]
+
+/**
+ * Chromium (and so Android's web view) compiles a file marked with this hint whole while it streams
+ * in, off the main thread, instead of function by function on first call, on the main thread, while
+ * the page renders. Vue's chunk gets it: every page runs most of it as it starts. Engines that do not
+ * know the hint read a comment.
+ */
+function compileHint(chunk: Rolldown.RenderedChunk): string {
+  return chunk.name === 'vue' ? '//# allFunctionsCalledOnLoad' : ''
+}
 
 export default defineConfig({
   root,
@@ -120,6 +134,7 @@ export default defineConfig({
       input: Object.fromEntries(pages.map((p) => [p.name, resolve(pagesDir, `${p.name}.html`)])),
       output: {
         codeSplitting: { groups: vendorGroups },
+        postBanner: compileHint,
       },
     },
   },

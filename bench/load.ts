@@ -1,23 +1,38 @@
 // Load timings per page on a throttled phone: 4x CPU slowdown, 150 ms round trip, 1.6 Mbit/s.
-// Two figures against the budgets, each the median of a few loads:
+// Two figures against the budgets, each the median of a few loads (the minimum is printed beside it,
+// since a shared machine only ever adds time):
 //  - script work before the first render: main-thread time spent in script (compile, evaluate,
 //    callbacks, microtasks) before `#es-app` is in the page, read from a browser trace; style and
 //    layout inside those tasks are taken out, since the first frame needs them with or without script;
 //  - first section after its data: from the first API reply's arrival to the first `[data-section]`
 //    element (pages that draw sections from server data mark them so; others show "-").
-// Exits non-zero when a median is over its budget.
+// A stand-in shell answers the project record (from the origin's project documents) and a signed-out
+// member at once, so the figures are the page's own. Exits non-zero when a median is over its
+// budget, a page never renders its root, or its section shows in some loads and not in others.
+import { readFileSync } from 'node:fs'
 import { resolve } from 'node:path'
 import { chromium, type Browser } from 'playwright-core'
 import { pages } from '../src/pages'
+import { parseDataModule, parseProjectDocument } from '../projectinfo/doc/io'
+import { asDataBody, buildProjectRecord, SIGNED_OUT_USER, tabLayouts } from '../sandbox/shell/core/project'
 import { CHROMIUM_ARGS, findChromium } from '../tests/support/browser'
 import { serveDist } from '../tests/support/serveDist'
+import { installShellInitScript, type ShellInitOptions } from '../tests/support/shellInitScript'
 
 export const loadBudgets = { scriptWorkMs: 100, firstSectionMs: 150 }
-const RUNS = 3
+// a shared machine is noisy: enough loads that one slow run does not move the median
+const RUNS = Number(process.env.BENCH_RUNS ?? 7)
 // any free port unless one is set
 const PORT = Number(process.env.BENCH_PORT ?? 0)
 /** an origin that serves the pages and answers their operations (the sandbox server); else dist/ alone */
 const ORIGIN = process.env.BENCH_ORIGIN
+/** the build to serve when no origin is given */
+const DIST = resolve(process.env.BENCH_DIST ?? 'dist')
+/** a comma-separated list of page names to measure; all pages when unset */
+const ONLY = process.env.BENCH_PAGES?.split(',').filter(Boolean)
+
+/** the query a page needs to draw anything; the sandbox seed holds these records */
+const QUERIES: Record<string, string> = { productDetail: 'productId=1' }
 
 interface Sample {
   scriptWork: number
@@ -87,7 +102,32 @@ export function scriptTimeBeforeRoot(trace: Trace): number {
   return micros / 1000
 }
 
-async function measure(browser: Browser, url: string): Promise<Sample> {
+/**
+ * The shell's side, answered at once so the figures are the page's own: the project record built
+ * from the origin's project documents, as the sandbox shell builds it, and a signed-out member.
+ */
+async function shellAnswers(origin: string): Promise<ShellInitOptions['answers']> {
+  // the origin's own documents, else the project's, for an origin that does not serve them
+  const text = async (path: string) => {
+    const response = await fetch(`${origin}${path}`)
+    return response.ok ? response.text() : readFileSync(resolve(path.slice(1)), 'utf8')
+  }
+  const [data, doc] = await Promise.all([text('/projectinfo/doc/data.js'), text('/projectinfo/doc/data.info')])
+  const project = parseProjectDocument(doc) as { dataList?: unknown } | undefined
+  const record = buildProjectRecord(asDataBody(parseDataModule(data)), tabLayouts(project?.dataList), false)
+  return {
+    KTHBGetProjectInfo: { result: 1, data: record },
+    KTHBGetUserInfo: { result: 1, data: { ...SIGNED_OUT_USER } },
+  }
+}
+
+/** The fake shell as page text; tsx names functions through a helper the page lacks, so it is given one. */
+function shellScript(answers: ShellInitOptions['answers']): string {
+  const options: ShellInitOptions = { platform: 'android', answers }
+  return `(() => { const __name = (f) => f; (${installShellInitScript.toString()})(${JSON.stringify(options)}) })()`
+}
+
+async function measure(browser: Browser, url: string, answers: ShellInitOptions['answers']): Promise<Sample> {
   const context = await browser.newContext({ viewport: { width: 375, height: 667 }, hasTouch: true })
   const page = await context.newPage()
   const cdp = await context.newCDPSession(page)
@@ -99,12 +139,19 @@ async function measure(browser: Browser, url: string): Promise<Sample> {
     uploadThroughput: (750 * 1024) / 8,
   })
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 })
+  await page.addInitScript(shellScript(answers))
   await page.addInitScript(markers)
   await browser.startTracing(page, { categories: TRACE_CATEGORIES })
-  await page.goto(url, { waitUntil: 'load' })
-  await page.waitForFunction(() => (window as unknown as { __benchMarks: { root?: number } }).__benchMarks.root !== undefined, null, {
-    timeout: 20_000,
-  })
+  try {
+    await page.goto(url, { waitUntil: 'load' })
+    await page.waitForFunction(() => (window as unknown as { __benchMarks: { root?: number } }).__benchMarks.root !== undefined, null, {
+      timeout: 20_000,
+    })
+  } catch (err) {
+    await browser.stopTracing()
+    await context.close()
+    throw err
+  }
   const scriptWork = scriptTimeBeforeRoot(JSON.parse((await browser.stopTracing()).toString('utf8')) as Trace)
   // give data-driven sections time to arrive over the slow line
   await page.waitForTimeout(1500)
@@ -126,28 +173,48 @@ function median(values: number[]): number {
   return sorted[Math.floor(sorted.length / 2)] ?? Number.NaN
 }
 
+const cell = (value: number | undefined) => (value === undefined ? '-' : value.toFixed(0)).padStart(7)
+
 async function main(): Promise<void> {
-  const server = ORIGIN ? undefined : await serveDist(resolve('dist'), PORT)
+  const unknown = ONLY?.filter((name) => !pages.some((p) => p.name === name)) ?? []
+  if (unknown.length > 0) throw new Error(`BENCH_PAGES names no page: ${unknown.join(', ')}`)
+  const server = ORIGIN ? undefined : await serveDist(DIST, PORT)
   const address = server?.address()
   const origin = ORIGIN ?? `http://127.0.0.1:${typeof address === 'object' && address ? address.port : PORT}`
+  const answers = await shellAnswers(origin)
   // Playwright gives every launch a fresh, empty profile
   const browser = await chromium.launch({ executablePath: findChromium(), args: CHROMIUM_ARGS })
   let over = 0
   try {
-    console.log('load per page (median ms; 4x CPU, 150 ms RTT, 1.6 Mbit/s)')
-    console.log(`${'page'.padEnd(22)} ${'script'.padStart(7)} ${'budget'.padStart(6)} ${'section'.padStart(7)} ${'budget'.padStart(6)}`)
-    for (const entry of pages) {
+    console.log(`load per page (ms, median and minimum of ${RUNS}; 4x CPU, 150 ms RTT, 1.6 Mbit/s)`)
+    console.log(
+      `${'page'.padEnd(22)} ${'script'.padStart(7)} ${'min'.padStart(7)} ${'budget'.padStart(6)} ${'section'.padStart(7)} ${'min'.padStart(7)} ${'budget'.padStart(6)}`,
+    )
+    for (const entry of pages.filter((p) => !ONLY || ONLY.includes(p.name))) {
       const samples: Sample[] = []
-      for (let i = 0; i < RUNS; i++) samples.push(await measure(browser, `${origin}/pages/${entry.name}.html`))
-      const script = median(samples.map((s) => s.scriptWork))
+      try {
+        for (let i = 0; i < RUNS; i++) {
+          const query = QUERIES[entry.name]
+          samples.push(await measure(browser, `${origin}/pages/${entry.name}.html${query ? `?${query}` : ''}`, answers))
+        }
+      } catch (err) {
+        // a page that never renders its root is over, not skipped
+        over++
+        console.log(`${entry.name.padEnd(22)} no root: ${err instanceof Error ? err.message.split('\n')[0] : String(err)}  OVER`)
+        continue
+      }
+      const scripts = samples.map((s) => s.scriptWork)
+      const script = median(scripts)
       const sections = samples.map((s) => s.firstSection).filter((v): v is number => v !== undefined)
-      const section = sections.length === samples.length ? median(sections) : undefined
+      const complete = sections.length === samples.length
+      const section = complete ? median(sections) : undefined
       const scriptOver = !(script <= loadBudgets.scriptWorkMs)
-      const sectionOver = section !== undefined && section > loadBudgets.firstSectionMs
+      // a section that shows in some loads and not in others did not show in time
+      const sectionOver = (section !== undefined && section > loadBudgets.firstSectionMs) || (sections.length > 0 && !complete)
       if (scriptOver) over++
       if (sectionOver) over++
       console.log(
-        `${entry.name.padEnd(22)} ${script.toFixed(0).padStart(7)} ${String(loadBudgets.scriptWorkMs).padStart(6)} ${(section === undefined ? '-' : section.toFixed(0)).padStart(7)} ${String(loadBudgets.firstSectionMs).padStart(6)}${scriptOver || sectionOver ? '  OVER' : ''}`,
+        `${entry.name.padEnd(22)} ${cell(script)} ${cell(Math.min(...scripts))} ${String(loadBudgets.scriptWorkMs).padStart(6)} ${cell(section)} ${cell(complete ? Math.min(...sections) : undefined)} ${String(loadBudgets.firstSectionMs).padStart(6)}${scriptOver || sectionOver ? '  OVER' : ''}`,
       )
     }
   } finally {

@@ -68,6 +68,46 @@ export const pages: readonly PageEntry[] = [
     title: '结算',
     pageContext: true,
   },
+  {
+    ...plain,
+    name: 'myOrder',
+    entry: 'orders/myOrder/MyOrder.vue',
+    component: 'my-order',
+    title: '我的订单',
+    pageContext: true,
+    loadMoreList: true,
+  },
+  {
+    ...plain,
+    name: 'orderDetail',
+    entry: 'orders/orderDetail/OrderDetail.vue',
+    component: 'order-detail',
+    title: '订单详情',
+    pageContext: true,
+  },
+  {
+    ...plain,
+    name: 'logistics',
+    entry: 'orders/logistics/Logistics.vue',
+    component: 'logistics',
+    title: '物流信息',
+  },
+  {
+    ...plain,
+    name: 'comment',
+    entry: 'catalogue/comment/Comment.vue',
+    component: 'comment',
+    title: '评论列表',
+    loadMoreList: true,
+  },
+  {
+    ...plain,
+    name: 'publishComment',
+    entry: 'catalogue/publishComment/PublishComment.vue',
+    component: 'publish-comment',
+    title: '发表评论',
+    pageContext: true,
+  },
 ]
 
 export function findPage(name: string): PageEntry | undefined {

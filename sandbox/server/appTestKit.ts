@@ -35,9 +35,16 @@ export interface TestApp {
   setNow(at: Date): void
   /** signs in through the shell's control; undefined signs out */
   signIn(memberId: string | undefined): Promise<void>
+  /**
+   * The member whose session the next requests carry, signed in through the control the first time;
+   * undefined sends no session and leaves the sessions as they are.
+   */
+  actAs(memberId: string | undefined): Promise<void>
   post(name: OperationName, fields?: FormRecord): Promise<Reply>
   /** a raw form body to any path, with the session cookie */
   postText(url: string, text: string): Promise<Reply>
+  /** a JSON body to any path (the sandbox's controls), with the session cookie */
+  postJson(url: string, body: Record<string, unknown>): Promise<Reply>
   get(url: string): Promise<Reply>
   close(): Promise<void>
 }
@@ -57,6 +64,9 @@ export async function openTestApp(options: AppOptions = {}): Promise<TestApp> {
   const app = await buildApp({ db: ':memory:', now: () => now, ...options })
   await app.ready()
   let cookie: string | undefined
+  let current: string | undefined
+  // one session per member, kept while the test switches between members
+  const tokens = new Map<string, string>()
   const headers = () => (cookie ? { cookie: `${SESSION_COOKIE}=${cookie}` } : {})
   const postText = async (url: string, text: string) =>
     replyOf(
@@ -76,15 +86,27 @@ export async function openTestApp(options: AppOptions = {}): Promise<TestApp> {
     async signIn(memberId) {
       if (memberId === undefined) {
         await app.inject({ method: 'DELETE', url: '/sandbox/session', headers: headers() })
-        cookie = undefined
+        if (current !== undefined) tokens.delete(current)
+        cookie = current = undefined
         return
       }
       const response = await app.inject({ method: 'POST', url: '/sandbox/session', payload: { memberId } })
       if (response.statusCode !== 200) throw new Error(`sign-in failed: ${response.body}`)
       cookie = response.cookies.find((c) => c.name === SESSION_COOKIE)?.value
+      current = memberId
+      if (cookie !== undefined) tokens.set(memberId, cookie)
+    },
+    async actAs(memberId) {
+      const token = memberId === undefined ? undefined : tokens.get(memberId)
+      if (memberId !== undefined && token === undefined) return testApp.signIn(memberId)
+      cookie = token
+      current = memberId
     },
     post: (name, fields = {}) => postText(`/wc_mg${operationPaths[name]}`, encodeForm(fields).toString()),
     postText,
+    async postJson(url, body) {
+      return replyOf(await app.inject({ method: 'POST', url, headers: headers(), payload: body }))
+    },
     async get(url) {
       return replyOf(await app.inject({ method: 'GET', url, headers: headers() }))
     },

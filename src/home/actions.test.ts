@@ -1,20 +1,14 @@
 // @vitest-environment happy-dom
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { decodeBase64Utf8 } from '@/runtime/base64'
-import { mountHome, P, signedIn, signedOut, type HomeHarness, type HarnessOptions } from './testKit'
+import { homeFixture, P, signedIn, signedOut, type HomeHarness, type HarnessOptions } from './testKit'
 import { homeVariants, type TemplateKey } from './model/variants'
 
 let h: HomeHarness | undefined
-beforeEach(() => {
-  vi.spyOn(console, 'log').mockImplementation(() => {})
-})
-afterEach(() => {
-  h?.done()
-  h = undefined
-})
+const mount = homeFixture(beforeEach, afterEach)
 
 async function ready(key: TemplateKey = 'S', options: HarnessOptions = {}) {
-  h = await mountHome(homeVariants[key], options)
+  h = await mount(homeVariants[key], options)
   h.shell.clear()
   return h
 }

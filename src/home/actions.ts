@@ -2,7 +2,10 @@
 import {
   detach,
   homeApi,
+  isRecord,
   tabKey,
+  TEXT_COUPON_FAILED,
+  TEXT_COUPON_TAKEN,
   toApp_KTHBGetUserInfo,
   toApp_KTHBMemberDailySignIn,
   toApp_KTHBNavigateTo,
@@ -20,7 +23,6 @@ import { encodeBase64Utf8 } from '@/runtime/base64'
 import type { BannerRecord, CouponRecord, TabRecord } from './model/records'
 import type { HomeState } from './model/state'
 import type { HomeVariant } from './model/variants'
-import { isRecord } from './model/values'
 
 export const RICH_TEXT_KEY = 'richText'
 
@@ -124,7 +126,7 @@ export function createHomeActions(variant: HomeVariant, state: HomeState, ctx: P
       customizetabId: ctx.customizeTabId.value.Activity ?? '',
     })
     // "0" and 0 are the server's refusal; any other reply counts as taken
-    toApp_toast(isRecord(result) && String(result.code) === '0' ? '领取失败' : '领取成功')
+    toApp_toast(isRecord(result) && String(result.code) === '0' ? TEXT_COUPON_FAILED : TEXT_COUPON_TAKEN)
     await hooks.getCouponList()
   }
 

@@ -1,10 +1,12 @@
 // Test harness for the home pages: a sample project, a mounted home page against the fake shell
 // and fake API, and a way to let every scripted reply arrive. Used by tests only.
 import { mount, type VueWrapper } from '@vue/test-utils'
+import { vi } from 'vitest'
 import { defineComponent } from 'vue'
 import { encodeStoredJson, getCustomizeTabList, homeApi, type CityRecord, type ProjectRecord, type UserRecord } from '@/runtime'
 import { installFakeApi, type FakeApi, type FakeApiTable, type FakeAnswer } from '../../tests/support/fakeApi'
 import { installFakeShell, type FakeShell, type ShellPlatform } from '../../tests/support/fakeShell'
+import { perTest, settle } from '../../tests/support/pageKit'
 import { useHomePage, type HomePage } from './model/useHomePage'
 import type { HomeVariant } from './model/variants'
 
@@ -114,32 +116,6 @@ export interface HarnessOptions {
   answers?: Record<string, unknown>
 }
 
-let inFlight = 0
-
-/** Counts the requests still waiting for the fake API, so a test can wait for all of them. */
-function countRequests(): void {
-  // a request a previous test left waiting does not count against this one
-  inFlight = 0
-  const fake = globalThis.fetch
-  globalThis.fetch = (async (...args: Parameters<typeof fetch>) => {
-    inFlight += 1
-    try {
-      return await fake(...args)
-    } finally {
-      inFlight -= 1
-    }
-  }) as typeof fetch
-}
-
-export async function settleAll(shell: FakeShell): Promise<void> {
-  // quiet for a few rounds in a row: no reply in flight and nothing new started
-  for (let quiet = 0, round = 0; quiet < 4 && round < 200; round += 1) {
-    await shell.idle()
-    await new Promise((resolve) => setTimeout(resolve, 0))
-    quiet = inFlight <= 0 ? quiet + 1 : 0
-  }
-}
-
 export interface HomeEnvironment {
   shell: FakeShell
   api: FakeApi
@@ -166,11 +142,11 @@ export function installHomeEnvironment(options: HarnessOptions = {}): HomeEnviro
     },
   })
   const api = installFakeApi({ ...emptyReplies(), ...options.api })
-  countRequests()
   return {
     shell,
     api,
-    settle: () => settleAll(shell),
+    // quiet for a few turns in a row: no reply in flight and nothing new started
+    settle: () => settle(shell, { turns: 4, busy: () => api.pending > 0 }),
     done: () => {
       api.restore()
       shell.uninstall()
@@ -201,6 +177,20 @@ export async function mountHome(variant: HomeVariant, options: HarnessOptions = 
       env.done()
     },
   }
+}
+
+/**
+ * One mounted home page per test, unmounted after it or when the test mounts another, with the
+ * console's log quieted: `const mount = homeFixture(beforeEach, afterEach)`.
+ */
+export function homeFixture(beforeEach: (fn: () => void) => void, afterEach: (fn: () => void) => void) {
+  beforeEach(() => {
+    vi.spyOn(console, 'log').mockImplementation(() => {})
+  })
+  return perTest(afterEach, async (variant: HomeVariant, options?: HarnessOptions) => {
+    const harness = await mountHome(variant, options)
+    return { ...harness, close: harness.done }
+  })
 }
 
 /** Stands in for the lazy-picture directive: the picture loads at once. */

@@ -1,8 +1,10 @@
 // The order pages under test: a fake shell with the sample records, a fake API answering by path,
 // the page's logic run in its own effect scope; each test changes only what it is about.
-import { effectScope, ref } from 'vue'
+import { flushPromises, mount, type VueWrapper } from '@vue/test-utils'
+import { effectScope, ref, type Component } from 'vue'
 import type { ProjectRecord, UserRecord } from '@/runtime'
 import { loadInfos, type PageContextState } from '@/runtime/context'
+import { loadMoreList } from '@/runtime/plugins/loadMoreList'
 import { installFakeApi, type FakeApi, type FakeApiTable } from '../../tests/support/fakeApi'
 import { installFakeShell, type FakeShell, type FakeShellOptions } from '../../tests/support/fakeShell'
 
@@ -58,11 +60,8 @@ export interface Opened<Page> {
   close(): void
 }
 
-/** Installs the fakes at the page's address and runs `use` over a fresh context; `start` is the creation hook. */
-export async function openPage<Page extends { start(): Promise<void> }>(
-  use: (context: TestContext) => Page,
-  options: OpenOptions,
-): Promise<Opened<Page>> {
+/** The fake shell at the page's address with the sample records, and the fake API. */
+function installFakes(options: OpenOptions): { shell: FakeShell; api: FakeApi } {
   const shell = installFakeShell(window, {
     platform: options.platform ?? 'ios',
     url: `http://127.0.0.1/pages/${options.page}.html${options.query ? `?${options.query}` : ''}`,
@@ -74,6 +73,15 @@ export async function openPage<Page extends { start(): Promise<void> }>(
     },
   })
   const api = installFakeApi(options.api)
+  return { shell, api }
+}
+
+/** Installs the fakes at the page's address and runs `use` over a fresh context; `start` is the creation hook. */
+export async function openPage<Page extends { start(): Promise<void> }>(
+  use: (context: TestContext) => Page,
+  options: OpenOptions,
+): Promise<Opened<Page>> {
+  const { shell, api } = installFakes(options)
   const scope = effectScope()
   const page = scope.run(() => use(testContext()))!
   await page.start()
@@ -111,3 +119,26 @@ export function pageFixture<Page extends { start(): Promise<void> }>(
 export const toasts = (shell: FakeShell) => shell.sent('KTHBShowToast').map((p) => `${p.status}:${p.msg}`)
 export const alerts = (shell: FakeShell) => shell.sent('KTHBShowAlert').map((p) => p.msg)
 export const opened = (shell: FakeShell) => shell.sent('KTHBNavigateTo').map((p) => String(p.data.url ?? p.pageName))
+
+export interface Mounted {
+  wrapper: VueWrapper
+  shell: FakeShell
+  api: FakeApi
+}
+
+/** Mounts a root view with the fakes installed and the load-more list registered; unmount with `unmountPage`. */
+export async function mountPage(root: Component, options: OpenOptions): Promise<Mounted> {
+  const { shell, api } = installFakes(options)
+  const wrapper = mount(root, { attachTo: document.body, global: { plugins: [loadMoreList] } })
+  await settle(shell)
+  await flushPromises()
+  return { wrapper, shell, api }
+}
+
+export function unmountPage(mounted: Mounted | undefined): void {
+  if (!mounted) return
+  mounted.wrapper.unmount()
+  mounted.api.restore()
+  mounted.shell.uninstall()
+  document.body.innerHTML = ''
+}

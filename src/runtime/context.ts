@@ -1,6 +1,6 @@
 // The page context: the shell's project and user records, the project's ids, the tab-id map,
 // the block-chain flag, the shell's notifications, readiness after the first render and the city.
-import { onMounted, onUnmounted, ref, type Ref } from 'vue'
+import { onMounted, onUnmounted, ref, shallowRef, type Ref } from 'vue'
 import { bus } from '@/runtime/bus'
 import {
   installEntryPoint,
@@ -48,6 +48,31 @@ export function correctRootWidth(doc: Document = document): void {
   const F = parseFloat(doc.defaultView?.getComputedStyle(html).fontSize ?? html.style.fontSize)
   const R = el.offsetWidth
   if (W > 0 && F > 0 && R - W > 1) html.style.fontSize = `${(W / R) * F}px`
+}
+
+/**
+ * Runs `task` in a task of its own once the current one, which mounts the page, is done: work that
+ * the first screen does not need waits there instead of delaying the first render.
+ */
+export function afterFirstRender(task: () => void): void {
+  if (typeof MessageChannel === 'undefined') {
+    setTimeout(task, 0)
+    return
+  }
+  // a message is its own task, and unlike a zero timeout it is not clamped or batched with timers
+  const channel = new MessageChannel()
+  channel.port1.onmessage = () => {
+    channel.port1.close()
+    task()
+  }
+  channel.port2.postMessage(undefined)
+}
+
+/** A flag that turns true after the first render, for parts of a screen that may come a moment later. */
+export function useFirstRenderDone(): Readonly<Ref<boolean>> {
+  const done = shallowRef(false)
+  onMounted(() => afterFirstRender(() => (done.value = true)))
+  return done
 }
 
 export function isBlockChainOn(value: unknown): boolean {

@@ -1,11 +1,16 @@
-// What pages import: the bridge, the API client, the helpers and the page context.
+// What pages import: the bridge, the API client, the helpers and readers, the shared records and
+// texts, the countdown and the page context.
 export * from '@/runtime/bridge'
 export * from '@/runtime/api'
 export * from '@/runtime/helpers'
+export { isOn, isRecord, recordsOf, sameValue, serverTime, textOf } from '@/runtime/helpers/readers'
 export { bus, EventBus } from '@/runtime/bus'
 export { isIOS, isIPhone } from '@/runtime/platform'
 export { tabKey, buildTabIdMap } from '@/runtime/tabs'
 export { detach } from '@/runtime/detach'
+export { TEXT_COUPON_FAILED, TEXT_COUPON_TAKEN, TEXT_LOADING } from '@/runtime/texts'
 export { decodeStoredJson, encodeStoredJson } from '@/runtime/base64'
+export { useCountdown, type Countdown, type CountdownOptions, type CountdownTime } from '@/runtime/components/useCountdown'
 export { usePageContext, type PageContext, type PageContextHandlers } from '@/runtime/context'
 export type * from '@/runtime/records'
+export { HAND_OVER_KEY_PREFIX, handOverKey } from '@/runtime/records'

@@ -1,5 +1,7 @@
-// The records that pages share with the shell and with each other, typed once.
+// The records that pages share with the shell and with each other, typed once, and the storage key
+// the order hand-over travels under.
 // Fields the shell or server may deliver as numbers or texts keep both.
+import type { OrderType } from '@/runtime/helpers/orderTypes'
 
 /** A figure as the server delivered it: a number or its text. */
 export type NumberText = number | string
@@ -119,6 +121,30 @@ export interface OrderLine {
   gotPoint?: NumberText
   price: NumberText
 }
+
+/** What a product page hands to the order page: one merchant entry holding its order lines. */
+export interface MerchantEntry {
+  branchInfoId: IdText
+  branchName: string
+  pro: OrderLine[]
+  isSelected: true
+  couponList: unknown[]
+  couponPrice: NumberText
+  memberActivityId: string
+  activityId: IdText
+}
+
+/** The order hand-over, stored Base64 under "OrderItemList" + `autoId`; the order page reads and deletes it. */
+export interface OrderHandOver {
+  orderType: OrderType
+  groupOrderNo: string
+  data: MerchantEntry[]
+}
+
+export const HAND_OVER_KEY_PREFIX = 'OrderItemList'
+
+/** The storage key of a project's order hand-over. */
+export const handOverKey = (autoId: string): string => HAND_OVER_KEY_PREFIX + autoId
 
 interface PaymentCommon {
   currency: '1' | 1

@@ -45,6 +45,20 @@ describe('installFakeApi', () => {
     else await expect(pending).resolves.toEqual(outcome.resolves)
   })
 
+  it('counts the requests still waiting for their answer, failed ones too', async () => {
+    let open!: () => void
+    const gate = new Promise<void>((resolve) => (open = resolve))
+    api = installFakeApi({ '/wallet_getSignCount': async () => gate.then(() => ({ count: 1 })) })
+    const waiting = homeApi.getSignCount({})
+    const unanswered = homeApi.getHomeBranch({}).catch(() => 'refused')
+    await new Promise((resolve) => setTimeout(resolve, 0))
+    expect(api.pending).toBe(1)
+    await expect(unanswered).resolves.toBe('refused')
+    open()
+    await expect(waiting).resolves.toEqual({ count: 1 })
+    expect(api.pending).toBe(0)
+  })
+
   it('takes more answers later and gives the real fetch back on restore', async () => {
     const real = globalThis.fetch
     api = installFakeApi()

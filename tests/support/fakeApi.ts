@@ -47,6 +47,8 @@ export interface FakeRequest {
 
 export interface FakeApi {
   readonly requests: FakeRequest[]
+  /** Requests whose answer has not been sent yet (an answer function may wait). */
+  readonly pending: number
   /** Fields of the latest request to that path, undefined when there was none. */
   last(path: string): FakeFields | undefined
   /** Every request to that path, oldest first. */
@@ -100,8 +102,9 @@ export function installFakeApi(table: FakeApiTable = {}): FakeApi {
   const answers: FakeApiTable = { ...table }
   const requests: FakeRequest[] = []
   const original = globalThis.fetch
+  let pending = 0
 
-  const fake = async (input: RequestInfo | URL, init: RequestInit = {}): Promise<Response> => {
+  const answerRequest = async (input: RequestInfo | URL, init: RequestInit): Promise<Response> => {
     const url = typeof input === 'string' ? input : input instanceof URL ? input.href : input.url
     const path = pathOf(url)
     const params = new URLSearchParams(await bodyText(init.body))
@@ -123,10 +126,21 @@ export function installFakeApi(table: FakeApiTable = {}): FakeApi {
     const answer: Answer = typeof entry === 'function' ? await (entry as FakeAnswerFn)(request.fields, request) : entry
     return toResponse(answer, path)
   }
+  const fake = async (input: RequestInfo | URL, init: RequestInit = {}): Promise<Response> => {
+    pending += 1
+    try {
+      return await answerRequest(input, init)
+    } finally {
+      pending -= 1
+    }
+  }
   globalThis.fetch = fake as typeof fetch
 
   return {
     requests,
+    get pending() {
+      return pending
+    },
     last: (path) => requests.filter((r) => r.path === path).at(-1)?.fields,
     calls: (path) => requests.filter((r) => r.path === path),
     answer: (more) => Object.assign(answers, more),

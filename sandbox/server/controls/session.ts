@@ -4,20 +4,8 @@ import type { FastifyInstance } from 'fastify'
 import { inTransaction } from '../db'
 import { Refusal } from '../lib/errors'
 import { dateText } from '../lib/time'
+import { memberRow } from '../operations/members'
 import { SESSION_COOKIE, sessionKey } from '../services'
-
-interface MemberRow {
-  id: string
-  user_name: string
-  surname: string
-  avatar: string
-  mpoints: number
-  bpoints: number
-  invitation_code: string
-  card_no: string
-  pre_money: string
-  last_sign_date: string
-}
 
 const MEMBER_ID = { type: 'string', pattern: '^[0-9a-f]{32}$' }
 
@@ -49,8 +37,7 @@ export async function sessionControls(app: FastifyInstance): Promise<void> {
   app.get('/member', async (request) => {
     const memberId = app.sandbox.sessionMemberId(request)
     if (!memberId) throw new Refusal('unauthorized', 'nobody is signed in')
-    const row = db.prepare('SELECT * FROM members WHERE id = ?').get(memberId) as MemberRow | undefined
-    if (!row) throw new Refusal('unauthorized', 'the session names no member')
+    const row = memberRow(db, memberId)
     return {
       memberId: row.id,
       userName: row.user_name,

@@ -10,7 +10,8 @@ import { storedToText } from '../lib/time'
 import { groupState, requireProject, requireTab, type GroupRow } from './product'
 import { defineOperation, type OperationTable } from './types'
 
-interface MemberRow {
+/** A member's row, as the member's own record reads it here and in the shell's sign-in control. */
+export interface MemberRow {
   id: string
   user_name: string
   surname: string
@@ -20,6 +21,14 @@ interface MemberRow {
   invitation_code: string
   card_no: string
   pre_money: string
+  last_sign_date: string
+}
+
+/** The row of the member a session names; a session whose member is gone is no sign-in. */
+export function memberRow(db: Db, memberId: string): MemberRow {
+  const row = db.prepare('SELECT * FROM members WHERE id = ?').get(memberId) as MemberRow | undefined
+  if (!row) throw new Refusal('unauthorized', 'the session names no member')
+  return row
 }
 
 /** A picture address the pages can show: the sandbox's own, a web address, or an inline picture. */
@@ -59,7 +68,7 @@ export const memberOperations: OperationTable = {
     fields: { memberId: f.id(), customizetabId: f.optional(f.idOrEmpty()), checkBranch: f.optional(f.key()) },
     handle(body, ctx) {
       const member = ctx.requireMember(body.memberId)
-      const m = ctx.db.prepare('SELECT * FROM members WHERE id = ?').get(member) as MemberRow
+      const m = memberRow(ctx.db, member)
       return {
         memberId: m.id,
         userName: m.user_name,

@@ -2,22 +2,17 @@
 // the order controls, requests posted the way a page posts them, and a checkout packed as the order
 // page packs it, priced from the catalogue.
 import Big from 'big.js'
-import type { FastifyInstance } from 'fastify'
 import { SAMPLE_APP_ID, SANDBOX_MEMBER_ID } from '../../../projectinfo/doc/ids'
-import { operationPaths, type OperationName } from '../../../src/runtime/api/catalogue'
-import { encodeForm, type FormRecord } from '../../../src/runtime/api/encode'
-import { buildApp } from '../app'
+import type { OperationName } from '../../../src/runtime/api/catalogue'
+import type { FormRecord } from '../../../src/runtime/api/encode'
+import { NOW, openTestApp, type Reply as AppReply } from '../appTestKit'
 import type { Db } from '../db'
-import { SESSION_COOKIE } from '../services'
 
-export const NOW = new Date('2026-06-15T04:00:00.000Z')
-export { SAMPLE_APP_ID as APP_ID, SANDBOX_MEMBER_ID as MEMBER_ID }
+export { APP_ID, MEMBER_ID, NOW } from '../appTestKit'
 
-type InjectResponse = Awaited<ReturnType<FastifyInstance['inject']>>
-
-/** The status and the parsed body, as loosely typed as inject parses it: tests read what came. */
-function replyOf(response: InjectResponse) {
-  return { status: response.statusCode, body: response.json() }
+/** The status and the parsed body, as loosely typed as JSON parses it: tests read what came. */
+function replyOf(reply: AppReply) {
+  return { status: reply.status, body: JSON.parse(reply.text) }
 }
 export type Reply = ReturnType<typeof replyOf>
 
@@ -31,39 +26,22 @@ export interface Sandbox {
   close(): Promise<void>
 }
 
+/** The whole app on its held clock, signed in as the sandbox member until a test says otherwise. */
 export async function openSandbox(): Promise<Sandbox> {
-  const app = await buildApp({ db: ':memory:', now: () => NOW })
-  const db = app.sandbox.db
+  const app = await openTestApp()
   let member: string | undefined = SANDBOX_MEMBER_ID
-  const tokens = new Map<string, string>()
-  const cookies = async (): Promise<Record<string, string>> => {
-    if (member === undefined) return {}
-    let token = tokens.get(member)
-    if (token === undefined) {
-      const response = await app.inject({ method: 'POST', url: '/sandbox/session', payload: { memberId: member } })
-      token = response.cookies.find((c) => c.name === SESSION_COOKIE)!.value
-      tokens.set(member, token)
-    }
-    return { [SESSION_COOKIE]: token }
-  }
   return {
-    db,
+    db: app.db,
     signIn(memberId) {
       member = memberId
     },
     async post(name, fields = {}) {
-      return replyOf(
-        await app.inject({
-          method: 'POST',
-          url: `/wc_mg${operationPaths[name]}`,
-          headers: { 'content-type': 'application/x-www-form-urlencoded' },
-          cookies: await cookies(),
-          payload: encodeForm(fields).toString(),
-        }),
-      )
+      await app.actAs(member)
+      return replyOf(await app.post(name, fields))
     },
     async control(path, body) {
-      return replyOf(await app.inject({ method: 'POST', url: path, cookies: await cookies(), payload: body }))
+      await app.actAs(member)
+      return replyOf(await app.postJson(path, body))
     },
     close: () => app.close(),
   }

@@ -1,6 +1,6 @@
 // Which rows and bars the product shows: the rules the screen's components share.
-import type { NumberText } from '@/runtime'
-import { sameValue, type ProductRecord } from '@/catalogue/shared/product'
+import { sameValue, type NumberText } from '@/runtime'
+import type { ProductRecord } from '@/catalogue/shared/product'
 
 export const ACTIVITY_SECKILL = 3
 export const ACTIVITY_GROUP = 5

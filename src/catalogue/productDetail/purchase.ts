@@ -4,12 +4,15 @@ import {
   decimal,
   detach,
   isActivityType,
+  isOn,
+  isRecord,
   order_type,
   productDetailApi,
+  sameValue,
+  toApp_alert,
   toApp_KTHBNavigateTo,
   toApp_KTHBShoppingCartGet,
   toApp_KTHBShoppingCartSave,
-  toApp_alert,
   toApp_toast,
   type NumberText,
   type OrderType,
@@ -17,7 +20,7 @@ import {
 } from '@/runtime'
 import { buildHandOver, buildOrderLine, handOverToOrder, type ChosenModel } from '@/catalogue/shared/handOver'
 import { matchModel, modelKey, valueKey } from '@/catalogue/shared/modelChoice'
-import { firstPicture, isRecord, isSet, listOf, sameValue, type AttributeRow, type ProductModel } from '@/catalogue/shared/product'
+import { firstPicture, listOf, type AttributeRow, type ProductModel } from '@/catalogue/shared/product'
 import type { ProductDetailState } from './state'
 import { readCount } from './texts'
 
@@ -168,7 +171,7 @@ export function usePurchase(state: ProductDetailState, deps: PurchaseDeps) {
     }
     const user = await deps.readUser()
     if (!user) return
-    if (mode !== order_type.ADD_CART && !isSet(user.isLogin)) {
+    if (mode !== order_type.ADD_CART && !isOn(user.isLogin)) {
       await toApp_KTHBNavigateTo('member_login')
       return
     }

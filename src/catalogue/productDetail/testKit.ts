@@ -1,10 +1,9 @@
 // Fixtures and an opened page for the product page's tests: the fake shell and fake API answer
 // with one sample product; each test changes only what it is about.
-import { effectScope, ref } from 'vue'
-import { productDetailApi, type ProjectRecord, type UserRecord } from '@/runtime'
-import { loadInfos, type PageContextState } from '@/runtime/context'
-import { installFakeApi, type FakeApi, type FakeApiTable } from '../../../tests/support/fakeApi'
-import { installFakeShell, type FakeShell, type FakeShellOptions } from '../../../tests/support/fakeShell'
+import { productDetailApi, type UserRecord } from '@/runtime'
+import type { FakeApiTable } from '../../../tests/support/fakeApi'
+import type { FakeShell, FakeShellOptions } from '../../../tests/support/fakeShell'
+import { openLogic, perTest, settle, type OpenedLogic } from '../../../tests/support/pageKit'
 import type { ProductRecord } from '@/catalogue/shared/product'
 import { product, project, signedIn } from './fixtures'
 import { useProductDetail, type ProductDetailPage } from './useProductDetail'
@@ -39,14 +38,10 @@ export function defaultApi(record: ProductRecord = product()): FakeApiTable {
 
 export { product, project, signedIn, signedOut } from './fixtures'
 
-export interface OpenedPage {
-  page: ProductDetailPage
-  shell: FakeShell
-  api: FakeApi
+export interface OpenedPage extends OpenedLogic<ProductDetailPage> {
   restarts: { count: number }
   /** what initPage failed with, if it did */
   startError: unknown
-  close(): void
 }
 
 export interface OpenOptions {
@@ -59,62 +54,30 @@ export interface OpenOptions {
   start?: boolean
 }
 
-export function contextState(): PageContextState & { toApp_getInfos: () => ReturnType<typeof loadInfos> } {
-  const state: PageContextState = {
-    appProjectInfos: ref({} as ProjectRecord),
-    appUserInfos: ref({} as UserRecord),
-    autoId: ref(''),
-    infos: ref({}),
-    customizeTabId: ref({}),
-    blockChainMode: ref(false),
-  }
-  return { ...state, toApp_getInfos: () => loadInfos(state) }
-}
-
-// kept from before any fake timers, so settling still works under them
-const realSetTimeout = globalThis.setTimeout
-
-/** Lets the fake shell's and fake API's replies arrive, and what they start. */
-export async function settle(shell: FakeShell): Promise<void> {
-  for (let i = 0; i < 8; i++) {
-    await shell.idle()
-    await new Promise((resolve) => realSetTimeout(resolve, 0))
-  }
-}
+export { settle }
 
 export async function openPage(options: OpenOptions = {}): Promise<OpenedPage> {
-  const shell = installFakeShell(window, {
-    platform: options.platform ?? 'ios',
-    url: 'http://127.0.0.1/pages/productDetail.html?productId=7',
-    answers: {
-      KTHBGetProjectInfo: { result: 1, data: project() },
-      KTHBGetUserInfo: { result: 1, data: options.user ?? signedIn },
-      KTHBShoppingCartGet: { result: 1, data: [] },
-      KTHBShowShareView: { result: 1 },
-      ...options.answers,
-    },
-  })
-  const api = installFakeApi({ ...defaultApi(options.product), ...options.api })
   const restarts = { count: 0 }
-  const scope = effectScope()
-  const page = scope.run(() => useProductDetail(contextState(), { restart: () => (restarts.count += 1) }))!
+  const opened = openLogic((context) => useProductDetail(context, { restart: () => (restarts.count += 1) }), {
+    shell: {
+      platform: options.platform ?? 'ios',
+      url: 'http://127.0.0.1/pages/productDetail.html?productId=7',
+      answers: {
+        KTHBGetProjectInfo: { result: 1, data: project() },
+        KTHBGetUserInfo: { result: 1, data: options.user ?? signedIn },
+        KTHBShoppingCartGet: { result: 1, data: [] },
+        KTHBShowShareView: { result: 1 },
+        ...options.answers,
+      },
+    },
+    api: { ...defaultApi(options.product), ...options.api },
+  })
   let startError: unknown
   if (options.start !== false) {
-    await page.initPage().catch((err: unknown) => (startError = err))
-    await settle(shell)
+    await opened.page.initPage().catch((err: unknown) => (startError = err))
+    await settle(opened.shell)
   }
-  return {
-    page,
-    shell,
-    api,
-    restarts,
-    startError,
-    close() {
-      scope.stop()
-      api.restore()
-      shell.uninstall()
-    },
-  }
+  return { ...opened, restarts, startError }
 }
 
 /** The toasts' texts, in order. */
@@ -125,15 +88,4 @@ export const navigations = (shell: FakeShell) =>
   shell.sent('KTHBNavigateTo').map((p) => (p.pageName === 'hybrid' ? `hybrid:${String(p.data.url)}` : p.pageName))
 
 /** One opened page per test, closed after it: `const open = pageFixture(afterEach)`. */
-export function pageFixture(afterEach: (fn: () => void) => void): (options?: OpenOptions) => Promise<OpenedPage> {
-  let opened: OpenedPage | undefined
-  afterEach(() => {
-    opened?.close()
-    opened = undefined
-  })
-  return async (options) => {
-    opened?.close()
-    opened = await openPage(options)
-    return opened
-  }
-}
+export const pageFixture = (afterEach: (fn: () => void) => void) => perTest(afterEach, openPage)

@@ -4,8 +4,14 @@ import { computed, getCurrentScope, onScopeDispose, reactive, watch } from 'vue'
 import {
   detach,
   getQueryValue,
+  isOn,
+  isRecord,
   ktParseFloat,
   productDetailApi,
+  sameValue,
+  serverTime,
+  TEXT_COUPON_FAILED,
+  TEXT_COUPON_TAKEN,
   toApp_KTHBGetUserInfo,
   toApp_KTHBMakePhoneCall,
   toApp_KTHBNavigateTo,
@@ -18,10 +24,7 @@ import {
 } from '@/runtime'
 import {
   firstPicture,
-  isRecord,
-  isSet,
   listOf,
-  sameValue,
   type AttributeRow,
   type ProductModel,
   type ProductRecord,
@@ -32,8 +35,6 @@ import { couponValidity, remainTimeText, shareContent } from './texts'
 
 export const PAGE_TITLE = '商品详情'
 export const TEXT_NO_PHONE = '电话号码为空'
-export const TEXT_COUPON_TAKEN = '领取成功'
-export const TEXT_COUPON_FAILED = '领取失败'
 export const TEXT_COLLECTED = '收藏成功'
 export const TEXT_UNCOLLECTED = '已取消收藏'
 /** The open groups may start the page over no sooner than this after it started. */
@@ -47,11 +48,6 @@ export type ProductDetailContext = Pick<
 export interface ProductDetailOptions {
   /** loads the page anew from its address, with the same query */
   restart?: () => void
-}
-
-/** Local time of a server date-time ("2026-1-2 10:00:00"); NaN when it cannot be read. */
-function localTime(text: unknown): number {
-  return new Date(String(text ?? '').replace(/-/g, '/')).getTime()
 }
 
 export function useProductDetail(context: ProductDetailContext, options: ProductDetailOptions = {}) {
@@ -94,13 +90,13 @@ export function useProductDetail(context: ProductDetailContext, options: Product
 
   function applySaleTiming(product: ProductRecord): void {
     const now = Date.now()
-    const begin = localTime(product.activityBeginTime)
+    const begin = serverTime(product.activityBeginTime)
     if (Math.trunc((begin - now) / 1000) > 0) {
       state.seckillStart = false
       state.countDown = begin - now
     } else {
       state.seckillStart = true
-      state.countDown = localTime(product.activityEndTime) - now
+      state.countDown = serverTime(product.activityEndTime) - now
     }
   }
 
@@ -154,13 +150,13 @@ export function useProductDetail(context: ProductDetailContext, options: Product
 
   async function getCollectStatus(): Promise<void> {
     const user = await readUser()
-    if (!user || !isSet(user.isLogin)) return
+    if (!user || !isOn(user.isLogin)) return
     const reply = await productDetailApi.checkCollection({
       appId: appId(),
       memberId: state.memberId,
       id: state.proInfoDetail.id ?? '',
     })
-    if (isRecord(reply)) state.collectStatus = isSet(reply.isExisted) ? '1' : '0'
+    if (isRecord(reply)) state.collectStatus = isOn(reply.isExisted) ? '1' : '0'
     state.isHandleCollect = false
   }
 
@@ -232,7 +228,7 @@ export function useProductDetail(context: ProductDetailContext, options: Product
     try {
       const user = await readUser()
       if (!user) return
-      if (!isSet(user.isLogin)) {
+      if (!isOn(user.isLogin)) {
         await toApp_KTHBNavigateTo('member_login')
         return
       }
@@ -261,7 +257,7 @@ export function useProductDetail(context: ProductDetailContext, options: Product
   async function receiveCoupon(coupon: CouponEntry): Promise<void> {
     const user = await readUser()
     if (!user) return
-    if (!isSet(user.isLogin)) {
+    if (!isOn(user.isLogin)) {
       await toApp_KTHBNavigateTo('member_login')
       return
     }

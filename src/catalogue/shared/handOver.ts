@@ -3,34 +3,18 @@
 import {
   detach,
   encodeStoredJson,
+  handOverKey,
   isActivityType,
+  isOn,
   toApp_KTHBStorageSave,
   toApp_web,
   type IdText,
   type NumberText,
+  type OrderHandOver,
   type OrderLine,
   type OrderType,
 } from '@/runtime'
-import { isSet, type ProductRecord } from './product'
-
-export const HAND_OVER_KEY_PREFIX = 'OrderItemList'
-
-export interface MerchantEntry {
-  branchInfoId: IdText
-  branchName: string
-  pro: OrderLine[]
-  isSelected: true
-  couponList: unknown[]
-  couponPrice: NumberText
-  memberActivityId: string
-  activityId: IdText
-}
-
-export interface OrderHandOver {
-  orderType: OrderType
-  groupOrderNo: string
-  data: MerchantEntry[]
-}
+import type { ProductRecord } from './product'
 
 /** The chosen model's page fields at the moment of purchase. */
 export interface ChosenModel {
@@ -65,7 +49,7 @@ export function buildOrderLine(product: ProductRecord, model: ChosenModel, mode:
     // null rather than undefined, so the field stays in the stored JSON
     maxPoints: model.maxPoints ?? null,
     integralRate: model.pricePerPoint ?? null,
-    gotPoint: isSet(product.isPoint) ? 1 : 0,
+    gotPoint: isOn(product.isPoint) ? 1 : 0,
     price: isActivityType(mode) ? model.activityPrice : model.price,
   }
 }
@@ -91,6 +75,6 @@ export function buildHandOver(product: ProductRecord, line: OrderLine, mode: Ord
 
 /** Stores the record and opens the order page; the shell handles the two messages in order. */
 export function handOverToOrder(autoId: string, record: OrderHandOver): void {
-  detach(toApp_KTHBStorageSave(HAND_OVER_KEY_PREFIX + autoId, encodeStoredJson(record)), 'storing the order hand-over')
+  detach(toApp_KTHBStorageSave(handOverKey(autoId), encodeStoredJson(record)), 'storing the order hand-over')
   detach(toApp_web('order.html'), 'opening the order page')
 }

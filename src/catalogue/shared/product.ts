@@ -68,23 +68,9 @@ export interface ProductRecord {
   [field: string]: unknown
 }
 
-export function isRecord(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value)
-}
-
 /** A list the server sent, or an empty one for anything else. */
 export function listOf<T>(value: unknown): T[] {
   return Array.isArray(value) ? (value as T[]) : []
-}
-
-/** Flags arrive as true, 1 or their texts; anything else is off. */
-export function isSet(value: unknown): boolean {
-  return value === true || value === 1 || value === '1' || value === 'true'
-}
-
-/** Same value whether the server sent it as a number or a text ("3" and 3). */
-export function sameValue(a: unknown, b: number | string): boolean {
-  return a !== undefined && a !== null && String(a) === String(b)
 }
 
 export function firstPicture(product: ProductRecord): string {

@@ -6,6 +6,10 @@ import {
   addressApi,
   detach,
   getCustomerAddressList,
+  isRecord,
+  recordsOf,
+  TEXT_LOADING,
+  textOf,
   toApp_addrPicker,
   toApp_alert,
   toApp_toast,
@@ -16,7 +20,6 @@ import {
 /** "1", one of 3, 4, 5, 7 and 8, then 5 to 9 digits: 7 to 11 digits in all. */
 export const PHONE_PATTERN = /^1[34578]\d{5,9}$/
 
-export const TEXT_LOADING = '加载中...'
 export const TEXT_DELETE_CONFIRM = '确定要删除该地址吗'
 export const FORM_CHECKS = {
   name: '收货人不能为空',
@@ -51,12 +54,6 @@ export interface AddressForm {
 
 const emptyForm = (): AddressForm => ({ name: '', phone: '', address: '' })
 
-function isRecord(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value)
-}
-
-const text = (value: unknown) => (value === undefined || value === null ? '' : String(value))
-
 export function initialAddressState() {
   return {
     show: false,
@@ -82,7 +79,7 @@ export function formProblem(state: AddressBookState): string | undefined {
   if (form.name.trim() === '') return FORM_CHECKS.name
   if (form.phone === '') return FORM_CHECKS.phone
   if (!PHONE_PATTERN.test(form.phone)) return FORM_CHECKS.phonePattern
-  if (text(state.provincId) === '' || text(state.cityId) === '' || text(state.areaId) === '') return FORM_CHECKS.region
+  if (textOf(state.provincId) === '' || textOf(state.cityId) === '' || textOf(state.areaId) === '') return FORM_CHECKS.region
   if (form.address.trim() === '') return FORM_CHECKS.address
   return undefined
 }
@@ -96,7 +93,7 @@ export function useAddressBook(memberId: () => string, emitChoose: () => void) {
     toApp_toast(TEXT_LOADING, 'loading')
     try {
       const reply = await getCustomerAddressList({ current: 1, memberId: member })
-      state.addressList = (isRecord(reply) && Array.isArray(reply.pageList) ? reply.pageList.filter(isRecord) : []) as AddressEntry[]
+      state.addressList = recordsOf<AddressEntry>(isRecord(reply) ? reply.pageList : undefined)
       state.show = true
     } finally {
       toApp_toast('', 'dismiss')
@@ -118,10 +115,10 @@ export function useAddressBook(memberId: () => string, emitChoose: () => void) {
   function editTap(address: AddressEntry): void {
     state.isEdit = true
     state.currentId = address.id
-    state.addressInfo = { name: text(address.contactPerson), phone: text(address.mobilePhone), address: text(address.address) }
+    state.addressInfo = { name: textOf(address.contactPerson), phone: textOf(address.mobilePhone), address: textOf(address.address) }
     setRegions(
       [address.province ?? '', address.city ?? '', address.area ?? ''],
-      [text(address.proName), text(address.cityName), text(address.disName)],
+      [textOf(address.proName), textOf(address.cityName), textOf(address.disName)],
     )
     state.isHidden = true
   }
@@ -137,7 +134,7 @@ export function useAddressBook(memberId: () => string, emitChoose: () => void) {
     const [p, c, d] = reply.data
     // the picker answers province, city and district; anything less changes nothing
     if (!isRecord(p) || !isRecord(c) || !isRecord(d)) return
-    setRegions([text(p.id), text(c.id), text(d.id)], [text(p.value), text(c.value), text(d.value)])
+    setRegions([textOf(p.id), textOf(c.id), textOf(d.id)], [textOf(p.value), textOf(c.value), textOf(d.value)])
   }
 
   async function addressSubmit(): Promise<void> {
@@ -148,19 +145,19 @@ export function useAddressBook(memberId: () => string, emitChoose: () => void) {
     }
     state.isHidden = false
     toApp_toast(TEXT_LOADING, 'loading')
-    const editing = state.isEdit && text(state.currentId) !== ''
+    const editing = state.isEdit && textOf(state.currentId) !== ''
     try {
       await addCustomerAddress({
         address: state.addressInfo.address,
-        area: text(state.areaId),
-        city: text(state.cityId),
-        province: text(state.provincId),
+        area: textOf(state.areaId),
+        city: textOf(state.cityId),
+        province: textOf(state.provincId),
         contactPerson: state.addressInfo.name,
         memberId: memberId(),
         mobilePhone: state.addressInfo.phone,
         // a new or edited address is never made the default here; the check mark does that
         isdefaults: 0,
-        ...(editing ? { id: text(state.currentId) } : {}),
+        ...(editing ? { id: textOf(state.currentId) } : {}),
       })
     } finally {
       state.isEdit = false
@@ -172,12 +169,12 @@ export function useAddressBook(memberId: () => string, emitChoose: () => void) {
   async function deleteTap(address: AddressEntry): Promise<void> {
     const reply = await toApp_alert(TEXT_DELETE_CONFIRM, ['取消', '确定'])
     if (reply?.data?.buttonIndex !== 1) return
-    await addressApi.deleteCustomerAddress({ id: text(address.id) })
+    await addressApi.deleteCustomerAddress({ id: textOf(address.id) })
     await getAddressList()
   }
 
   async function setDefault(id: IdText): Promise<void> {
-    await addressApi.setDefaultCustomerAddress({ id: text(id), memberId: memberId() })
+    await addressApi.setDefaultCustomerAddress({ id: textOf(id), memberId: memberId() })
     detach(getAddressList(), 'reloading the addresses')
     emitChoose()
   }

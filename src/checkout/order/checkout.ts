@@ -3,6 +3,7 @@
 import Big from 'big.js'
 import {
   decimal,
+  isRecord,
   ktParseFloat,
   type CartRecord,
   type IdText,
@@ -55,9 +56,6 @@ export interface PlatformCouponInfo {
 
 export const NO_COUPON = '不使用优惠'
 export const PLATFORM_BRANCH = '-1'
-
-export const isRecord = (value: unknown): value is Record<string, unknown> =>
-  typeof value === 'object' && value !== null && !Array.isArray(value)
 
 /** A figure as a number; 0 for anything that is not one. */
 export function num(value: unknown): number {
@@ -135,7 +133,8 @@ export interface PointsResult {
   gotPoint: number
 }
 
-function isOn(value: unknown): boolean {
+/** A project setting: true, "true" or any figure but 0, as a number or a text. */
+function settingOn(value: unknown): boolean {
   if (typeof value === 'string') return value === 'true' || num(value) !== 0
   return Boolean(value)
 }
@@ -167,7 +166,7 @@ export function allocatePoints(entries: readonly CheckoutEntry[], bpoints: unkno
   // no rate set: buying earns nothing rather than Infinity
   if (rateMoney > 0) {
     const units = decimal.div(rewardBase, rateMoney)
-    gotPoint = isOn(pointSet.autoAllocatePoints) ? decimal.mul(units, ratePoint) : decimal.mul(Math.trunc(units), ratePoint)
+    gotPoint = settingOn(pointSet.autoAllocatePoints) ? decimal.mul(units, ratePoint) : decimal.mul(Math.trunc(units), ratePoint)
   }
   return { lines, integralDiscount: discount, useBPoints: used, gotPoint }
 }

@@ -5,7 +5,9 @@ import {
   detach,
   isActivityType,
   isGroupType,
+  isRecord,
   order_type,
+  textOf,
   toApp_alert,
   toApp_KTHBShoppingCartClear,
   toApp_payment,
@@ -15,7 +17,7 @@ import {
   type GoodsPaymentOrder,
   type NumberText,
 } from '@/runtime'
-import { isRecord, num, type CheckoutEntry, type CheckoutLine } from './checkout'
+import { num, type CheckoutEntry, type CheckoutLine } from './checkout'
 import type { DeliveryAddress, OrderState } from './state'
 
 export const ONLINE = 4
@@ -58,34 +60,33 @@ function byProduct(lines: readonly CheckoutLine[]): CheckoutLine[][] {
   return [...products.values()]
 }
 
-const text = (value: NumberText | null | undefined) => String(value ?? '')
 
 /** The submission request: lists packed into texts, "," within a product, "=" or ";" between products. */
 export function buildSubmission(input: SubmissionInput): ApiFields {
   const products = byProduct(input.lines)
   const perProduct = (field: (line: CheckoutLine) => NumberText | null | undefined, between: string) =>
-    products.map((lines) => lines.map((l) => text(field(l))).join(',')).join(between)
+    products.map((lines) => lines.map((l) => textOf(field(l))).join(',')).join(between)
   const ordered = products.flat()
   const a = input.address
   const hasAddress = Boolean(a.contactPerson)
   const fields: Record<string, string | number | undefined> = {
-    productIds: products.map((lines) => `${text(lines[0]!.productId)}=${lines.map((l) => text(l.moduleId)).join(',')}`).join(';'),
+    productIds: products.map((lines) => `${textOf(lines[0]!.productId)}=${lines.map((l) => textOf(l.moduleId)).join(',')}`).join(';'),
     productNames: products.map((lines) => lines[0]!.productName).join(','),
     productCodes: ordered.map((l) => l.productCode).join(','),
     amount: perProduct((l) => l.count, '='),
     prices: perProduct((l) => l.price, '='),
     modelName: perProduct((l) => l.modelName, '='),
     points: ordered.map((l) => (input.useIntegral ? (l.useBPoints ?? 0) : 0)).join(','),
-    branchInfoIds: input.orderList.map((e) => text(e.branchInfoId)).join(','),
+    branchInfoIds: input.orderList.map((e) => textOf(e.branchInfoId)).join(','),
     projectId: input.projectId,
     memberId: input.memberId,
-    personName: hasAddress ? text(a.contactPerson) : NO_ADDRESS_TEXT,
-    personMobilePhone: hasAddress ? text(a.mobilePhone) : NO_ADDRESS_TEXT,
+    personName: hasAddress ? textOf(a.contactPerson) : NO_ADDRESS_TEXT,
+    personMobilePhone: hasAddress ? textOf(a.mobilePhone) : NO_ADDRESS_TEXT,
     personAddress: hasAddress
-      ? `${text(a.proName)}${text(a.cityName)}${text(a.disName)}${text(a.address)}`
+      ? `${textOf(a.proName)}${textOf(a.cityName)}${textOf(a.disName)}${textOf(a.address)}`
       : NO_ADDRESS_TEXT,
     days: input.totalDays,
-    postCode: a.postCode === undefined || a.postCode === null ? undefined : text(a.postCode),
+    postCode: a.postCode === undefined || a.postCode === null ? undefined : textOf(a.postCode),
     payType: input.payType,
     totalMoney: input.totalPrice,
     transportCost: input.transportFee.join(','),
@@ -121,9 +122,9 @@ export function useSubmission(state: OrderState, deps: SubmissionDeps) {
       unpaidOrder = undefined
       if (isGroupType(state.status)) {
         const query = new URLSearchParams({
-          activityId: text(state.activityId),
-          groupOrderNo: text(order.groupOrderNo),
-          productId: text(firstLine()?.productId),
+          activityId: textOf(state.activityId),
+          groupOrderNo: textOf(order.groupOrderNo),
+          productId: textOf(firstLine()?.productId),
         })
         await toApp_web(`groupDetail.html?${query.toString()}`, true)
       } else {
@@ -201,8 +202,8 @@ export function useSubmission(state: OrderState, deps: SubmissionDeps) {
     if (isGroupType(status) || status === order_type.SECKILL) {
       const reply = await checkoutApi.checkActivityStatus({
         appId: deps.appId(),
-        productId: text(firstLine()?.productId),
-        activityId: text(state.activityId),
+        productId: textOf(firstLine()?.productId),
+        activityId: textOf(state.activityId),
         ...(status === order_type.SECKILL ? { memberId: deps.memberId() } : {}),
       })
       const code = isRecord(reply) ? String(reply.code) : ''

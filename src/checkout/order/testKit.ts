@@ -1,24 +1,24 @@
 // An opened order page for tests: the fake shell holds a hand-over or a cart, the fake API
 // answers the checkout's operations; each test changes only what it is about.
-import { effectScope, ref } from 'vue'
 import {
   checkoutApi,
   encodeStoredJson,
+  handOverKey,
   order_type,
   type CartRecord,
+  type OrderHandOver,
   type OrderLine,
   type OrderType,
   type ProjectRecord,
   type UserRecord,
 } from '@/runtime'
-import { loadInfos, type PageContextState } from '@/runtime/context'
-import type { OrderHandOver } from '@/catalogue/shared/handOver'
-import { installFakeApi, type FakeApi, type FakeApiTable } from '../../../tests/support/fakeApi'
-import { installFakeShell, type FakeShell, type FakeShellOptions } from '../../../tests/support/fakeShell'
-import { HAND_OVER_KEY_PREFIX, useOrder, type OrderPage } from './useOrder'
+import type { FakeApiTable } from '../../../tests/support/fakeApi'
+import type { FakeShell, FakeShellOptions } from '../../../tests/support/fakeShell'
+import { openLogic, perTest, settle, type OpenedLogic } from '../../../tests/support/pageKit'
+import { useOrder, type OrderPage } from './useOrder'
 
 export const AUTO_ID = 'A9'
-export const HAND_OVER_KEY = HAND_OVER_KEY_PREFIX + AUTO_ID
+export const HAND_OVER_KEY = handOverKey(AUTO_ID)
 const B1 = 'b1'
 const B2 = 'b2'
 
@@ -151,82 +151,37 @@ export interface OpenOptions {
   platform?: FakeShellOptions['platform']
 }
 
-export interface OpenedOrder {
-  page: OrderPage
-  shell: FakeShell
-  api: FakeApi
-  close(): void
-}
+export type OpenedOrder = OpenedLogic<OrderPage>
 
-export function contextState(): PageContextState & { toApp_getInfos: () => ReturnType<typeof loadInfos> } {
-  const state: PageContextState = {
-    appProjectInfos: ref({} as ProjectRecord),
-    appUserInfos: ref({} as UserRecord),
-    autoId: ref(''),
-    infos: ref({}),
-    customizeTabId: ref({}),
-    blockChainMode: ref(false),
-  }
-  return { ...state, toApp_getInfos: () => loadInfos(state) }
-}
-
-const realSetTimeout = globalThis.setTimeout
-
-/** Lets the fake shell's and fake API's replies arrive, and what they start. */
-export async function settle(shell: FakeShell): Promise<void> {
-  for (let i = 0; i < 10; i++) {
-    await shell.idle()
-    await new Promise((resolve) => realSetTimeout(resolve, 0))
-  }
-}
+export { settle }
 
 export async function openOrder(options: OpenOptions = {}): Promise<OpenedOrder> {
   const stored =
     options.handOver === undefined ? '' : typeof options.handOver === 'string' ? options.handOver : encodeStoredJson(options.handOver)
-  const shell = installFakeShell(window, {
-    platform: options.platform ?? 'ios',
-    url: 'http://127.0.0.1/pages/order.html',
-    answers: {
-      KTHBGetProjectInfo: { result: 1, data: project(options.blockChain) },
-      KTHBGetUserInfo: { result: 1, data: options.user ?? member },
-      KTHBShoppingCartGet: { result: 1, data: options.cart ?? [] },
-      KTHBShoppingCartclear: { result: 1 },
-      [`KTHBStorage_${HAND_OVER_KEY}`]: { result: 1, data: stored },
-      KTHBShowAlert: { result: 1, data: { buttonIndex: 0 } },
-      KTHBPaymentService: { result: 1 },
-      ...options.answers,
+  const opened = openLogic(useOrder, {
+    shell: {
+      platform: options.platform ?? 'ios',
+      url: 'http://127.0.0.1/pages/order.html',
+      answers: {
+        KTHBGetProjectInfo: { result: 1, data: project(options.blockChain) },
+        KTHBGetUserInfo: { result: 1, data: options.user ?? member },
+        KTHBShoppingCartGet: { result: 1, data: options.cart ?? [] },
+        KTHBShoppingCartclear: { result: 1 },
+        [`KTHBStorage_${HAND_OVER_KEY}`]: { result: 1, data: stored },
+        KTHBShowAlert: { result: 1, data: { buttonIndex: 0 } },
+        KTHBPaymentService: { result: 1 },
+        ...options.answers,
+      },
     },
+    api: { ...defaultApi(), ...options.api },
   })
-  const api = installFakeApi({ ...defaultApi(), ...options.api })
-  const scope = effectScope()
-  const page = scope.run(() => useOrder(contextState()))!
-  await page.start()
-  await settle(shell)
-  return {
-    page,
-    shell,
-    api,
-    close() {
-      scope.stop()
-      api.restore()
-      shell.uninstall()
-    },
-  }
+  await opened.page.start()
+  await settle(opened.shell)
+  return opened
 }
 
 /** One opened page per test, closed after it. */
-export function orderFixture(afterEach: (fn: () => void) => void): (options?: OpenOptions) => Promise<OpenedOrder> {
-  let opened: OpenedOrder | undefined
-  afterEach(() => {
-    opened?.close()
-    opened = undefined
-  })
-  return async (options) => {
-    opened?.close()
-    opened = await openOrder(options)
-    return opened
-  }
-}
+export const orderFixture = (afterEach: (fn: () => void) => void) => perTest(afterEach, openOrder)
 
 export const toasts = (shell: FakeShell) => shell.sent('KTHBShowToast').map((p) => `${p.status}:${p.msg}`)
 export const alerts = (shell: FakeShell) => shell.sent('KTHBShowAlert').map((p) => p.msg)

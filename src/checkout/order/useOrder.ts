@@ -6,10 +6,14 @@ import {
   decimal,
   decodeStoredJson,
   detach,
+  handOverKey,
   isActivityType,
   isGroupType,
+  isRecord,
   ktParseFloat,
   order_type,
+  recordsOf,
+  TEXT_LOADING,
   toApp_alert,
   toApp_KTHBSetPageTitle,
   toApp_KTHBShoppingCartGet,
@@ -17,9 +21,10 @@ import {
   toApp_KTHBStorageGet,
   toApp_toast,
   type CartRecord,
+  type MerchantEntry,
+  type OrderHandOver,
   type PageContext,
 } from '@/runtime'
-import type { MerchantEntry, OrderHandOver } from '@/catalogue/shared/handOver'
 import {
   allocatePoints,
   anyMerchantCoupon,
@@ -30,7 +35,6 @@ import {
   fixed2,
   getGroupedCartData,
   goodsAmount,
-  isRecord,
   NO_COUPON,
   num,
   payableOf,
@@ -42,10 +46,8 @@ import {
 import { initialState, type DeliveryAddress } from './state'
 import { useSubmission } from './submission'
 
-export const HAND_OVER_KEY_PREFIX = 'OrderItemList'
 export const PAGE_TITLE = '结算'
 export const ADDRESS_BOOK_TITLE = '选择收货地址'
-export const TEXT_LOADING = '加载中...'
 export const TEXT_COUPONS_EXCLUSIVE = '商家和平台优惠券不可同时用，请先取消商家优惠券'
 export const DEFAULT_B_POINTS_NAME = 'B point'
 
@@ -60,8 +62,8 @@ function handOverEntries(record: unknown): CheckoutEntry[] | undefined {
   const entries = (record.data as unknown[]).filter(isRecord) as unknown as MerchantEntry[]
   return entries.map((entry) => ({
     ...entry,
-    pro: (Array.isArray(entry.pro) ? entry.pro.filter(isRecord) : []).map((line) => ({
-      ...(line as CheckoutLine),
+    pro: recordsOf<CheckoutLine>(entry.pro).map((line) => ({
+      ...line,
       isPointReward: num(line.gotPoint) !== 0,
     })),
     isSelected: true,
@@ -77,7 +79,6 @@ export function useOrder(context: OrderContext) {
   const bPointsName = computed(() => context.appProjectInfos.value.pointSet?.bPointsName || DEFAULT_B_POINTS_NAME)
   const appId = () => context.infos.value.appId ?? ''
   const memberId = () => context.appUserInfos.value.memberId ?? ''
-  const handOverKey = () => HAND_OVER_KEY_PREFIX + context.autoId.value
   const payable = computed(() => payableOf(state.totalPrice, state.integralDiscount, state.useIntegral))
 
   // ---- storage and the shell's cart
@@ -90,7 +91,7 @@ export function useOrder(context: OrderContext) {
 
   async function readHandOver(): Promise<OrderHandOver | undefined> {
     try {
-      const text = await toApp_getLocalStorageSync(handOverKey())
+      const text = await toApp_getLocalStorageSync(handOverKey(context.autoId.value))
       return text === undefined ? undefined : decodeStoredJson<OrderHandOver>(text)
     } catch {
       // unreadable or not Base64 JSON: the checkout falls back to the cart
@@ -100,7 +101,7 @@ export function useOrder(context: OrderContext) {
 
   async function readCart(): Promise<CartRecord[]> {
     const reply = await toApp_KTHBShoppingCartGet()
-    return Array.isArray(reply?.data) ? (reply.data.filter(isRecord) as unknown as CartRecord[]) : []
+    return recordsOf<CartRecord>(reply?.data)
   }
 
   // ---- the total
@@ -175,8 +176,8 @@ export function useOrder(context: OrderContext) {
 
   async function getAddressInfo(): Promise<DeliveryAddress | undefined> {
     const reply = await checkoutApi.getUserAddressList({ current: 1, memberId: memberId() })
-    const list = isRecord(reply) && Array.isArray(reply.pageList) ? reply.pageList.filter(isRecord) : []
-    return (list as DeliveryAddress[]).find((a) => num(a.isdefault) === 1)
+    const list = recordsOf<DeliveryAddress>(isRecord(reply) ? reply.pageList : undefined)
+    return list.find((a) => num(a.isdefault) === 1)
   }
 
   async function toAddress(): Promise<void> {
@@ -357,7 +358,7 @@ export function useOrder(context: OrderContext) {
 
   function KTHBViewDidDisappare(): void {
     // the next checkout without a hand-over uses the cart
-    detach(toApp_KTHBStorageDel(handOverKey()), 'deleting the order hand-over')
+    detach(toApp_KTHBStorageDel(handOverKey(context.autoId.value)), 'deleting the order hand-over')
   }
 
   /** The creation hook: records, one cart read, then the checkout behind a busy toast. */

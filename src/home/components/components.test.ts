@@ -166,7 +166,8 @@ describe('c-title-3', () => {
     await w.setProps({ countInfo: { activityStart: true, countDown: 90_000 } })
     await w.setProps({ countInfo: { activityStart: true, countDown: 30_000 } })
     expect(w.text()).toContain('00分30秒')
-    // the replaced countdown stops itself at its next report
+    // the replaced countdown stops at once
+    expect(vi.getTimerCount()).toBe(1)
     await vi.advanceTimersByTimeAsync(1000)
     expect(vi.getTimerCount()).toBe(1)
     expect(w.text()).toContain('00分29秒')

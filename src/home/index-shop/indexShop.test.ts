@@ -74,7 +74,8 @@ const shopData: HarnessOptions['api'] = {
 async function mountShop(options: HarnessOptions = {}) {
   env = installHomeEnvironment({ ...options, api: { ...shopData, ...options.api } })
   wrapper = mount(IndexShop, { global: { directives: { lazy: lazyStub }, components: { VanList: List } } })
-  // the screen is a chunk of its own
+  // the screen is a chunk of its own, asked for after the first render
+  await env.settle()
   await vi.dynamicImportSettled()
   await env.settle()
   return wrapper

@@ -1,16 +1,10 @@
 // @vitest-environment happy-dom
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { gate, mountHome, P, sampleProject, signedIn, signedOut, TAB_IDS, type HomeHarness } from '../testKit'
+import { gate, homeFixture, P, sampleProject, signedIn, signedOut, TAB_IDS, type HomeHarness } from '../testKit'
 import { homeVariants, type TemplateKey } from './variants'
 
 let h: HomeHarness | undefined
-beforeEach(() => {
-  vi.spyOn(console, 'log').mockImplementation(() => {})
-})
-afterEach(() => {
-  h?.done()
-  h = undefined
-})
+const mount = homeFixture(beforeEach, afterEach)
 
 const categories = Array.from({ length: 10 }, (_, i) => ({ id: `c${i}`, itemName: `类${i}`, code: `k${i}`, categoryPicture: `http://pic/c${i}.png` }))
 const top = { advertisements: [{ type: '5', image: 'http://pic/a.jpg', productId: 'p9' }], productClass: categories }
@@ -34,25 +28,25 @@ describe('banners and categories', () => {
     { key: 'B', subVersion: 'O2O_V1', pages: [8, 2] },
     { key: 'OS', subVersion: '', pages: [10] },
   ] as const)('$key with sub-version "$subVersion" splits ten categories into $pages', async ({ key, subVersion, pages }) => {
-    h = await mountHome(homeVariants[key], { api: { [P.baseInfo]: { minaInfo: { subVersion } }, [P.top]: top } })
+    h = await mount(homeVariants[key], { api: { [P.baseInfo]: { minaInfo: { subVersion } }, [P.top]: top } })
     expect(pageSizes(h.page.state.productClass)).toEqual(pages)
   })
 
   it('S resizes banners and category pictures in place', async () => {
-    h = await mountHome(homeVariants.S, { api: { [P.top]: top } })
+    h = await mount(homeVariants.S, { api: { [P.top]: top } })
     expect(h.page.state.advertisements).toEqual([{ type: '5', image: 'http://pic/a_r750x400p.jpg', productId: 'p9' }])
     expect(h.page.state.productClass[0]?.[0]?.categoryPicture).toBe('http://pic/c0_r106x106p.png')
     expect(h.page.state.banner).toEqual([])
   })
 
   it.each(['B', 'O', 'OS'] as const)('%s keeps the banner picture and adds the banner-sized one', async (key) => {
-    h = await mountHome(homeVariants[key], { api: { [P.top]: top } })
+    h = await mount(homeVariants[key], { api: { [P.top]: top } })
     expect(h.page.state.banner[0]).toMatchObject({ image: 'http://pic/a.jpg', rImage: 'http://pic/a_r750x400p.jpg' })
     expect(h.page.state.productClass[0]?.[0]?.categoryPicture).toBe('http://pic/c0.png')
   })
 
   it('a reply without banners leaves them as they were', async () => {
-    h = await mountHome(homeVariants.S, { api: { [P.top]: { productClass: categories } } })
+    h = await mount(homeVariants.S, { api: { [P.top]: { productClass: categories } } })
     expect(h.page.state.advertisements).toEqual([])
     expect(h.page.state.productClass).toHaveLength(2)
   })
@@ -67,7 +61,7 @@ describe('tab list', () => {
     { tabs: [tab('Activity-Distribution')], isGroup: '1', hasSeckill: '' },
     { tabs: [tab('WrenProductList')], isGroup: '', hasSeckill: '' },
   ])('$tabs.0.sysTabName: isGroup "$isGroup", hasSeckill "$hasSeckill"', async ({ tabs, isGroup, hasSeckill }) => {
-    h = await mountHome(homeVariants.S, { api: { [P.tabs]: tabs } })
+    h = await mount(homeVariants.S, { api: { [P.tabs]: tabs } })
     expect(h.page.state.isGroup).toBe(isGroup)
     expect(h.page.state.hasSeckill).toBe(hasSeckill)
     // the group buy follows isGroup, the flash sale hasSeckill
@@ -77,21 +71,21 @@ describe('tab list', () => {
 
   it('keeps entrances of the list in the server order, a tagged tab by its tag only', async () => {
     const tabs = [tab('Activity-Kill'), tab('Circle'), tab('WrenProductList', 'my_products'), tab('Video_Gallery'), tab('Online-Chat')]
-    h = await mountHome(homeVariants.S, { api: { [P.tabs]: tabs } })
+    h = await mount(homeVariants.S, { api: { [P.tabs]: tabs } })
     expect(h.page.state.moreArr.map((page) => page.map((t) => t.id))).toEqual([['Activity-Kill', 'Video_Gallery']])
     h.done()
-    h = await mountHome(homeVariants.B, { api: { [P.tabs]: tabs } })
+    h = await mount(homeVariants.B, { api: { [P.tabs]: tabs } })
     expect(h.page.state.moreArr.flat().map((t) => t.id)).toEqual(['Activity-Kill', 'Video_Gallery', 'Online-Chat'])
   })
 
   it('S with sub-version O2O_V1 splits entrances into pages of four', async () => {
     const tabs = ['WrenProductList', 'WrenAbout_Merchant', 'Video_Gallery', 'Flexi-Form', 'Activity'].map((n) => tab(n))
-    h = await mountHome(homeVariants.S, { api: { [P.baseInfo]: { minaInfo: { subVersion: 'O2O_V1' } }, [P.tabs]: tabs } })
+    h = await mount(homeVariants.S, { api: { [P.baseInfo]: { minaInfo: { subVersion: 'O2O_V1' } }, [P.tabs]: tabs } })
     expect(pageSizes(h.page.state.moreArr)).toEqual([4, 1])
   })
 
   it('O keeps entrances but sets no flags', async () => {
-    h = await mountHome(homeVariants.O, { api: { [P.tabs]: [tab('Activity-Kill'), tab('Circle')] } })
+    h = await mount(homeVariants.O, { api: { [P.tabs]: [tab('Activity-Kill'), tab('Circle')] } })
     expect(h.page.state.hasSeckill).toBe('')
     expect(h.page.state.moreArr.flat().map((t) => t.id)).toEqual(['Activity-Kill'])
   })
@@ -103,7 +97,7 @@ describe('hot products', () => {
     { key: 'E', first: 4, second: 6, collapsed: 4, suffix: '_r150x150p', curPrice: true },
     { key: 'B', first: 5, second: 5, collapsed: 0, suffix: '_r220x220p', curPrice: false },
   ] as const)('$key: groups of $first and $second, pictures $suffix', async ({ key, first, second, collapsed, suffix, curPrice }) => {
-    h = await mountHome(homeVariants[key], { api: { [P.hot]: { hotSaleList: hot, hotRecommendStyle: 2 } } })
+    h = await mount(homeVariants[key], { api: { [P.hot]: { hotSaleList: hot, hotRecommendStyle: 2 } } })
     const s = h.page.state
     expect(s.hotSaleList).toHaveLength(12)
     expect(s.hotSaleList1.map((p) => p.id)).toEqual(hot.slice(0, first).map((p) => p.id))
@@ -119,10 +113,10 @@ describe('hot products', () => {
 
   it('resizes advertised products where the template shows them', async () => {
     const advertiseProducts = [{ id: 'a1', advertisingImage: 'http://pic/ad.jpg' }]
-    h = await mountHome(homeVariants.OS, { api: { [P.hot]: { hotSaleList: [], advertiseProducts } } })
+    h = await mount(homeVariants.OS, { api: { [P.hot]: { hotSaleList: [], advertiseProducts } } })
     expect(h.page.state.advertiseProducts[0]?.advertisingImage).toBe('http://pic/ad_r750x200p.jpg')
     h.done()
-    h = await mountHome(homeVariants.E, { api: { [P.hot]: { hotSaleList: [], advertiseProducts } } })
+    h = await mount(homeVariants.E, { api: { [P.hot]: { hotSaleList: [], advertiseProducts } } })
     expect(h.page.state.advertiseProducts).toEqual(advertiseProducts)
   })
 })
@@ -141,7 +135,7 @@ describe('activities', () => {
     { case: 'over', begin: '2026-01-01 08:00:00', end: '2026-01-01 09:00:00', started: true, ms: -3600_000 },
   ])('$case: the countdown is taken against the server time, not the device clock', async ({ begin, end, started, ms }) => {
     vi.useFakeTimers({ toFake: ['Date'], now: new Date('2030-06-01T00:00:00') })
-    h = await mountHome(homeVariants.S, {
+    h = await mount(homeVariants.S, {
       api: { [P.tabs]: [{ id: 'k', sysTabName: 'Activity-Kill', layout: 'layout1' }], [P.activity]: activity(begin, end) },
     })
     vi.useRealTimers()
@@ -150,7 +144,7 @@ describe('activities', () => {
   })
 
   it('the points zone gets no countdown; a reply without products leaves the section empty', async () => {
-    h = await mountHome(homeVariants.O, {
+    h = await mount(homeVariants.O, {
       api: {
         [P.activity]: (fields) => (fields.actType === '7' ? activity('2026-01-01 08:00:00', '2026-01-01 11:00:00') : { productList: [] }),
       },
@@ -170,7 +164,7 @@ describe('recommended products', () => {
   })
 
   it('resizes the first picture only and applies the current price', async () => {
-    h = await mountHome(homeVariants.S, { api: { [P.recommended]: { pageList: [product('r1')], pages: 1 } } })
+    h = await mount(homeVariants.S, { api: { [P.recommended]: { pageList: [product('r1')], pages: 1 } } })
     expect(h.page.state.productArr).toEqual([
       {
         ...product('r1'),
@@ -181,7 +175,7 @@ describe('recommended products', () => {
   })
 
   it('with one page the first pull sets allLoaded and asks for nothing', async () => {
-    h = await mountHome(homeVariants.S, { api: { [P.recommended]: { pageList: [product('r1')], pages: 1 } } })
+    h = await mount(homeVariants.S, { api: { [P.recommended]: { pageList: [product('r1')], pages: 1 } } })
     h.page.loadBottom()
     await h.settle()
     expect(h.page.state.allLoaded).toBe(true)
@@ -190,7 +184,7 @@ describe('recommended products', () => {
 
   it('grows by one page per pull; a pull while a page is in flight changes nothing', async () => {
     const slow = gate((fields: Record<string, unknown>) => ({ pageList: [product(`r${String(fields.current)}`)], pages: 3 }))
-    h = await mountHome(homeVariants.S, {
+    h = await mount(homeVariants.S, {
       api: { [P.recommended]: (fields) => ({ pageList: [product(`r${String(fields.current)}`)], pages: 3 }) },
     })
     h.api.answer({ [P.recommended]: slow.answer })
@@ -209,7 +203,7 @@ describe('recommended products', () => {
 
   it('a failed page clears isLoading, and the next pull asks for the same page again', async () => {
     vi.spyOn(console, 'error').mockImplementation(() => {})
-    h = await mountHome(homeVariants.S, { api: { [P.recommended]: { pageList: [product('r1')], pages: 2 } } })
+    h = await mount(homeVariants.S, { api: { [P.recommended]: { pageList: [product('r1')], pages: 2 } } })
     h.api.answer({ [P.recommended]: { pages: 2 } })
     h.page.loadBottom()
     await h.settle()
@@ -222,7 +216,7 @@ describe('recommended products', () => {
   })
 
   it('S with category blocks ignores pulls', async () => {
-    h = await mountHome(homeVariants.S, { api: { [P.baseInfo]: { minaInfo: { showCategory: true } } } })
+    h = await mount(homeVariants.S, { api: { [P.baseInfo]: { minaInfo: { showCategory: true } } } })
     h.page.loadBottom()
     await h.settle()
     expect(h.api.calls(P.recommended)).toHaveLength(0)
@@ -237,20 +231,20 @@ describe('category blocks, coupons and videos', () => {
     { key: 'S', curPrice: '5' },
     { key: 'OS', curPrice: undefined },
   ] as const)('$key category blocks: current price $curPrice', async ({ key, curPrice }) => {
-    h = await mountHome(homeVariants[key], { api: { [P.baseInfo]: { minaInfo: { showCategory: true } }, [P.blocks]: blocks } })
+    h = await mount(homeVariants[key], { api: { [P.baseInfo]: { minaInfo: { showCategory: true } }, [P.blocks]: blocks } })
     expect(h.page.state.proList[0]?.productList?.[0]?.curPrice).toBe(curPrice)
   })
 
   it('O loads the member\'s coupons of the coupon tab', async () => {
     const coupons = [{ id: 'cp1', discountAmount: 5, amountReached: 50, getCoupon: 1 }]
-    h = await mountHome(homeVariants.O, { api: { [P.coupons]: coupons } })
+    h = await mount(homeVariants.O, { api: { [P.coupons]: coupons } })
     expect(h.api.last(P.coupons)).toEqual({ branchInfoId: '', customizetabId: TAB_IDS.Activity, memberId: 'mem-1' })
     expect(h.page.state.couponList).toEqual(coupons)
   })
 
   it('the video list comes from the video tab', async () => {
     const videos = [{ video: 'v.mp4', picture1: 'cover.jpg', title: '课程' }]
-    h = await mountHome(homeVariants.S, { api: { [P.video]: videos } })
+    h = await mount(homeVariants.S, { api: { [P.video]: videos } })
     expect(h.api.last(P.video)).toEqual({ appId: 'app-1', customizeTabId: TAB_IDS.Video_Gallery, isNeedHttps: '0' })
     expect(h.page.state.videoList).toEqual(videos)
   })
@@ -259,10 +253,10 @@ describe('category blocks, coupons and videos', () => {
 describe('advertisements, video, news and merchants', () => {
   it('keeps the coupon picture, and the top picture where the template shows it', async () => {
     const ads = { PCAdevertising_activity: [{ picture1: 'coupon.jpg' }], PCAdevertising_top: [{ picture1: 'top.jpg' }] }
-    h = await mountHome(homeVariants.OS, { api: { [P.advertise]: ads } })
+    h = await mount(homeVariants.OS, { api: { [P.advertise]: ads } })
     expect(h.page.state).toMatchObject({ couponAdImg: 'coupon.jpg', PCAdevertising_top: 'top.jpg' })
     h.done()
-    h = await mountHome(homeVariants.S, { api: { [P.advertise]: ads } })
+    h = await mount(homeVariants.S, { api: { [P.advertise]: ads } })
     expect(h.page.state).toMatchObject({ couponAdImg: 'coupon.jpg', PCAdevertising_top: '' })
   })
 
@@ -271,7 +265,7 @@ describe('advertisements, video, news and merchants', () => {
     { key: 'OS', slides: [3, 2], headline: 'icon.png', recommend: 0 },
   ] as const)('$key roll news: slides $slides', async ({ key, slides, headline, recommend }) => {
     const items = Array.from({ length: 5 }, (_, i) => ({ id: `n${i}`, title: `新闻${i}`, picture1: `http://pic/n${i}.jpg` }))
-    h = await mountHome(homeVariants[key], {
+    h = await mount(homeVariants[key], {
       api: {
         [P.baseInfo]: { minaInfo: { listNewsHidden: true } },
         [P.category]: [{ code: 'cat1', categoryIcon: 'icon.png' }],
@@ -286,7 +280,7 @@ describe('advertisements, video, news and merchants', () => {
   })
 
   it('E list news reads the headline tab and skips roll news when hidden', async () => {
-    h = await mountHome(homeVariants.E, {
+    h = await mount(homeVariants.E, {
       api: {
         [P.baseInfo]: { minaInfo: { rollNewsHidden: true } },
         [P.category]: [{ code: 'cat2' }],
@@ -304,7 +298,7 @@ describe('advertisements, video, news and merchants', () => {
       { id: 'b1', pic1: 'http://pic/b1.jpg', distance: 1234, productList: [{ image: 'http://pic/p.jpg' }] },
       { id: 'b2', pic1: 'http://pic/b2.jpg', distance: 800 },
     ]
-    h = await mountHome(homeVariants.B, { api: { [P.nearbyBranch]: { adLBSBranchInfoList: { pageList } } } })
+    h = await mount(homeVariants.B, { api: { [P.nearbyBranch]: { adLBSBranchInfoList: { pageList } } } })
     expect(h.page.state.adBranchList.map((b) => b.distance)).toEqual(['1.234km', '800m'])
     expect(h.page.state.adBranchList[0]?.pic1).toBe('http://pic/b1_r150x100p.jpg')
     expect(h.page.state.adBranchList[0]?.productList?.[0]?.image).toBe('http://pic/p_r125x125p.jpg')
@@ -312,7 +306,7 @@ describe('advertisements, video, news and merchants', () => {
   })
 
   it('E: an empty merchant list hides the section', async () => {
-    h = await mountHome(homeVariants.E)
+    h = await mount(homeVariants.E)
     expect(h.page.state).toMatchObject({ branchInfo: [], hasBranch: false })
   })
 })
@@ -323,7 +317,7 @@ describe('sign-in count and the shell', () => {
     { key: 'S', user: signedOut, asks: true, count: 0 },
     { key: 'O', user: signedOut, asks: false, count: 0 },
   ] as const)('$key, logged in $user.isLogin: asks the server $asks', async ({ key, user, asks, count }) => {
-    h = await mountHome(homeVariants[key as TemplateKey], {
+    h = await mount(homeVariants[key as TemplateKey], {
       user,
       api: { [P.signCount]: user.isLogin ? { code: 1, count: 7 } : { code: 0, count: 99 } },
     })
@@ -332,7 +326,7 @@ describe('sign-in count and the shell', () => {
   })
 
   it('the page shown again refreshes the member, then the records, then the count', async () => {
-    h = await mountHome(homeVariants.O)
+    h = await mount(homeVariants.O)
     h.shell.clear()
     const before = h.api.requests.length
     h.api.answer({ [P.signCount]: { code: 1, count: 4 } })
@@ -349,7 +343,7 @@ describe('sign-in count and the shell', () => {
     { value: '0', shown: false, scrolls: false },
     { value: 'abc', shown: false, scrolls: false },
   ])('jsApi_setPointsPannelStatus($value): shown $shown', async ({ value, shown, scrolls }) => {
-    h = await mountHome(homeVariants.S)
+    h = await mount(homeVariants.S)
     const scroll = vi.spyOn(window, 'scrollTo').mockImplementation(() => {})
     h.shell.call('jsApi_setPointsPannelStatus', value)
     expect(h.page.state.diamondShow).toBe(shown)
@@ -357,7 +351,7 @@ describe('sign-in count and the shell', () => {
   })
 
   it('copies the points presentation from the project record', async () => {
-    h = await mountHome(homeVariants.S, { project: sampleProject(true) })
+    h = await mount(homeVariants.S, { project: sampleProject(true) })
     expect(h.page.state).toMatchObject({
       mPointsName: 'M积分',
       bPointsName: 'B积分',

@@ -6,6 +6,8 @@ import {
   detach,
   getCustomizeTabList as tabListRequest,
   homeApi,
+  isOn,
+  isRecord,
   tabKey,
   toApp_KTHBGetBlockchainSign,
   toApp_KTHBGetGPSLocation,
@@ -27,7 +29,7 @@ import type {
 } from './records'
 import type { HomeState } from './state'
 import type { HomeVariant, IsGroupField, LoaderName } from './variants'
-import { isOn, isRecord, paginate, recordList, withCountdown, withCurPrice } from './values'
+import { paginate, recordList, withCountdown, withCurPrice } from './values'
 
 const HOT_LIMIT = 10
 

@@ -1,16 +1,10 @@
 // @vitest-environment happy-dom
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { APP_ID, gate, mountHome, P, sampleProject, TAB_IDS, type HomeHarness } from '../testKit'
+import { APP_ID, gate, homeFixture, P, sampleProject, TAB_IDS, type HomeHarness } from '../testKit'
 import { homeVariants, type TemplateKey } from './variants'
 
 let h: HomeHarness | undefined
-beforeEach(() => {
-  vi.spyOn(console, 'log').mockImplementation(() => {})
-})
-afterEach(() => {
-  h?.done()
-  h = undefined
-})
+const mount = homeFixture(beforeEach, afterEach)
 
 const tabs = [
   { id: 'k1', sysTabName: 'Activity-Kill', sysTabNameTag: '', layout: 'layout1', tabTitle: '秒杀' },
@@ -51,7 +45,7 @@ describe('start-up sequences', () => {
   it.each(waves)('$key: each wave waits for the reply before it', async ({ key, first, afterSettings, afterTabs }) => {
     const settings = gate({ minaInfo: {} })
     const tabList = gate(tabs)
-    h = await mountHome(homeVariants[key], {
+    h = await mount(homeVariants[key], {
       project: sampleProject(true),
       api: { [P.baseInfo]: settings.answer, [P.tabs]: tabList.answer },
     })
@@ -69,7 +63,7 @@ describe('start-up sequences', () => {
 
   it('O: the entrance list gates every section but the banners, whatever the flags', async () => {
     const tabList = gate([])
-    h = await mountHome(homeVariants.O, { api: { [P.tabs]: tabList.answer } })
+    h = await mount(homeVariants.O, { api: { [P.tabs]: tabList.answer } })
     expect(sorted(h.paths())).toEqual(sorted([P.top, P.tabs]))
     tabList.open()
     await h.settle()
@@ -79,19 +73,19 @@ describe('start-up sequences', () => {
   })
 
   it.each(['S', 'E'] as const)('%s: without flags in the tab list only the flash sale and group buy are skipped', async (key) => {
-    h = await mountHome(homeVariants[key], { api: { [P.tabs]: [] } })
+    h = await mount(homeVariants[key], { api: { [P.tabs]: [] } })
     expect(h.api.calls(P.activity)).toHaveLength(0)
     expect(h.paths()).toContain(P.hot)
   })
 
   it('a failed settings request stops what waits on it, not what started beside it', async () => {
     vi.spyOn(console, 'error').mockImplementation(() => {})
-    h = await mountHome(homeVariants.S, { api: { [P.baseInfo]: { nothing: 1 } } })
+    h = await mount(homeVariants.S, { api: { [P.baseInfo]: { nothing: 1 } } })
     expect(sorted(h.paths())).toEqual(sorted([P.category, P.baseInfo, P.advertise, P.signCount]))
   })
 
   it('S with category blocks loads them instead of the recommended list, and hides the video when told', async () => {
-    h = await mountHome(homeVariants.S, { api: { [P.baseInfo]: { minaInfo: { showCategory: true, videoHidden: true } } } })
+    h = await mount(homeVariants.S, { api: { [P.baseInfo]: { minaInfo: { showCategory: true, videoHidden: true } } } })
     expect(h.paths()).toContain(P.blocks)
     expect(h.paths()).not.toContain(P.recommended)
     expect(h.paths()).not.toContain(P.video)
@@ -100,7 +94,7 @@ describe('start-up sequences', () => {
 
   it('a failed start-up record request leaves the page empty', async () => {
     vi.spyOn(console, 'error').mockImplementation(() => {})
-    h = await mountHome(homeVariants.S, { answers: { KTHBGetProjectInfo: { result: 1, data: { broken: true } } } })
+    h = await mount(homeVariants.S, { answers: { KTHBGetProjectInfo: { result: 1, data: { broken: true } } } })
     expect(h.paths()).toEqual([])
   })
 })
@@ -113,7 +107,7 @@ describe('request fields by template', () => {
     { key: 'O', advertise: 'advertise', isGroup: '1' },
     { key: 'OS', advertise: 'advertise', isGroup: '1' },
   ] as const)('$key hot products: advertise "$advertise", isGroup "$isGroup"', async ({ key, advertise, isGroup }) => {
-    h = await mountHome(homeVariants[key])
+    h = await mount(homeVariants[key])
     expect(h.api.last(P.hot)).toEqual({
       advertise,
       cityId: '',
@@ -129,7 +123,7 @@ describe('request fields by template', () => {
     { key: 'E', isGroup: '' },
     { key: 'B', isGroup: '1' },
   ] as const)('$key recommended products send isGroup "$isGroup" and an empty city', async ({ key, isGroup }) => {
-    h = await mountHome(homeVariants[key])
+    h = await mount(homeVariants[key])
     expect(h.api.last(P.recommended)).toEqual({
       appId: APP_ID,
       customizeTabId: TAB_IDS.WrenProductList,
@@ -143,7 +137,7 @@ describe('request fields by template', () => {
   })
 
   it('sends the settings, banner, tab-list, block and sign-count fields', async () => {
-    h = await mountHome(homeVariants.S, { api: { [P.baseInfo]: { minaInfo: { showCategory: true } } } })
+    h = await mount(homeVariants.S, { api: { [P.baseInfo]: { minaInfo: { showCategory: true } } } })
     expect(h.api.last(P.baseInfo)).toEqual({ projectId: APP_ID })
     expect(h.api.last(P.top)).toEqual({
       advertisementsCId: TAB_IDS.WrenHomePage,
@@ -170,10 +164,10 @@ describe('request fields by template', () => {
     { cityID: '0', sent: {}, sentOS: {} },
   ])('merchant loaders send the city "$cityID" only when it is above 0', async ({ cityID, sent, sentOS }) => {
     const city = { cityName: '某地', cityID, provinceId: '' }
-    h = await mountHome(homeVariants.E, { city })
+    h = await mount(homeVariants.E, { city })
     expect(h.api.last(P.recommendBranch)).toEqual({ appId: APP_ID, ...sent })
     h.done()
-    h = await mountHome(homeVariants.OS, { city })
+    h = await mount(homeVariants.OS, { city })
     expect(h.api.last(P.homeBranch)).toEqual({
       appId: APP_ID,
       citycurrent: '1',
@@ -185,7 +179,7 @@ describe('request fields by template', () => {
   })
 
   it('B asks the shell for the position and finds the merchants near it', async () => {
-    h = await mountHome(homeVariants.B)
+    h = await mount(homeVariants.B)
     expect(h.api.last(P.nearbyBranch)).toEqual({
       appId: APP_ID,
       projectId: APP_ID,
@@ -199,7 +193,7 @@ describe('request fields by template', () => {
   })
 
   it('B does not look for merchants or the sign-in count until the position arrives', async () => {
-    h = await mountHome(homeVariants.B, { answers: { KTHBGetGPSLocation: () => undefined } })
+    h = await mount(homeVariants.B, { answers: { KTHBGetGPSLocation: () => undefined } })
     expect(h.paths()).not.toContain(P.nearbyBranch)
     expect(h.paths()).not.toContain(P.signCount)
   })

@@ -4,6 +4,7 @@ import { onUnmounted, reactive, shallowRef, watch } from 'vue'
 import {
   detach,
   installEntryPoint,
+  isOn,
   toApp_KTHBSetPageTitle,
   toApp_KTHBUpdateMemberInfo,
   toApp_KTHBViewConfig,
@@ -14,7 +15,6 @@ import { createHomeActions, type CityChooserHandle } from '../actions'
 import { createHomeLoaders } from './loaders'
 import { initialHomeState } from './state'
 import type { HomeVariant, Step, StepCondition } from './variants'
-import { isOn } from './values'
 
 export const HOME_TITLE = '首页'
 

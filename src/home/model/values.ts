@@ -1,19 +1,14 @@
 // Reading server replies defensively, and the small rules several sections share.
-import type { ActivityRecord, Flag, HomeProduct } from './records'
+import { isRecord, serverTime } from '@/runtime'
+import type { ActivityRecord, HomeProduct } from './records'
 
-export function isRecord(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value)
-}
+// the index-shop screen still imports the flag and record readers from here
+export { isOn, isRecord } from '@/runtime'
 
 /** The records of a reply list; anything that is no list is a malformed reply. */
 export function recordList<T>(value: unknown, what: string): T[] {
   if (!Array.isArray(value)) throw new Error(`${what}: expected a list`)
   return value.filter(isRecord) as T[]
-}
-
-/** A server flag: true, "true", 1 or "1". */
-export function isOn(value: Flag | unknown): boolean {
-  return value === true || value === 'true' || value === 1 || value === '1'
 }
 
 /** Consecutive slices of `size` in order; the last may be shorter. No size: one slice of everything. */
@@ -46,12 +41,6 @@ export function badgeOf(type: unknown): string {
   if (String(type) === '5') return '拼团'
   if (String(type) === '3') return '秒杀'
   return ''
-}
-
-/** Server date-times use "-" between date parts; read them as local times. NaN when unreadable. */
-export function serverTime(text: unknown): number {
-  if (typeof text !== 'string' || !text) return NaN
-  return new Date(text.replace(/-/g, '/')).getTime()
 }
 
 /** Whether an activity has begun and how long its countdown runs, against the server's own clock. */

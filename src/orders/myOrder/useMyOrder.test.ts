@@ -1,7 +1,7 @@
 // @vitest-environment happy-dom
 import { afterEach, describe, expect, it } from 'vitest'
 import { myOrderApi } from '@/runtime'
-import { alerts, opened, pageFixture, toasts } from '../testKit'
+import { alerts, opened, pageFixture, settle, toasts } from '../testKit'
 import { cardButton, orderLabel, orderTabs, stateText, useMyOrder } from './useMyOrder'
 
 const LIST = myOrderApi.getZXOrderList.path
@@ -72,6 +72,25 @@ describe('myOrder tabs', () => {
     await new Promise((r) => setTimeout(r, 0))
     await shell.idle()
     expect(page.state.orderList.map((o) => o.orderNO)).toEqual(['77'])
+  })
+})
+
+describe('myOrder back at the front', () => {
+  it('reloads the tab from its first page only after the screen was left', async () => {
+    const { page, api, shell } = await open({ query: 'index=3' })
+    page.KTHBViewDidAppare()
+    await settle(shell)
+    expect(api.calls(LIST)).toHaveLength(1)
+    page.loadBottom()
+    page.KTHBViewDidDisappare()
+    page.KTHBViewDidAppare()
+    await settle(shell)
+    expect(api.calls(LIST).map((r) => [r.fields.current, r.fields.status])).toEqual([
+      ['1', '4'],
+      ['2', '4'],
+      ['1', '4'],
+    ])
+    expect(page.state.current).toBe(1)
   })
 })
 

@@ -153,18 +153,47 @@ export function useMyOrder(context: MyOrderContext) {
     if (await confirmReceipt(id)) await selectTab(state.showTabIndex)
   }
 
+  // an order paid, cancelled or commented on elsewhere shows its new state once the list is back
+  let leftFront = false
+  let started: Promise<void> | undefined
+
+  function KTHBViewDidDisappare(): void {
+    leftFront = true
+  }
+
+  function KTHBViewDidAppare(): void {
+    if (!leftFront || !started) return
+    leftFront = false
+    detach(
+      started.then(() => selectTab(state.showTabIndex)),
+      'reloading the orders',
+    )
+  }
+
   function initPage(): Promise<void> {
     return selectTab(tabOfQuery(getQueryValue('index')))
   }
 
   /** The creation hook: title, records, then the first tab's orders. */
-  async function start(): Promise<void> {
+  function start(): Promise<void> {
     detach(toApp_KTHBSetPageTitle(PAGE_TITLE), 'KTHBSetPageTitle')
-    await context.toApp_getInfos()
-    await initPage()
+    started = context.toApp_getInfos().then(() => initPage())
+    return started
   }
 
-  return { state, start, initPage, getOrderInfo, selectTab, loadBottom, openOrder, deleteOrder, sureReceive }
+  return {
+    state,
+    start,
+    initPage,
+    getOrderInfo,
+    selectTab,
+    loadBottom,
+    openOrder,
+    deleteOrder,
+    sureReceive,
+    KTHBViewDidAppare,
+    KTHBViewDidDisappare,
+  }
 }
 
 export type MyOrderPage = ReturnType<typeof useMyOrder>

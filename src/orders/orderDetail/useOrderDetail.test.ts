@@ -1,38 +1,21 @@
 // @vitest-environment happy-dom
 import { afterEach, describe, expect, it } from 'vitest'
-import { getCustomizeTabList, orderDetailApi } from '@/runtime'
+import { getCustomizeTabList, memberApi, orderDetailApi, productDetailApi } from '@/runtime'
 import { alerts, opened, pageFixture, project, toasts } from '../testKit'
+import { sampleDetail } from './fixtures'
 import { detailButtons, payStatusStr, useOrderDetail } from './useOrderDetail'
 
 const paths = {
   tabs: getCustomizeTabList.path,
-  member: orderDetailApi.getMember.path,
+  member: memberApi.getMember.path,
   detail: orderDetailApi.getZXOrderDetail.path,
   branch: orderDetailApi.getSingleBranchInfo.path,
   sign: orderDetailApi.signForOrder.path,
-  activity: orderDetailApi.checkActivityStatus.path,
+  activity: productDetailApi.checkActivityStatus.path,
   cancel: orderDetailApi.updateZXOrderStatus.path,
 }
 
-const detail = (over: Record<string, unknown> = {}) => ({
-  id: 41,
-  branchInfoId: 'b1',
-  payType: 1,
-  payStatus: 1,
-  status: 3,
-  expressNO: 'SF1',
-  createDateStr: '2026-12-01 10:00:00',
-  totalMoney: '25.5',
-  transportCost: '5',
-  usedPoints: 0,
-  discount: '0',
-  couponTitle: '',
-  activityIds: '',
-  groupOrderNo: '',
-  productOrderVOList: [{ id: 7, productId: 15, productName: '青瓷杯', productModelName: '青色', price: '20.5', amount: 1 }],
-  parent: { personName: '张三', personAddress: '文三路1号', remark: '', invoiceTitle: '' },
-  ...over,
-})
+const detail = sampleDetail
 
 const open = pageFixture(afterEach, useOrderDetail, {
   page: 'orderDetail',

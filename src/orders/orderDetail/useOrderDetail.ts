@@ -1,11 +1,13 @@
 // One sub-order: its state, delivery and amounts; paying it later, cancelling it, confirming its
 // receipt, its parcel, comments on its lines and a call to the merchant.
-import { reactive } from 'vue'
+import { computed, reactive } from 'vue'
 import {
   detach,
   getCustomizeTabList,
+  memberApi,
   getQueryValue,
   orderDetailApi,
+  productDetailApi,
   toApp_alert,
   toApp_KTHBMakePhoneCall,
   toApp_KTHBNavigateBack,
@@ -19,8 +21,8 @@ import {
   type NumberText,
   type PageContext,
 } from '@/runtime'
-import { isRecord, sameValue } from '@/catalogue/shared/product'
-import { confirmed, confirmReceipt, recordsOf, type ProductLine } from '@/orders/shared/orders'
+import { isRecord, sameValue } from '@/runtime'
+import { confirmed, confirmReceipt, recordsOf, textOf as text, type ProductLine } from '@/orders/shared/orders'
 
 export const PAGE_TITLE = '订单详情'
 export const PUBLISH_COMMENT_KEY = 'publishComment'
@@ -109,8 +111,6 @@ export function toDetail(reply: Record<string, unknown>): OrderDetailRecord {
   return { ...reply, productOrderVOList: recordsOf<ProductLine>(reply.productOrderVOList), parent: isRecord(reply.parent) ? reply.parent : {} }
 }
 
-const text = (value: unknown) => (typeof value === 'string' ? value : value === undefined || value === null ? '' : String(value))
-
 export type OrderDetailContext = Pick<PageContext, 'infos' | 'appUserInfos' | 'customizeTabId' | 'toApp_getInfos'>
 
 export function useOrderDetail(context: OrderDetailContext) {
@@ -133,10 +133,15 @@ export function useOrderDetail(context: OrderDetailContext) {
     paying: false,
   })
   const appId = () => context.infos.value.appId ?? ''
+  const buttons = computed(() => detailButtons(state))
+  /** a shipped order has a parcel to follow */
+  const showParcel = computed(() => sameValue(state.status, 3))
+  /** a received order awaits a comment on each line */
+  const awaitsComment = computed(() => sameValue(state.status, 4))
   let infosLoaded: Promise<unknown> | undefined
 
   async function getMemberCard(): Promise<void> {
-    const reply = await orderDetailApi.getMember({
+    const reply = await memberApi.getMember({
       memberId: context.appUserInfos.value.memberId ?? '',
       customizetabId: context.customizeTabId.value.WrenApplyFor_About_Merchant ?? '',
       checkBranch: 1,
@@ -204,7 +209,7 @@ export function useOrderDetail(context: OrderDetailContext) {
     try {
       const detail = state.orderDetail
       if (detail.activityIds) {
-        const reply = await orderDetailApi.checkActivityStatus({
+        const reply = await productDetailApi.checkActivityStatus({
           appId: appId(),
           productId: text(detail.productOrderVOList[0]?.productId),
           activityId: detail.activityIds,
@@ -270,6 +275,9 @@ export function useOrderDetail(context: OrderDetailContext) {
 
   return {
     state,
+    buttons,
+    showParcel,
+    awaitsComment,
     start,
     initPage,
     getOrderDetail,

@@ -75,6 +75,17 @@ describe('countDown', () => {
     expect(vi.getTimerCount()).toBe(0)
   })
 
+  it('stops at once through the returned function, with no further report', () => {
+    const seen: CountdownRecord[] = []
+    const stop = countDown(60_000, (r) => seen.push(r))
+    vi.advanceTimersByTime(1500)
+    stop()
+    expect(vi.getTimerCount()).toBe(0)
+    vi.advanceTimersByTime(10_000)
+    expect(seen.map((r) => `${r.m}:${r.s}`)).toEqual(['01:00', '00:59'])
+    stop()
+  })
+
   it('runs without a listener and still stops at the end', () => {
     countDown(3000)
     expect(vi.getTimerCount()).toBe(1)

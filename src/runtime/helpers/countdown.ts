@@ -16,9 +16,10 @@ const pad = (n: number) => (n < 10 ? `0${n}` : String(n))
 
 /**
  * Tells the listener at once and then every second what is left of `ms`. The timer stops itself
- * once less than a second is left; the listener may stop it earlier through `timer`.
+ * once less than a second is left; the listener may stop it earlier through `timer`, and the caller
+ * at any time through the returned function (the first record carries no timer yet).
  */
-export function countDown(ms: number, listener?: CountdownListener): void {
+export function countDown(ms: number, listener?: CountdownListener): () => void {
   const start = Date.now()
   // read by the first record, before the timer exists
   let timer: CountdownTimer | undefined = undefined
@@ -43,4 +44,5 @@ export function countDown(ms: number, listener?: CountdownListener): void {
     const record = compute()
     listener?.(record)
   }, 1000)
+  return () => clearInterval(timer)
 }

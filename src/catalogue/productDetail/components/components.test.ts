@@ -115,8 +115,6 @@ describe('count-down', () => {
     await wrapper.setProps({ countDown: 0 })
     expect(shown()).toContain('00:00:05')
     wrapper.unmount()
-    // a countdown learns its timer at its first tick, and stops there
-    await vi.advanceTimersByTimeAsync(1000)
     expect(vi.getTimerCount()).toBe(0)
   })
 })

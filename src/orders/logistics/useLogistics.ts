@@ -1,0 +1,61 @@
+// The parcel track of one order: carrier, parcel number and the tracking events.
+import { reactive } from 'vue'
+import { detach, getParcelInfo, getQueryValue, toApp_alert, toApp_KTHBSetPageTitle, toApp_toast } from '@/runtime'
+import { isRecord, sameValue } from '@/runtime'
+import { recordsOf, textOf as text } from '@/orders/shared/orders'
+
+export const PAGE_TITLE = '物流信息'
+export const TEXT_LOADING = '加载中...'
+
+export interface ParcelEvent {
+  context?: string
+  /** percent-encoded, as the carriers send it */
+  time?: string
+  [field: string]: unknown
+}
+
+/** An event time as the member reads it; a text that is no valid escape stays as it came. */
+export function decodeTime(time: unknown): string {
+  const raw = text(time)
+  try {
+    return decodeURIComponent(raw)
+  } catch {
+    return raw
+  }
+}
+
+export function useLogistics() {
+  const state = reactive({
+    appOrderId: '',
+    logInfo: {} as { ShipperName?: string; LogisticCode?: string },
+    logList: [] as ParcelEvent[],
+  })
+
+  async function getLogistics(): Promise<void> {
+    toApp_toast(TEXT_LOADING, 'loading')
+    let reply
+    try {
+      reply = await getParcelInfo({ orderId: state.appOrderId })
+    } finally {
+      toApp_toast('', 'dismiss')
+    }
+    if (sameValue(reply?.code, 1)) {
+      const content = isRecord(reply?.content) ? reply.content : {}
+      state.logInfo = { ShipperName: text(content.com), LogisticCode: text(content.nu) }
+      state.logList = recordsOf<ParcelEvent>(content.route)
+      return
+    }
+    await toApp_alert(text(reply?.msg))
+  }
+
+  /** The creation hook. */
+  async function start(): Promise<void> {
+    detach(toApp_KTHBSetPageTitle(PAGE_TITLE), 'KTHBSetPageTitle')
+    state.appOrderId = getQueryValue('appOrderId')
+    await getLogistics()
+  }
+
+  return { state, start, getLogistics }
+}
+
+export type LogisticsPage = ReturnType<typeof useLogistics>

@@ -1,0 +1,74 @@
+// @vitest-environment happy-dom
+import { afterEach, describe, expect, it, vi } from 'vitest'
+import { myOrderApi } from '@/runtime'
+import { mountPage, opened, settle, unmountPage, type Mounted } from '../testKit'
+import MyOrder from './MyOrder.vue'
+
+const LIST = myOrderApi.getZXOrderList.path
+const line = { imageURL: '', productName: '青瓷杯', price: '20', amount: 2 }
+const orders = {
+  pages: 1,
+  pageList: [
+    {
+      orderNO: 'N1',
+      groupOrderNo: 'G1',
+      activityIds: '5',
+      children: [
+        { id: 11, status: '3', payStatus: '1', totalMoney: '45', transportCost: '5', productOrderVOList: [line] },
+        { id: 12, status: '8', payStatus: '1', totalMoney: '10', transportCost: '0', productOrderVOList: [line] },
+      ],
+    },
+    { orderNO: 'N2', groupOrderNo: '', activityIds: '9', children: [{ id: 21, status: '1', payStatus: '0', totalMoney: '20', transportCost: '0', productOrderVOList: [line] }] },
+  ],
+}
+
+let mounted: Mounted | undefined
+afterEach(() => {
+  unmountPage(mounted)
+  mounted = undefined
+})
+
+async function open(query: string, table = { [LIST]: orders }) {
+  vi.spyOn(console, 'log').mockImplementation(() => {})
+  mounted = await mountPage(MyOrder, { page: 'myOrder', query, api: table })
+  return mounted
+}
+
+const cards = (m: Mounted) => m.wrapper.findAll('[data-test="order-card"]')
+
+describe('my-order view', () => {
+  it('highlights the tab of the query and shows one card per part with its state, label and button', async () => {
+    const m = await open('index=5')
+    expect(m.wrapper.find('[aria-selected="true"]').text()).toBe('全部')
+    expect(cards(m)).toHaveLength(3)
+    const [shipped, refunded, unpaid] = cards(m)
+    expect(shipped!.text()).toContain('订单号：N1')
+    expect(shipped!.text()).toContain('拼团青瓷杯')
+    expect(shipped!.text()).not.toContain('秒杀')
+    expect(shipped!.text()).toContain('￥20x2')
+    expect(shipped!.text()).toContain('总金额￥45含运费￥5')
+    expect(shipped!.findAll('button').map((b) => b.text())).toEqual(['确认收货'])
+    expect(refunded!.find('.my-order__state').text()).toBe('已退款')
+    expect(refunded!.findAll('button')).toHaveLength(0)
+    expect(unpaid!.text()).toContain('秒杀青瓷杯')
+    expect(unpaid!.findAll('button').map((b) => b.text())).toEqual(['删除订单'])
+    expect(m.wrapper.text()).not.toContain('您暂时还没有订单')
+  })
+
+  it('a tap on a card opens its detail; a tap on a tab loads that tab', async () => {
+    const m = await open('')
+    await cards(m)[2]!.find('.my-order__open').trigger('click')
+    await settle(m.shell)
+    expect(opened(m.shell)).toEqual(['http://127.0.0.1/pages/orderDetail.html?id=21&orderNO=N2'])
+    await m.wrapper.findAll('[role="tab"]')[1]!.trigger('click')
+    await settle(m.shell)
+    expect(m.api.last(LIST)).toMatchObject({ payStatus: '1', status: '2' })
+    expect(m.wrapper.find('[aria-selected="true"]').text()).toBe('待发货')
+  })
+
+  it('shows the empty state for a tab without orders', async () => {
+    const m = await open('', { [LIST]: { pages: 0, pageList: [] } })
+    expect(cards(m)).toHaveLength(0)
+    expect(m.wrapper.text()).toContain('您暂时还没有订单')
+  })
+})

@@ -1,0 +1,32 @@
+// Reading shell and server values defensively: a reply may send a figure, an id or a flag as a
+// number or as its text, and may leave any field out.
+
+export function isRecord(value: unknown): value is Record<string, unknown> {
+  return typeof value === 'object' && value !== null && !Array.isArray(value)
+}
+
+/** The records of a list the server sent, anything that is no record left out; no list gives none. */
+export function recordsOf<T = Record<string, unknown>>(value: unknown): T[] {
+  return Array.isArray(value) ? (value.filter(isRecord) as T[]) : []
+}
+
+/** A value the server sent, as text; nothing at all is the empty text. */
+export function textOf(value: unknown): string {
+  return value === undefined || value === null ? '' : String(value)
+}
+
+/** A server flag: true, 1 or their texts; anything else is off. */
+export function isOn(value: unknown): boolean {
+  return value === true || value === 1 || value === '1' || value === 'true'
+}
+
+/** Same value whether the server sent it as a number or a text ("3" and 3); a missing value is never the same. */
+export function sameValue(a: unknown, b: number | string): boolean {
+  return a !== undefined && a !== null && String(a) === String(b)
+}
+
+/** A server date-time ("2026-1-2 10:00:00") read as a local time; NaN when it is no readable text. */
+export function serverTime(text: unknown): number {
+  if (typeof text !== 'string' || !text) return NaN
+  return new Date(text.replace(/-/g, '/')).getTime()
+}
