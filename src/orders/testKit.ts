@@ -1,12 +1,12 @@
 // The order pages under test: a fake shell with the sample records, a fake API answering by path,
 // the page's logic run in its own effect scope; each test changes only what it is about.
 import { flushPromises, mount, type VueWrapper } from '@vue/test-utils'
-import { effectScope, ref, type Component } from 'vue'
+import type { Component } from 'vue'
 import type { ProjectRecord, UserRecord } from '@/runtime'
-import { loadInfos, type PageContextState } from '@/runtime/context'
 import { loadMoreList } from '@/runtime/plugins/loadMoreList'
 import { installFakeApi, type FakeApi, type FakeApiTable } from '../../tests/support/fakeApi'
 import { installFakeShell, type FakeShell, type FakeShellOptions } from '../../tests/support/fakeShell'
+import { openLogic, perTest, settle, type OpenedLogic, type TestContext } from '../../tests/support/pageKit'
 
 export const APP_ID = 'app1'
 export const MEMBER_ID = 'm1'
@@ -19,30 +19,7 @@ export const project = (tabs: ProjectRecord['dataInfo']['customizeTabsList'] = [
 
 export const member: UserRecord = { isLogin: true, memberId: MEMBER_ID }
 
-export type TestContext = PageContextState & { toApp_getInfos: () => ReturnType<typeof loadInfos> }
-
-/** The page context's fields, loaded from the fake shell as the real context loads them. */
-export function testContext(): TestContext {
-  const state: PageContextState = {
-    appProjectInfos: ref({} as ProjectRecord),
-    appUserInfos: ref({} as UserRecord),
-    autoId: ref(''),
-    infos: ref({}),
-    customizeTabId: ref({}),
-    blockChainMode: ref(false),
-  }
-  return { ...state, toApp_getInfos: () => loadInfos(state) }
-}
-
-const realSetTimeout = globalThis.setTimeout
-
-/** Lets the fake shell's and the fake API's replies arrive, and whatever they start. */
-export async function settle(shell: FakeShell): Promise<void> {
-  for (let i = 0; i < 10; i++) {
-    await shell.idle()
-    await new Promise((resolve) => realSetTimeout(resolve, 0))
-  }
-}
+export { settle }
 
 export interface OpenOptions {
   page: string
@@ -53,16 +30,11 @@ export interface OpenOptions {
   project?: ProjectRecord
 }
 
-export interface Opened<Page> {
-  page: Page
-  shell: FakeShell
-  api: FakeApi
-  close(): void
-}
+export type Opened<Page> = OpenedLogic<Page>
 
-/** The fake shell at the page's address with the sample records, and the fake API. */
-function installFakes(options: OpenOptions): { shell: FakeShell; api: FakeApi } {
-  const shell = installFakeShell(window, {
+/** The fake shell at the page's address, with the sample records. */
+function shellOptions(options: OpenOptions): FakeShellOptions {
+  return {
     platform: options.platform ?? 'ios',
     url: `http://127.0.0.1/pages/${options.page}.html${options.query ? `?${options.query}` : ''}`,
     answers: {
@@ -71,9 +43,7 @@ function installFakes(options: OpenOptions): { shell: FakeShell; api: FakeApi } 
       KTHBShowAlert: { result: 1, data: { buttonIndex: 1 } },
       ...options.answers,
     },
-  })
-  const api = installFakeApi(options.api)
-  return { shell, api }
+  }
 }
 
 /** Installs the fakes at the page's address and runs `use` over a fresh context; `start` is the creation hook. */
@@ -81,21 +51,10 @@ export async function openPage<Page extends { start(): Promise<void> }>(
   use: (context: TestContext) => Page,
   options: OpenOptions,
 ): Promise<Opened<Page>> {
-  const { shell, api } = installFakes(options)
-  const scope = effectScope()
-  const page = scope.run(() => use(testContext()))!
-  await page.start()
-  await settle(shell)
-  return {
-    page,
-    shell,
-    api,
-    close() {
-      scope.stop()
-      api.restore()
-      shell.uninstall()
-    },
-  }
+  const opened = openLogic(use, { shell: shellOptions(options), api: options.api })
+  await opened.page.start()
+  await settle(opened.shell)
+  return opened
 }
 
 /** One opened page per test, closed after it. */
@@ -104,16 +63,9 @@ export function pageFixture<Page extends { start(): Promise<void> }>(
   use: (context: TestContext) => Page,
   defaults: OpenOptions,
 ): (options?: Partial<OpenOptions>) => Promise<Opened<Page>> {
-  let opened: Opened<Page> | undefined
-  afterEach(() => {
-    opened?.close()
-    opened = undefined
-  })
-  return async (options = {}) => {
-    opened?.close()
-    opened = await openPage(use, { ...defaults, ...options, api: { ...defaults.api, ...options.api } })
-    return opened
-  }
+  return perTest(afterEach, (options: Partial<OpenOptions> = {}) =>
+    openPage(use, { ...defaults, ...options, api: { ...defaults.api, ...options.api } }),
+  )
 }
 
 export const toasts = (shell: FakeShell) => shell.sent('KTHBShowToast').map((p) => `${p.status}:${p.msg}`)
@@ -128,7 +80,8 @@ export interface Mounted {
 
 /** Mounts a root view with the fakes installed and the load-more list registered; unmount with `unmountPage`. */
 export async function mountPage(root: Component, options: OpenOptions): Promise<Mounted> {
-  const { shell, api } = installFakes(options)
+  const shell = installFakeShell(window, shellOptions(options))
+  const api = installFakeApi(options.api)
   const wrapper = mount(root, { attachTo: document.body, global: { plugins: [loadMoreList] } })
   await settle(shell)
   await flushPromises()
