@@ -9,7 +9,9 @@
 // A stand-in shell answers the project record (from the origin's project documents) and a signed-out
 // member at once, so the figures are the page's own. Exits non-zero when a median is over its
 // budget, a page never renders its root, or its section shows in some loads and not in others.
+import { spawn, type ChildProcess } from 'node:child_process'
 import { readFileSync } from 'node:fs'
+import { createServer } from 'node:net'
 import { resolve } from 'node:path'
 import { chromium, type Browser } from 'playwright-core'
 import { pages } from '../src/pages'
@@ -24,10 +26,10 @@ export const loadBudgets = { scriptWorkMs: 100, firstSectionMs: 150 }
 const RUNS = Number(process.env.BENCH_RUNS ?? 7)
 // any free port unless one is set
 const PORT = Number(process.env.BENCH_PORT ?? 0)
-/** an origin that serves the pages and answers their operations (the sandbox server); else dist/ alone */
+/** an origin that serves the pages and answers their operations; unset: the sandbox server over dist/ */
 const ORIGIN = process.env.BENCH_ORIGIN
-/** the build to serve when no origin is given */
-const DIST = resolve(process.env.BENCH_DIST ?? 'dist')
+/** a build to serve alone, without the sandbox server (so without data); unset: dist/ in the sandbox */
+const DIST = process.env.BENCH_DIST === undefined ? undefined : resolve(process.env.BENCH_DIST)
 /** a comma-separated list of page names to measure; all pages when unset */
 const ONLY = process.env.BENCH_PAGES?.split(',').filter(Boolean)
 
@@ -168,6 +170,37 @@ async function measure(browser: Browser, url: string, answers: ShellInitOptions[
   return { scriptWork, ...sample }
 }
 
+function freePort(): Promise<number> {
+  return new Promise((done, fail) => {
+    const probe = createServer()
+    probe.once('error', fail)
+    probe.listen(0, '127.0.0.1', () => {
+      const address = probe.address()
+      probe.close(() => done(typeof address === 'object' && address ? address.port : 0))
+    })
+  })
+}
+
+/** The sandbox server over dist/ on a fresh in-memory database, so pages get their data. */
+async function startSandbox(): Promise<{ origin: string; child: ChildProcess }> {
+  const port = PORT || (await freePort())
+  const child = spawn(process.execPath, ['--import', 'tsx', 'sandbox/server/main.ts'], {
+    env: { ...process.env, PORT: String(port), HOST: '127.0.0.1', SANDBOX_DB: ':memory:' },
+    stdio: ['ignore', 'pipe', 'inherit'],
+  })
+  await new Promise<void>((done, fail) => {
+    const timer = setTimeout(() => fail(new Error('the sandbox server did not start within 30 s')), 30_000)
+    child.once('exit', (code) => fail(new Error(`the sandbox server stopped (exit ${code})`)))
+    child.stdout?.on('data', (chunk: Buffer) => {
+      if (chunk.toString().includes('sandbox running')) {
+        clearTimeout(timer)
+        done()
+      }
+    })
+  })
+  return { origin: `http://127.0.0.1:${port}`, child }
+}
+
 function median(values: number[]): number {
   const sorted = [...values].sort((a, b) => a - b)
   return sorted[Math.floor(sorted.length / 2)] ?? Number.NaN
@@ -178,9 +211,10 @@ const cell = (value: number | undefined) => (value === undefined ? '-' : value.t
 async function main(): Promise<void> {
   const unknown = ONLY?.filter((name) => !pages.some((p) => p.name === name)) ?? []
   if (unknown.length > 0) throw new Error(`BENCH_PAGES names no page: ${unknown.join(', ')}`)
-  const server = ORIGIN ? undefined : await serveDist(DIST, PORT)
+  const server = !ORIGIN && DIST ? await serveDist(DIST, PORT) : undefined
+  const sandbox = !ORIGIN && !DIST ? await startSandbox() : undefined
   const address = server?.address()
-  const origin = ORIGIN ?? `http://127.0.0.1:${typeof address === 'object' && address ? address.port : PORT}`
+  const origin = ORIGIN ?? sandbox?.origin ?? `http://127.0.0.1:${typeof address === 'object' && address ? address.port : PORT}`
   const answers = await shellAnswers(origin)
   // Playwright gives every launch a fresh, empty profile
   const browser = await chromium.launch({ executablePath: findChromium(), args: CHROMIUM_ARGS })
@@ -220,6 +254,7 @@ async function main(): Promise<void> {
   } finally {
     await browser.close()
     server?.close()
+    sandbox?.child.kill('SIGTERM')
   }
   if (over > 0) {
     console.error(`${over} load budget(s) exceeded`)
