@@ -161,6 +161,17 @@ describe('bad messages', () => {
     expect(shell.screen(screen.id)?.title).toBe('首页')
   })
 
+  it('shows the document title until the page sets its own', async () => {
+    const { open, shell, flush } = setup({ platform: 'android' })
+    const { frame, screen } = open()
+    shell.documentLoaded(screen, '结算')
+    expect(shell.screen(screen.id)?.title).toBe('结算')
+    shell.receive(frame.win, { platform: 'android', name: 'KTHBSetPageTitle', text: '{"title":"选择收货地址"}' })
+    await flush()
+    shell.documentLoaded(screen, '结算')
+    expect(shell.screen(screen.id)?.title).toBe('选择收货地址')
+  })
+
   it('frames no script address a page asks for', () => {
     const { open, send, shell } = setup()
     const { frame } = open()

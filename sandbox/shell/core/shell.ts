@@ -803,6 +803,11 @@ export class Shell {
     }
   }
 
+  /** A web view shows the document's own title until the page sets one. */
+  documentLoaded(screen: Screen, documentTitle: string): void {
+    if (screen.kind === 'hybrid' && screen.title === '') screen.title = documentTitle
+  }
+
   /** Pushes the member's state into the More page through its own functions. */
   updateMorePage(screen: Screen): void {
     const user = this.state.user

@@ -57,11 +57,11 @@ describe('productDetail view', () => {
 
     const specRow = wrapper.findAll('.product-detail__row').find((r) => r.text().includes('请选择商品规格'))
     await specRow!.trigger('click')
-    const values = wrapper.findAll('.spec-dialog__value')
+    const values = wrapper.findAll('.model-dialog__value')
     await values[1]!.trigger('click')
     await values[3]!.trigger('click')
-    expect(wrapper.find('.spec-dialog').text()).toContain('已选 白色 小号，1个')
-    await wrapper.find('.spec-dialog__close').trigger('click')
+    expect(wrapper.find('.model-dialog').text()).toContain('已选 白色 小号，1个')
+    await wrapper.find('.model-dialog__close').trigger('click')
     expect(wrapper.text()).toContain('规格：白色 小号')
   })
 
@@ -73,7 +73,7 @@ describe('productDetail view', () => {
       await loaded()
       expect(wrapper.find('.group-section__group').text()).toContain('剩余00:00:59结束')
       await wrapper.find('.group-section__join').trigger('click')
-      expect(wrapper.find('.spec-dialog').exists()).toBe(true)
+      expect(wrapper.find('.model-dialog').exists()).toBe(true)
       wrapper.unmount()
       expect(vi.getTimerCount()).toBe(0)
     } finally {

@@ -195,7 +195,7 @@ describe('adding to the cart', () => {
     expect(page.shell.sent('KTHBShoppingCart').filter((p) => p.method === 'save')).toEqual([])
   })
 
-  it('confirming a model chosen from the specification row adds it to the cart', async () => {
+  it('confirming a model chosen from the model row adds it to the cart', async () => {
     const page = await open()
     page.page.toggleDialog()
     chooseFirstModel(page.page)

@@ -1,4 +1,4 @@
-// The purchase half of the product page: the specification dialog, the quantity and the five
+// The purchase half of the product page: the model dialog, the quantity and the five
 // purchases (cart, buy now, flash sale, open a group, join a group).
 import {
   decimal,

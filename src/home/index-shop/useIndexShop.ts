@@ -1,8 +1,8 @@
 // The shop home: the home model of the shop template, its category tab strip and its shortcuts.
-import { detach, homeApi, toApp_KTHBNavigateTo, toApp_web } from '@/runtime'
+import { detach, homeApi, isRecord, toApp_KTHBNavigateTo, toApp_web } from '@/runtime'
 import type { HomeProduct } from '../model/records'
 import { useHomePage } from '../model/useHomePage'
-import { isRecord, recordList } from '../model/values'
+import { recordList } from '../model/values'
 import { shopVariant } from '../model/variants'
 
 export function useIndexShop() {

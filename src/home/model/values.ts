@@ -2,9 +2,6 @@
 import { isRecord, serverTime } from '@/runtime'
 import type { ActivityRecord, HomeProduct } from './records'
 
-// the index-shop screen still imports the flag and record readers from here
-export { isOn, isRecord } from '@/runtime'
-
 /** The records of a reply list; anything that is no list is a malformed reply. */
 export function recordList<T>(value: unknown, what: string): T[] {
   if (!Array.isArray(value)) throw new Error(`${what}: expected a list`)

@@ -8,7 +8,7 @@ import CountDown from './CountDown.vue'
 import DetailTabs from './DetailTabs.vue'
 import PointsRow from './PointsRow.vue'
 import PriceRow from './PriceRow.vue'
-import SpecDialog from './SpecDialog.vue'
+import ModelDialog from './ModelDialog.vue'
 import StockRow from './StockRow.vue'
 
 const texts = (wrapper: ReturnType<typeof mount>) => wrapper.findAll('button').map((b) => b.text().replace(/\s+/g, ''))
@@ -145,7 +145,7 @@ describe('detail tabs', () => {
   })
 })
 
-describe('specification dialog', () => {
+describe('model dialog', () => {
   const product: ProductRecord = {
     attributeKeyVOList: [{ keyName: '颜色', valueList: [{ keyId: 1, id: 11, valueName: '青' }, { keyId: 1, id: 12, valueName: '白' }] }],
   }
@@ -155,12 +155,12 @@ describe('specification dialog', () => {
   })
 
   it('pins the page while shown, marks the chosen value and forwards the taps', async () => {
-    const wrapper = mount(SpecDialog, { props, attachTo: document.body })
+    const wrapper = mount(ModelDialog, { props, attachTo: document.body })
     await wrapper.setProps({ show: true, showCurAttr: true, modelName: '白色', count: 2 })
     expect(document.body.classList.contains('dialog-open')).toBe(true)
     expect(wrapper.text()).toContain('已选 白色，2个')
-    expect(wrapper.findAll('.spec-dialog__value--on').map((b) => b.text())).toEqual(['白'])
-    await wrapper.findAll('.spec-dialog__value')[0]!.trigger('click')
+    expect(wrapper.findAll('.model-dialog__value--on').map((b) => b.text())).toEqual(['白'])
+    await wrapper.findAll('.model-dialog__value')[0]!.trigger('click')
     expect(wrapper.emitted('choose')).toEqual([[0, 0]])
     await wrapper.setProps({ show: false })
     expect(document.body.classList.contains('dialog-open')).toBe(false)
@@ -168,7 +168,7 @@ describe('specification dialog', () => {
   })
 
   it('hands the quantity text over and shows the count the page made of it', async () => {
-    const wrapper = mount(SpecDialog, { props: { ...props, show: true } })
+    const wrapper = mount(ModelDialog, { props: { ...props, show: true } })
     const field = wrapper.find('input')
     await field.setValue('abc')
     expect(wrapper.emitted('input')).toEqual([['abc']])
