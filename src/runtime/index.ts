@@ -14,3 +14,5 @@ export { useCountdown, type Countdown, type CountdownOptions, type CountdownTime
 export { usePageContext, type PageContext, type PageContextHandlers } from '@/runtime/context'
 export type * from '@/runtime/records'
 export { HAND_OVER_KEY_PREFIX, handOverKey } from '@/runtime/records'
+export { isSignedIn } from '@/runtime/signedIn'
+export { dismissBusyOnFailure, withBusyToast } from '@/runtime/busy'

@@ -65,12 +65,17 @@ async function buyNow(page: Page, front: FrameLocator, ...values: string[]): Pro
   await expect.poll(() => frontPage(page)).toBe('order')
 }
 
+const cartText = (page: Page) => page.evaluate(() => localStorage.getItem('sandbox-shell:cart'))
+
 async function addToCart(page: Page, front: FrameLocator, model: string): Promise<void> {
+  // the toast of an earlier add may still show: wait for the cart itself to change
+  const before = await cartText(page)
   await front.getByRole('button', { name: '加入购物车' }).click()
   const dialog = front.getByRole('dialog', { name: '选择规格' })
   await dialog.getByRole('button', { name: model, exact: true }).click()
   await dialog.getByRole('button', { name: '确定' }).click()
   await expect(page.getByTestId('toast')).toContainText('添加购物车成功')
+  await expect.poll(() => cartText(page)).not.toBe(before)
 }
 
 const total = (front: FrameLocator) => front.locator('.order__total')

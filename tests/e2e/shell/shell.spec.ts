@@ -91,8 +91,10 @@ for (const platform of platforms) {
       await tap(page, 'cartGet')
       const frame = await screenFrame(page)
       await expect.poll(async () => (await fixtureLog(frame)).replies.get).toEqual({ result: 1, data: 'value-1' })
-      const cart = (await fixtureLog(frame)).replies.cartGet
-      expect(cart).toMatchObject({ result: 1, data: [{ recordid: 'p1', modelIds: 'm1', amount: 4, title: '夹具商品', currency: '1' }] })
+      // the two replies arrive in their own turns; wait for the cart's as well
+      await expect
+        .poll(async () => (await fixtureLog(frame)).replies.cartGet)
+        .toMatchObject({ result: 1, data: [{ recordid: 'p1', modelIds: 'm1', amount: 4, title: '夹具商品', currency: '1' }] })
     })
 
     test('a refused payment answers result 0 with a reason', async ({ page }) => {
