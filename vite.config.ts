@@ -1,8 +1,10 @@
 import { cpSync, existsSync } from 'node:fs'
 import { resolve } from 'node:path'
 import { fileURLToPath, URL } from 'node:url'
+import { constants as zlib } from 'node:zlib'
 import vue from '@vitejs/plugin-vue'
 import { defineConfig, type Plugin, type Rolldown } from 'vite'
+import { compression, defineAlgorithm } from 'vite-plugin-compression2'
 import { pages, type PageEntry } from './src/pages.ts'
 
 const root = fileURLToPath(new URL('.', import.meta.url))
@@ -97,9 +99,9 @@ function projectDocuments(): Plugin {
 
 const vendorGroups: { name: string; test: RegExp }[] = [
   // the transpiler's helpers (class fields below es2022) go with what every page loads; left alone,
-  // they land in the first library that needs them (Swiper) and drag it into every page
+  // they land in the first library that needs them and drag it into every page
   { name: 'vue', test: /node_modules[\\/]@?vue[\\/]|@oxc-project\+runtime/ },
-  { name: 'swiper', test: /node_modules[\\/]swiper[\\/]/ },
+  { name: 'embla', test: /node_modules[\\/]embla-carousel[^\\/]*[\\/]/ },
   { name: 'vant', test: /node_modules[\\/](vant|@vant)[\\/]/ },
   { name: 'dompurify', test: /node_modules[\\/]dompurify[\\/]/ },
   { name: 'big', test: /node_modules[\\/]big\.js[\\/]/ },
@@ -118,7 +120,20 @@ function compileHint(chunk: Rolldown.RenderedChunk): string {
 export default defineConfig({
   root,
   base: './',
-  plugins: [vue(), registryPages(), projectDocuments()],
+  plugins: [
+    vue(),
+    registryPages(),
+    projectDocuments(),
+    // a .br and a .gz beside every text file, at the strongest levels, so any static host (and the
+    // sandbox server) sends compressed bytes without compressing per request
+    compression({
+      algorithms: [
+        defineAlgorithm('brotliCompress', { params: { [zlib.BROTLI_PARAM_QUALITY]: zlib.BROTLI_MAX_QUALITY } }),
+        defineAlgorithm('gzip', { level: zlib.Z_BEST_COMPRESSION }),
+      ],
+      logLevel: 'silent',
+    }),
+  ],
   // pages use the Composition API only; leaving the Options API out of Vue saves bytes and start-up work
   define: { __VUE_OPTIONS_API__: 'false', __VUE_PROD_DEVTOOLS__: 'false', __VUE_PROD_HYDRATION_MISMATCH_DETAILS__: 'false' },
   resolve: { alias: { '@': resolve(root, 'src') } },

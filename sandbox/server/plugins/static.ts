@@ -1,10 +1,14 @@
 // The built site: hybrid pages (each HTML document with the transport script first in its head, the
 // file on disk untouched), the More page, the project documents and the shell simulator at `/`.
+// Delivered as a CDN would: the build's .br/.gz beside each file by Accept-Encoding, documents
+// compressed as they are sent, documents revalidated and hashed assets cached for good.
 import { existsSync } from 'node:fs'
 import { readFile } from 'node:fs/promises'
 import { resolve, sep } from 'node:path'
+import { promisify } from 'node:util'
+import { brotliCompress, constants as zlib, gzip } from 'node:zlib'
 import fastifyStatic from '@fastify/static'
-import type { FastifyInstance, FastifyReply } from 'fastify'
+import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify'
 import { Refusal } from '../lib/errors'
 import { injectHeadScript } from './headScript'
 
@@ -16,7 +20,39 @@ export function fileInside(root: string, requested: string): string | undefined 
   return full.startsWith(base + sep) ? full : undefined
 }
 
-async function sendPage(reply: FastifyReply, file: string): Promise<FastifyReply> {
+const IMMUTABLE = 'public, max-age=31536000, immutable'
+// a name the build gave a content hash: assets/<name>-<8 characters>.<ext>, maybe with .br or .gz after
+const HASHED = /(^|[\\/])assets[\\/][^\\/]+-[\w-]{8}\.[a-z0-9]+(\.br|\.gz)?$/i
+
+/** The cache rule of a served file: hashed assets never change, everything else is asked again. */
+export function cacheControlOf(path: string): string {
+  return HASHED.test(path) ? IMMUTABLE : 'no-cache'
+}
+
+type Encoding = 'br' | 'gzip'
+
+/** The encoding to send for an Accept-Encoding header: brotli before gzip, none refused with q=0. */
+export function chooseEncoding(header: string | string[] | undefined): Encoding | undefined {
+  const accepted = new Map<string, number>()
+  for (const part of (Array.isArray(header) ? header.join(',') : (header ?? '')).split(',')) {
+    const [name, ...params] = part.trim().toLowerCase().split(';')
+    if (!name) continue
+    const q = params.map((p) => /^\s*q=([\d.]+)\s*$/.exec(p)?.[1]).find((v) => v !== undefined)
+    accepted.set(name, q === undefined ? 1 : Number(q))
+  }
+  const weight = (name: Encoding) => accepted.get(name) ?? (accepted.get('*') ?? 0)
+  if (weight('br') > 0) return 'br'
+  if (weight('gzip') > 0) return 'gzip'
+  return undefined
+}
+
+const compressors: Record<Encoding, (text: string) => Promise<Buffer>> = {
+  // a document is a few kilobytes: the strongest levels cost well under a millisecond
+  br: (text) => promisify(brotliCompress)(text, { params: { [zlib.BROTLI_PARAM_QUALITY]: zlib.BROTLI_MAX_QUALITY } }),
+  gzip: (text) => promisify(gzip)(text, { level: zlib.Z_BEST_COMPRESSION }),
+}
+
+async function sendPage(request: FastifyRequest, reply: FastifyReply, file: string): Promise<FastifyReply> {
   let html: string
   try {
     html = await readFile(file, 'utf8')
@@ -25,12 +61,26 @@ async function sendPage(reply: FastifyReply, file: string): Promise<FastifyReply
     if (code === 'ENOENT' || code === 'EISDIR' || code === 'ENOTDIR') throw new Refusal('not_found', 'no such page')
     throw error
   }
-  return reply.type('text/html; charset=utf-8').header('cache-control', 'no-cache').send(injectHeadScript(html))
+  const page = injectHeadScript(html)
+  reply.type('text/html; charset=utf-8').header('cache-control', 'no-cache').header('vary', 'accept-encoding')
+  const encoding = chooseEncoding(request.headers['accept-encoding'])
+  if (!encoding) return reply.send(page)
+  return reply.header('content-encoding', encoding).send(await compressors[encoding](page))
 }
 
 export async function staticRoutes(app: FastifyInstance, options: { distDir: string }): Promise<void> {
   const dist = resolve(options.distDir)
-  await app.register(fastifyStatic, { root: dist, serve: false, dotfiles: 'deny', index: false })
+  await app.register(fastifyStatic, {
+    root: dist,
+    serve: false,
+    dotfiles: 'deny',
+    index: false,
+    preCompressed: true,
+    cacheControl: false,
+    setHeaders: (reply, path) => {
+      reply.header('cache-control', cacheControlOf(path))
+    },
+  })
 
   /** Files of one folder of the build; documents get the head script when `framed`. */
   const folder = (prefix: string, dir: string, framed: boolean) => {
@@ -39,7 +89,7 @@ export async function staticRoutes(app: FastifyInstance, options: { distDir: str
       const requested = request.params['*']
       const file = fileInside(root, requested)
       if (!file) throw new Refusal('not_found', 'no such file')
-      if (framed && file.endsWith('.html')) return sendPage(reply, file)
+      if (framed && file.endsWith('.html')) return sendPage(request, reply, file)
       return reply.sendFile(file.slice(root.length + 1), root)
     })
   }
@@ -51,6 +101,6 @@ export async function staticRoutes(app: FastifyInstance, options: { distDir: str
   app.get('/', async (_request, reply) => {
     const shell = resolve(dist, 'sandbox')
     if (!existsSync(resolve(shell, 'index.html'))) throw new Refusal('not_found', 'the sandbox shell is not built: run "npm run build"')
-    return reply.header('cache-control', 'no-cache').sendFile('index.html', shell)
+    return reply.sendFile('index.html', shell)
   })
 }

@@ -7,12 +7,12 @@ import ProductDetail from './ProductDetail.vue'
 import { defaultApi, paths, product, project, settle, signedIn } from './testKit'
 
 // the carousel widget is the library's; the page only has to hand it the pictures
-vi.mock('swiper', () => {
-  class FakeSwiper {
-    destroy() {}
-  }
-  return { default: FakeSwiper, Swiper: FakeSwiper }
-})
+vi.mock('embla-carousel', () => ({
+  default: () => {
+    const api = { on: () => api, destroy() {}, scrollSnapList: () => [], selectedScrollSnap: () => 0, canScrollPrev: () => false, canScrollNext: () => false }
+    return api
+  },
+}))
 
 let shell: FakeShell
 let api: FakeApi

@@ -1,30 +1,60 @@
 // @vitest-environment happy-dom
 import { mount } from '@vue/test-utils'
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { h } from 'vue'
+import { h, nextTick } from 'vue'
 import CSwiper from './CSwiper.vue'
+import { autoplayOptions, emblaDuration, gapPixels, slidesShown } from './cSwiperOptions'
 
-// the widget itself is the library's; here it only has to be counted
+// the widget itself is the library's (its sliding is tested in Chromium); here it is counted and driven
 const widgets = vi.hoisted(() => {
   const log: string[] = []
-  const made: { el: HTMLElement; options: Record<string, unknown>; destroyed: boolean }[] = []
-  class FakeSwiper {
-    constructor(el: HTMLElement, options: Record<string, unknown>) {
-      made.push({ el, options, destroyed: false })
-      log.push(`create ${made.length}`)
-      this.index = made.length
-    }
+  type Handler = (api: FakeEmbla) => void
+  class FakeEmbla {
     index: number
-    destroy() {
-      const w = made[this.index - 1]
-      if (w) w.destroyed = true
-      log.push(`destroy ${this.index}`)
-      return null
+    handlers = new Map<string, Handler[]>()
+    selected = 0
+    constructor(
+      readonly el: HTMLElement,
+      readonly options: Record<string, unknown>,
+      readonly plugins: unknown[],
+    ) {
+      made.push(this)
+      this.index = made.length
+      log.push(`create ${this.index}`)
     }
+    destroyed = false
+    on(event: string, handler: Handler) {
+      this.handlers.set(event, [...(this.handlers.get(event) ?? []), handler])
+      return this
+    }
+    emit(event: string) {
+      for (const handler of this.handlers.get(event) ?? []) handler(this)
+    }
+    destroy() {
+      this.destroyed = true
+      log.push(`destroy ${this.index}`)
+    }
+    scrollSnapList = () => [0, 0.5, 1]
+    selectedScrollSnap = () => this.selected
+    canScrollPrev = () => this.selected > 0
+    canScrollNext = () => this.selected < 2
+    scrollProgress = () => this.selected / 2
+    scrollPrev = () => log.push(`prev ${this.index}`)
+    scrollNext = () => log.push(`next ${this.index}`)
+    rootNode = () => this.el
+    containerNode = () => this.el.firstElementChild as HTMLElement
   }
-  return { log, made, FakeSwiper }
+  const made: FakeEmbla[] = []
+  const autoplays: unknown[] = []
+  return { log, made, autoplays, FakeEmbla }
 })
-vi.mock('swiper', () => ({ default: widgets.FakeSwiper, Swiper: widgets.FakeSwiper }))
+vi.mock('embla-carousel', () => ({ default: (el: HTMLElement, options: Record<string, unknown>, plugins: unknown[]) => new widgets.FakeEmbla(el, options, plugins) }))
+vi.mock('embla-carousel-autoplay', () => ({
+  default: (options: unknown) => {
+    widgets.autoplays.push(options)
+    return { name: 'autoplay', options }
+  },
+}))
 
 interface Slide {
   title: string
@@ -44,6 +74,7 @@ beforeEach(() => {
   vi.useFakeTimers()
   widgets.log.length = 0
   widgets.made.length = 0
+  widgets.autoplays.length = 0
 })
 afterEach(() => {
   vi.useRealTimers()
@@ -51,8 +82,8 @@ afterEach(() => {
 })
 
 describe('c-swiper', () => {
-  it('renders one slide per element through the page slot and sets up 200 ms later', async () => {
-    const wrapper = mountSwiper({ swpierData: slides('a', 'b'), swiperHeight: '3rem', swiperSlideWidth: '2rem' })
+  it('renders one slide per element through the page slot and sets up 200 ms later on its own element', async () => {
+    const wrapper = mountSwiper({ swpierData: slides('a', 'b'), swiperHeight: '3rem', swiperSlideWidth: '2rem', slidesPerView: 'auto' })
     expect(wrapper.findAll('.swiper-slide').map((s) => s.text())).toEqual(['0:a', '1:b'])
     expect(wrapper.find('.swiper-slide').attributes('style')).toContain('width: 2rem')
     expect(wrapper.attributes('style')).toContain('height: 3rem')
@@ -61,6 +92,7 @@ describe('c-swiper', () => {
     await vi.advanceTimersByTimeAsync(1)
     expect(widgets.made).toHaveLength(1)
     expect(widgets.made[0]?.el).toBe(wrapper.element)
+    expect(widgets.made[0]?.options.container).toBe(wrapper.find('.swiper-wrapper').element)
     wrapper.unmount()
   })
 
@@ -76,11 +108,13 @@ describe('c-swiper', () => {
   })
 
   it('destroys the widget before setting up again for a replaced list of the same length', async () => {
-    const wrapper = mountSwiper({ swpierData: slides('a', 'b') })
+    const wrapper = mountSwiper({ swpierData: slides('a', 'b'), autoplay: { delay: 5000 } })
     await vi.advanceTimersByTimeAsync(200)
     await wrapper.setProps({ swpierData: slides('c', 'd') })
     await vi.advanceTimersByTimeAsync(200)
     expect(widgets.log).toEqual(['create 1', 'destroy 1', 'create 2'])
+    // each widget gets an autoplay of its own; the first one's went with it
+    expect(widgets.made.map((w) => w.plugins.length)).toEqual([1, 1])
     expect(wrapper.findAll('.swiper-slide').map((s) => s.text())).toEqual(['0:c', '1:d'])
     wrapper.unmount()
     expect(widgets.log.at(-1)).toBe('destroy 2')
@@ -108,43 +142,61 @@ describe('c-swiper', () => {
     expect(widgets.made).toHaveLength(1)
   })
 
-  it('hands the options over unchanged, with the elements it rendered', async () => {
-    const autoplay = { delay: 5000 }
-    const wrapper = mountSwiper({
-      swpierData: slides('a'),
-      direction: 'vertical',
-      speed: 500,
-      loop: true,
-      autoplay,
-      slidesPerView: 'auto',
-      spaceBetween: 10,
-      freeMode: true,
-      pagination: true,
-      paginationClass: 'swiper-pagination2',
-    })
+  it('maps the options of a vertical looping ticker and of a free strip', async () => {
+    const ticker = mountSwiper({ swpierData: slides('a'), direction: 'vertical', speed: 500, loop: true, autoplay: { delay: 5000 } })
+    const strip = mountSwiper({ swpierData: slides('a', 'b'), slidesPerView: 'auto', spaceBetween: 10, freeMode: true })
     await vi.advanceTimersByTimeAsync(200)
-    const options = widgets.made[0]?.options
-    expect(options).toMatchObject({ direction: 'vertical', speed: 500, loop: true, autoplay, slidesPerView: 'auto', spaceBetween: 10, freeMode: true })
-    const pagination = wrapper.find('.swiper-pagination')
-    expect(pagination.classes()).toContain('swiper-pagination2')
-    expect(options?.pagination).toEqual({ el: pagination.element })
-    expect(options?.navigation).toBe(false)
-    expect(options?.scrollbar).toBe(false)
+    expect(widgets.made[0]?.options).toMatchObject({ axis: 'y', loop: true, dragFree: false, duration: emblaDuration(500), align: 'start' })
+    expect(widgets.autoplays).toEqual([{ delay: 5000, stopOnInteraction: true }])
+    expect(ticker.classes()).toContain('c-swiper--vertical')
+    expect(widgets.made[1]?.options).toMatchObject({ axis: 'x', loop: false, dragFree: true, duration: emblaDuration(300) })
+    expect(widgets.made[1]?.plugins).toEqual([])
+    const style = strip.find('.swiper-slide').attributes('style')
+    expect(style).toContain('margin-right: 10px')
+    expect(style).not.toContain('flex-basis')
+    ticker.unmount()
+    strip.unmount()
+  })
+
+  it('shares the view between a number of slides, less the gaps', () => {
+    const wrapper = mountSwiper({ swpierData: slides('a'), slidesPerView: 3, spaceBetween: 2 })
+    expect(wrapper.find('.swiper-slide').attributes('style')).toContain('flex-basis: calc((100% - 4px) / 3)')
     wrapper.unmount()
   })
 
-  it('uses the defaults of a plain banner', async () => {
+  it('renders no dots, buttons or scrollbar unless asked', async () => {
     const wrapper = mountSwiper({ swpierData: slides('a') })
     await vi.advanceTimersByTimeAsync(200)
-    expect(widgets.made[0]?.options).toMatchObject({ direction: 'horizontal', speed: 300, loop: false, autoplay: false, slidesPerView: 1, spaceBetween: 0, freeMode: false })
     expect(wrapper.find('.swiper-pagination').exists()).toBe(false)
     expect(wrapper.find('.swiper-button-prev').exists()).toBe(false)
     expect(wrapper.find('.swiper-scrollbar').exists()).toBe(false)
+    expect(widgets.made[0]?.handlers.has('scroll')).toBe(false)
     expect(wrapper.attributes('style')).toContain('height: auto')
     wrapper.unmount()
   })
 
-  it('gives two carousels different element ids', async () => {
+  it('draws dots and buttons from the widget and drives it from the buttons', async () => {
+    const wrapper = mountSwiper({ swpierData: slides('a', 'b', 'c'), pagination: true, navigation: true, paginationClass: 'swiper-pagination2' })
+    expect(wrapper.find('.swiper-pagination').classes()).toContain('swiper-pagination2')
+    // nothing to drive before the widget is there
+    expect(wrapper.find('.swiper-button-prev').attributes('disabled')).toBeDefined()
+    await vi.advanceTimersByTimeAsync(200)
+    const active = () => wrapper.findAll('.swiper-pagination-bullet').map((b) => b.classes().includes('swiper-pagination-bullet-active'))
+    expect(active()).toEqual([true, false, false])
+    expect(wrapper.find('.swiper-button-prev').attributes('disabled')).toBeDefined()
+    const api = widgets.made[0]!
+    api.selected = 2
+    api.emit('select')
+    await nextTick()
+    expect(active()).toEqual([false, false, true])
+    expect(wrapper.find('.swiper-button-prev').attributes('disabled')).toBeUndefined()
+    expect(wrapper.find('.swiper-button-next').attributes('disabled')).toBeDefined()
+    await wrapper.find('.swiper-button-prev').trigger('click')
+    expect(widgets.log).toContain('prev 1')
+    wrapper.unmount()
+  })
+
+  it('gives two carousels different element ids', () => {
     const flags = { swpierData: slides('a'), pagination: true, navigation: true, scrollbar: true }
     const first = mountSwiper(flags)
     const second = mountSwiper(flags)
@@ -157,11 +209,44 @@ describe('c-swiper', () => {
         ['container', 'pagination', 'button-prev', 'button-next', 'scrollbar'].map((part) => `swiper-${part}-${suffixes[i] ?? ''}`).sort(),
       )
     }
-    await vi.advanceTimersByTimeAsync(200)
-    const [a, b] = widgets.made
-    expect(a?.options.navigation).toEqual({ prevEl: first.find('.swiper-button-prev').element, nextEl: first.find('.swiper-button-next').element })
-    expect(b?.options.scrollbar).toEqual({ el: second.find('.swiper-scrollbar').element })
     first.unmount()
     second.unmount()
+  })
+})
+
+describe('c-swiper options', () => {
+  it.each([
+    [false, undefined],
+    [true, { delay: 3000, stopOnInteraction: true }],
+    [{ delay: 5000 }, { delay: 5000, stopOnInteraction: true }],
+    [{ delay: 5000, disableOnInteraction: false }, { delay: 5000, stopOnInteraction: false }],
+    [{ delay: -1 }, { delay: 3000, stopOnInteraction: true }],
+  ])('autoplay %j becomes %j', (given, expected) => {
+    expect(autoplayOptions(given)).toEqual(expected)
+  })
+
+  it('turns transition times into the nearest duration, within what animates', () => {
+    expect([0, -5, 100, 300, 500, 1000, 5000].map(emblaDuration)).toEqual([0, 0, 15, 18, 26, 48, 80])
+  })
+
+  it.each([
+    [10, 10],
+    ['10', 10],
+    ['2px', 2],
+    ['', 0],
+    [-3, 0],
+    [undefined, 0],
+  ])('gap %j is %d px', (given, px) => {
+    expect(gapPixels(given)).toBe(px)
+  })
+
+  it.each([
+    ['auto', 'auto'],
+    [2, 2],
+    ['3', 3],
+    [0, 1],
+    ['x', 1],
+  ])('slides per view %j is %j', (given, shown) => {
+    expect(slidesShown(given)).toBe(shown)
   })
 })
