@@ -100,11 +100,18 @@ function projectDocuments(): Plugin {
 const vendorGroups: { name: string; test: RegExp }[] = [
   // the transpiler's helpers (class fields below es2022) go with what every page loads; left alone,
   // they land in the first library that needs them and drag it into every page
-  { name: 'vue', test: /node_modules[\\/]@?vue[\\/]|@oxc-project\+runtime/ },
+  // with them goes the runtime every page starts with, in the same file: on a phone's slow line each
+  // file costs a round trip. Only what some pages use stays out: the carousel, rich text, the arithmetic
+  // and the plugins behind page flags, which bring Vant.
+  {
+    name: 'vue',
+    test: /node_modules[\\/]@?vue[\\/]|@oxc-project\+runtime|src[\\/]runtime[\\/](?!components[\\/](CSwiper|cSwiperOptions|RichText)|helpers[\\/]decimal|plugins[\\/])|vite[\\/]preload-helper|plugin-vue:export-helper|rolldown:runtime|rolldown[\\/]runtime/,
+  },
   { name: 'embla', test: /node_modules[\\/]embla-carousel[^\\/]*[\\/]/ },
   { name: 'vant', test: /node_modules[\\/](vant|@vant)[\\/]/ },
   { name: 'dompurify', test: /node_modules[\\/]dompurify[\\/]/ },
-  { name: 'big', test: /node_modules[\\/]big\.js[\\/]/ },
+  // the exact arithmetic goes with big.js, so only pages that compute money load either
+  { name: 'big', test: /node_modules[\\/]big\.js[\\/]|src[\\/]runtime[\\/]helpers[\\/]decimal\.ts$/ },
 ]
 
 /**
@@ -147,6 +154,8 @@ export default defineConfig({
     manifest: true,
     rolldownOptions: {
       input: Object.fromEntries(pages.map((p) => [p.name, resolve(pagesDir, `${p.name}.html`)])),
+      // big.js only sets itself up as it loads; a page that does no arithmetic need not load it
+      treeshake: { moduleSideEffects: (id) => !/node_modules[\\/]big\.js[\\/]|src[\\/]runtime[\\/]helpers[\\/]decimal\.ts$/.test(id) },
       output: {
         codeSplitting: { groups: vendorGroups },
         postBanner: compileHint,

@@ -1,47 +1,48 @@
-// Load timings per page on a throttled phone: 4x CPU slowdown, 150 ms round trip, 1.6 Mbit/s.
-// Two figures against the budgets, each the median of a few loads (the minimum is printed beside it,
-// since a shared machine only ever adds time):
-//  - script work before the first render: main-thread time spent in script (compile, evaluate,
-//    callbacks, microtasks) before `#es-app` is in the page, read from a browser trace; style and
-//    layout inside those tasks are taken out, since the first frame needs them with or without script;
-//  - first section after its data: from the first API reply's arrival to the first `[data-section]`
-//    element (pages that draw sections from server data mark them so; others show "-").
-// A stand-in shell answers the project record (from the origin's project documents) and a signed-out
-// member at once, so the figures are the page's own. Exits non-zero when a median is over its
-// budget, a page never renders its root, or its section shows in some loads and not in others.
-import { spawn, type ChildProcess } from 'node:child_process'
+// Loads each page in Chromium on the throttled phone and measures what a member feels:
+//  - bytes sent: what came over the wire (compressed, with headers) from the document until the data
+//    was shown, or until the page settled when it shows no server data;
+//  - first text: the first contentful paint;
+//  - data shown: the first `[data-section]` element (pages mark the sections they draw from server
+//    data), in the frame that paints it; and, for the section budget, its time after the reply it is
+//    drawn from (the latest before it);
+//  - script before the first render: main-thread script before `#es-app` is in the page, from a
+//    trace, without the style and layout the first frame needs anyway;
+//  - heap: the page's JavaScript heap once it has settled, after a collection.
+// A stand-in shell answers the project record (from the origin's project documents), the member and
+// what else a page asks for at once, so the figures are the page's own.
 import { readFileSync } from 'node:fs'
-import { createServer } from 'node:net'
 import { resolve } from 'node:path'
 import { chromium, type Browser } from 'playwright-core'
-import { pages } from '../src/pages'
+import type { PageEntry } from '../src/pages'
 import { parseDataModule, parseProjectDocument } from '../projectinfo/doc/io'
 import { asDataBody, buildProjectRecord, SIGNED_OUT_USER, tabLayouts } from '../sandbox/shell/core/project'
+import { SESSION_COOKIE } from '../sandbox/server/services'
 import { CHROMIUM_ARGS, findChromium } from '../tests/support/browser'
-import { serveDist } from '../tests/support/serveDist'
 import { installShellInitScript, type ShellInitOptions } from '../tests/support/shellInitScript'
+import { phoneProfile } from './budgets'
+import type { Scenario } from './scenarios'
 
-export const loadBudgets = { scriptWorkMs: 100, firstSectionMs: 150 }
-// a shared machine is noisy: enough loads that one slow run does not move the median
-const RUNS = Number(process.env.BENCH_RUNS ?? 7)
-// any free port unless one is set
-const PORT = Number(process.env.BENCH_PORT ?? 0)
-/** an origin that serves the pages and answers their operations; unset: the sandbox server over dist/ */
-const ORIGIN = process.env.BENCH_ORIGIN
-/** a build to serve alone, without the sandbox server (so without data); unset: dist/ in the sandbox */
-const DIST = process.env.BENCH_DIST === undefined ? undefined : resolve(process.env.BENCH_DIST)
-/** a comma-separated list of page names to measure; all pages when unset */
-const ONLY = process.env.BENCH_PAGES?.split(',').filter(Boolean)
-
-/** the query a page needs to draw anything; the sandbox seed holds these records */
-const QUERIES: Record<string, string> = { productDetail: 'productId=1' }
-
-interface Sample {
+export interface Sample {
+  bytes: number
+  firstText: number
+  dataShown: number | undefined
+  sectionAfterData: number | undefined
   scriptWork: number
-  firstSection: number | undefined
+  heap: number
 }
 
-// Runs in the page before its scripts: notes when the root and the first section appear.
+export interface LoadRow {
+  page: string
+  /** the median of each figure, and its minimum */
+  median: Sample
+  min: Sample
+  /** the data showed in some loads and not in others */
+  unsteady: boolean
+  error?: string
+}
+
+// Runs in the page before its scripts: notes when the root and the first section appear, and the
+// frame after the section's, in which it is painted.
 const markers = `(() => {
   const marks = (window.__benchMarks = {});
   new MutationObserver(() => {
@@ -50,7 +51,10 @@ const markers = `(() => {
       marks.root = now;
       performance.mark('bench:root');
     }
-    if (marks.section === undefined && document.querySelector('#es-app [data-section]')) marks.section = now;
+    if (marks.section === undefined && document.querySelector('#es-app [data-section]')) {
+      marks.section = now;
+      requestAnimationFrame(() => setTimeout(() => (marks.sectionPainted = performance.now()), 0));
+    }
   }).observe(document, { childList: true, subtree: true, attributes: true });
 })()`
 
@@ -75,7 +79,6 @@ interface TraceEvent {
   dur?: number
   pid: number
   tid: number
-  args?: { name?: string }
 }
 type Trace = { traceEvents: TraceEvent[] } | TraceEvent[]
 
@@ -104,11 +107,8 @@ export function scriptTimeBeforeRoot(trace: Trace): number {
   return micros / 1000
 }
 
-/**
- * The shell's side, answered at once so the figures are the page's own: the project record built
- * from the origin's project documents, as the sandbox shell builds it, and a signed-out member.
- */
-async function shellAnswers(origin: string): Promise<ShellInitOptions['answers']> {
+/** The project record built from the origin's project documents, as the sandbox shell builds it. */
+export async function projectRecord(origin: string): Promise<unknown> {
   // the origin's own documents, else the project's, for an origin that does not serve them
   const text = async (path: string) => {
     const response = await fetch(`${origin}${path}`)
@@ -116,11 +116,7 @@ async function shellAnswers(origin: string): Promise<ShellInitOptions['answers']
   }
   const [data, doc] = await Promise.all([text('/projectinfo/doc/data.js'), text('/projectinfo/doc/data.info')])
   const project = parseProjectDocument(doc) as { dataList?: unknown } | undefined
-  const record = buildProjectRecord(asDataBody(parseDataModule(data)), tabLayouts(project?.dataList), false)
-  return {
-    KTHBGetProjectInfo: { result: 1, data: record },
-    KTHBGetUserInfo: { result: 1, data: { ...SIGNED_OUT_USER } },
-  }
+  return buildProjectRecord(asDataBody(parseDataModule(data)), tabLayouts(project?.dataList), false)
 }
 
 /** The fake shell as page text; tsx names functions through a helper the page lacks, so it is given one. */
@@ -129,18 +125,27 @@ function shellScript(answers: ShellInitOptions['answers']): string {
   return `(() => { const __name = (f) => f; (${installShellInitScript.toString()})(${JSON.stringify(options)}) })()`
 }
 
-async function measure(browser: Browser, url: string, answers: ShellInitOptions['answers']): Promise<Sample> {
-  const context = await browser.newContext({ viewport: { width: 375, height: 667 }, hasTouch: true })
+// long enough for data-driven sections to arrive over the slow line
+const SETTLE_MS = 1500
+
+async function measure(browser: Browser, url: string, answers: ShellInitOptions['answers'], session?: string): Promise<Sample> {
+  const context = await browser.newContext({
+    viewport: phoneProfile.viewport,
+    screen: phoneProfile.viewport,
+    deviceScaleFactor: phoneProfile.deviceScaleFactor,
+    hasTouch: true,
+  })
+  if (session) await context.addCookies([{ name: SESSION_COOKIE, value: session, url: new URL(url).origin, httpOnly: true }])
   const page = await context.newPage()
   const cdp = await context.newCDPSession(page)
   await cdp.send('Network.enable')
   await cdp.send('Network.emulateNetworkConditions', {
     offline: false,
-    latency: 150,
-    downloadThroughput: (1.6 * 1024 * 1024) / 8,
-    uploadThroughput: (750 * 1024) / 8,
+    latency: phoneProfile.latencyMs,
+    downloadThroughput: phoneProfile.downloadBytesPerSecond,
+    uploadThroughput: phoneProfile.uploadBytesPerSecond,
   })
-  await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 })
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: phoneProfile.cpuSlowdown })
   await page.addInitScript(shellScript(answers))
   await page.addInitScript(markers)
   await browser.startTracing(page, { categories: TRACE_CATEGORIES })
@@ -149,56 +154,36 @@ async function measure(browser: Browser, url: string, answers: ShellInitOptions[
     await page.waitForFunction(() => (window as unknown as { __benchMarks: { root?: number } }).__benchMarks.root !== undefined, null, {
       timeout: 20_000,
     })
-  } catch (err) {
-    await browser.stopTracing()
-    await context.close()
-    throw err
-  }
-  const scriptWork = scriptTimeBeforeRoot(JSON.parse((await browser.stopTracing()).toString('utf8')) as Trace)
-  // give data-driven sections time to arrive over the slow line
-  await page.waitForTimeout(1500)
-  const sample = await page.evaluate(() => {
-    const marks = (window as unknown as { __benchMarks: { root: number; section?: number } }).__benchMarks
-    const resources = performance.getEntriesByType('resource') as PerformanceResourceTiming[]
-    const api = resources.filter((r) => r.name.includes('/wc_mg/')).map((r) => r.responseEnd)
-    const firstData = api.length > 0 ? Math.min(...api) : undefined
-    return {
-      firstSection: marks.section !== undefined && firstData !== undefined ? Math.max(0, marks.section - firstData) : undefined,
-    }
-  })
-  await context.close()
-  return { scriptWork, ...sample }
-}
-
-function freePort(): Promise<number> {
-  return new Promise((done, fail) => {
-    const probe = createServer()
-    probe.once('error', fail)
-    probe.listen(0, '127.0.0.1', () => {
-      const address = probe.address()
-      probe.close(() => done(typeof address === 'object' && address ? address.port : 0))
-    })
-  })
-}
-
-/** The sandbox server over dist/ on a fresh in-memory database, so pages get their data. */
-async function startSandbox(): Promise<{ origin: string; child: ChildProcess }> {
-  const port = PORT || (await freePort())
-  const child = spawn(process.execPath, ['--import', 'tsx', 'sandbox/server/main.ts'], {
-    env: { ...process.env, PORT: String(port), HOST: '127.0.0.1', SANDBOX_DB: ':memory:' },
-    stdio: ['ignore', 'pipe', 'inherit'],
-  })
-  await new Promise<void>((done, fail) => {
-    const timer = setTimeout(() => fail(new Error('the sandbox server did not start within 30 s')), 30_000)
-    child.once('exit', (code) => fail(new Error(`the sandbox server stopped (exit ${code})`)))
-    child.stdout?.on('data', (chunk: Buffer) => {
-      if (chunk.toString().includes('sandbox running')) {
-        clearTimeout(timer)
-        done()
+    const scriptWork = scriptTimeBeforeRoot(JSON.parse((await browser.stopTracing()).toString('utf8')) as Trace)
+    await page.waitForTimeout(SETTLE_MS)
+    const figures = await page.evaluate(() => {
+      const marks = (window as unknown as { __benchMarks: { section?: number; sectionPainted?: number } }).__benchMarks
+      const navigation = performance.getEntriesByType('navigation')[0] as PerformanceNavigationTiming | undefined
+      const resources = performance.getEntriesByType('resource') as PerformanceResourceTiming[]
+      // the section is drawn from a reply that came before it: the latest one, at the earliest
+      const section = marks.section
+      const replies = resources.filter((r) => r.name.includes('/wc_mg/') && section !== undefined && r.responseEnd <= section).map((r) => r.responseEnd)
+      const dataArrived = replies.length > 0 ? Math.max(...replies) : undefined
+      const shown = marks.sectionPainted ?? marks.section
+      const until = shown ?? Number.POSITIVE_INFINITY
+      const bytes = resources.filter((r) => r.responseEnd <= until).reduce((sum, r) => sum + r.transferSize, navigation?.transferSize ?? 0)
+      return {
+        bytes,
+        firstText: performance.getEntriesByName('first-contentful-paint')[0]?.startTime,
+        dataShown: shown,
+        sectionAfterData: section !== undefined && dataArrived !== undefined ? section - dataArrived : undefined,
       }
     })
-  })
-  return { origin: `http://127.0.0.1:${port}`, child }
+    await cdp.send('HeapProfiler.collectGarbage')
+    const { usedSize } = await cdp.send('Runtime.getHeapUsage')
+    if (figures.firstText === undefined) throw new Error('nothing was painted')
+    return { ...figures, firstText: figures.firstText, scriptWork, heap: usedSize }
+  } catch (err) {
+    await browser.stopTracing().catch(() => undefined)
+    throw err
+  } finally {
+    await context.close()
+  }
 }
 
 function median(values: number[]): number {
@@ -206,60 +191,61 @@ function median(values: number[]): number {
   return sorted[Math.floor(sorted.length / 2)] ?? Number.NaN
 }
 
-const cell = (value: number | undefined) => (value === undefined ? '-' : value.toFixed(0)).padStart(7)
+/** Median and minimum of each figure; the data's figures only where every load showed it. */
+export function summarise(page: string, samples: Sample[]): LoadRow {
+  const pick = (f: (values: number[]) => number) => {
+    const of = (key: keyof Sample) => samples.map((s) => s[key]).filter((v): v is number => v !== undefined)
+    const all = (key: keyof Sample) => (of(key).length === samples.length ? f(of(key)) : undefined)
+    return {
+      bytes: f(of('bytes')),
+      firstText: f(of('firstText')),
+      dataShown: all('dataShown'),
+      sectionAfterData: all('sectionAfterData'),
+      scriptWork: f(of('scriptWork')),
+      heap: f(of('heap')),
+    }
+  }
+  const shownIn = samples.filter((s) => s.dataShown !== undefined).length
+  return { page, median: pick(median), min: pick((v) => Math.min(...v)), unsteady: shownIn > 0 && shownIn < samples.length }
+}
 
-async function main(): Promise<void> {
-  const unknown = ONLY?.filter((name) => !pages.some((p) => p.name === name)) ?? []
-  if (unknown.length > 0) throw new Error(`BENCH_PAGES names no page: ${unknown.join(', ')}`)
-  const server = !ORIGIN && DIST ? await serveDist(DIST, PORT) : undefined
-  const sandbox = !ORIGIN && !DIST ? await startSandbox() : undefined
-  const address = server?.address()
-  const origin = ORIGIN ?? sandbox?.origin ?? `http://127.0.0.1:${typeof address === 'object' && address ? address.port : PORT}`
-  const answers = await shellAnswers(origin)
+export interface LoadOptions {
+  origin: string
+  pages: readonly PageEntry[]
+  runs: number
+  /** per page: its query, member and shell answers; undefined loads every page signed out, without a query */
+  scenario?: (page: string) => Scenario
+  onRow?: (row: LoadRow) => void
+}
+
+export async function measureLoads(options: LoadOptions): Promise<LoadRow[]> {
+  const project = await projectRecord(options.origin)
   // Playwright gives every launch a fresh, empty profile
   const browser = await chromium.launch({ executablePath: findChromium(), args: CHROMIUM_ARGS })
-  let over = 0
+  const rows: LoadRow[] = []
   try {
-    console.log(`load per page (ms, median and minimum of ${RUNS}; 4x CPU, 150 ms RTT, 1.6 Mbit/s)`)
-    console.log(
-      `${'page'.padEnd(22)} ${'script'.padStart(7)} ${'min'.padStart(7)} ${'budget'.padStart(6)} ${'section'.padStart(7)} ${'min'.padStart(7)} ${'budget'.padStart(6)}`,
-    )
-    for (const entry of pages.filter((p) => !ONLY || ONLY.includes(p.name))) {
-      const samples: Sample[] = []
-      try {
-        for (let i = 0; i < RUNS; i++) {
-          const query = QUERIES[entry.name]
-          samples.push(await measure(browser, `${origin}/pages/${entry.name}.html${query ? `?${query}` : ''}`, answers))
-        }
-      } catch (err) {
-        // a page that never renders its root is over, not skipped
-        over++
-        console.log(`${entry.name.padEnd(22)} no root: ${err instanceof Error ? err.message.split('\n')[0] : String(err)}  OVER`)
-        continue
+    for (const entry of options.pages) {
+      const scenario = options.scenario?.(entry.name)
+      const answers = {
+        ...scenario?.answers,
+        KTHBGetProjectInfo: { result: 1, data: project },
+        KTHBGetUserInfo: { result: 1, data: scenario?.user ?? { ...SIGNED_OUT_USER } },
       }
-      const scripts = samples.map((s) => s.scriptWork)
-      const script = median(scripts)
-      const sections = samples.map((s) => s.firstSection).filter((v): v is number => v !== undefined)
-      const complete = sections.length === samples.length
-      const section = complete ? median(sections) : undefined
-      const scriptOver = !(script <= loadBudgets.scriptWorkMs)
-      // a section that shows in some loads and not in others did not show in time
-      const sectionOver = (section !== undefined && section > loadBudgets.firstSectionMs) || (sections.length > 0 && !complete)
-      if (scriptOver) over++
-      if (sectionOver) over++
-      console.log(
-        `${entry.name.padEnd(22)} ${cell(script)} ${cell(Math.min(...scripts))} ${String(loadBudgets.scriptWorkMs).padStart(6)} ${cell(section)} ${cell(complete ? Math.min(...sections) : undefined)} ${String(loadBudgets.firstSectionMs).padStart(6)}${scriptOver || sectionOver ? '  OVER' : ''}`,
-      )
+      const url = `${options.origin}/pages/${entry.name}.html${scenario?.query ? `?${scenario.query}` : ''}`
+      const samples: Sample[] = []
+      let row: LoadRow
+      try {
+        for (let i = 0; i < options.runs; i++) samples.push(await measure(browser, url, answers, scenario?.session))
+        row = summarise(entry.name, samples)
+      } catch (err) {
+        const nothing = { bytes: 0, firstText: 0, dataShown: undefined, sectionAfterData: undefined, scriptWork: 0, heap: 0 }
+        row = { page: entry.name, median: nothing, min: nothing, unsteady: false, error: err instanceof Error ? err.message.split('\n')[0] : String(err) }
+      }
+      rows.push(row)
+      options.onRow?.(row)
     }
   } finally {
     await browser.close()
-    server?.close()
-    sandbox?.child.kill('SIGTERM')
   }
-  if (over > 0) {
-    console.error(`${over} load budget(s) exceeded`)
-    process.exitCode = 1
-  }
+  return rows
 }
-
-await main()

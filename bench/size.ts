@@ -1,8 +1,9 @@
-// Script and style bytes (gzip) each page loads, against the budgets; exits non-zero when one is over.
+// Script and style bytes (gzip) each page may load, from the build's manifest, against the budgets.
 import { readFileSync } from 'node:fs'
 import { resolve } from 'node:path'
 import { gzipSync } from 'node:zlib'
-import { pages, type PageEntry } from '../src/pages'
+import type { PageEntry } from '../src/pages'
+import { budgets } from './budgets'
 
 interface ManifestChunk {
   file: string
@@ -13,18 +14,14 @@ interface ManifestChunk {
 }
 type Manifest = Record<string, ManifestChunk>
 
-const KB = 1024
-export const budgets = {
-  plain: 60 * KB,
-  listOrLazy: 75 * KB,
-  carousel: 100 * KB,
-  style: 15 * KB,
-}
-
-const dist = resolve(process.argv[2] ?? 'dist')
-
-function gzipSize(file: string): number {
-  return gzipSync(readFileSync(resolve(dist, file)), { level: 9 }).length
+export interface SizeRow {
+  page: string
+  script: number
+  scriptBudget: number
+  /** what the script budget is for: plain, list/lazy or carousel, with "+rich text" */
+  kind: string
+  style: number
+  styleBudget: number
 }
 
 /** Every chunk a page may load: its entry, static imports and the chunks it loads on demand. */
@@ -45,35 +42,33 @@ function closure(manifest: Manifest, key: string): { js: Set<string>; css: Set<s
   return { js, css }
 }
 
-function scriptBudget(page: PageEntry, files: Set<string>): { name: string; bytes: number } {
-  const hasCarousel = [...files].some((f) => /(^|\/)swiper-[^/]*\.js$/.test(f))
-  if (hasCarousel) return { name: 'carousel', bytes: budgets.carousel }
-  if (page.lazyPictures || page.loadMoreList) return { name: 'list/lazy', bytes: budgets.listOrLazy }
-  return { name: 'plain', bytes: budgets.plain }
+const library = (files: Set<string>, name: string) => [...files].some((f) => new RegExp(`(^|/)${name}-[^/]*\\.js$`).test(f))
+
+export function scriptBudget(page: Pick<PageEntry, 'lazyPictures' | 'loadMoreList'>, files: Set<string>): { kind: string; bytes: number } {
+  const base = library(files, 'embla')
+    ? { kind: 'carousel', bytes: budgets.script.carousel }
+    : page.lazyPictures || page.loadMoreList
+      ? { kind: 'list/lazy', bytes: budgets.script.listOrLazy }
+      : { kind: 'plain', bytes: budgets.script.plain }
+  return library(files, 'dompurify') ? { kind: `${base.kind}+rich text`, bytes: base.bytes + budgets.script.richText } : base
 }
 
-const manifest = JSON.parse(readFileSync(resolve(dist, '.vite/manifest.json'), 'utf8')) as Manifest
-const rows: string[] = []
-let over = 0
-const kb = (n: number) => (n / KB).toFixed(1).padStart(6)
-rows.push(`${'page'.padEnd(22)} ${'script'.padStart(6)} ${'budget'.padStart(6)} ${'kind'.padEnd(9)} ${'style'.padStart(6)} ${'budget'.padStart(6)}`)
-for (const page of pages) {
-  const key = `pages/${page.name}.html`
-  const { js, css } = closure(manifest, key)
-  const script = [...js].reduce((sum, f) => sum + gzipSize(f), 0)
-  const style = [...css].reduce((sum, f) => sum + gzipSize(f), 0)
-  const budget = scriptBudget(page, js)
-  const scriptOver = script > budget.bytes
-  const styleOver = style > budgets.style
-  if (scriptOver) over++
-  if (styleOver) over++
-  rows.push(
-    `${page.name.padEnd(22)} ${kb(script)} ${kb(budget.bytes)} ${budget.name.padEnd(9)} ${kb(style)} ${kb(budgets.style)}${scriptOver || styleOver ? '  OVER' : ''}`,
-  )
+export function measureSizes(dist: string, pages: readonly PageEntry[]): SizeRow[] {
+  const manifest = JSON.parse(readFileSync(resolve(dist, '.vite/manifest.json'), 'utf8')) as Manifest
+  const gzipSize = (file: string) => gzipSync(readFileSync(resolve(dist, file)), { level: 9 }).length
+  return pages.map((page) => {
+    const { js, css } = closure(manifest, `pages/${page.name}.html`)
+    const budget = scriptBudget(page, js)
+    return {
+      page: page.name,
+      script: [...js].reduce((sum, f) => sum + gzipSize(f), 0),
+      scriptBudget: budget.bytes,
+      kind: budget.kind,
+      style: [...css].reduce((sum, f) => sum + gzipSize(f), 0),
+      styleBudget: budgets.style,
+    }
+  })
 }
-console.log('gzip KB per page (every chunk the page loads)')
-console.log(rows.join('\n'))
-if (over) {
-  console.error(`${over} budget(s) exceeded`)
-  process.exit(1)
-}
+
+export const sizeOver = (row: SizeRow): string[] =>
+  [row.script > row.scriptBudget ? 'script' : '', row.style > row.styleBudget ? 'style' : ''].filter(Boolean)

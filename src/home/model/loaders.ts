@@ -2,7 +2,6 @@
 // A failed request or a malformed reply rejects, so the steps that wait on the loader never start.
 import {
   _modifyPicSize,
-  decimal,
   detach,
   getCustomizeTabList as tabListRequest,
   homeApi,
@@ -326,6 +325,8 @@ export function createHomeLoaders(variant: HomeVariant, state: HomeState, ctx: P
     })
     const paged = isRecord(reply) ? reply.adLBSBranchInfoList : undefined
     const list = recordList<BranchRecord>(isRecord(paged) ? paged.pageList : undefined, 'adLBSBranchInfoList.pageList')
+    // the exact arithmetic comes with the first distances, not with the first screen
+    const { decimal } = await import('@/runtime/helpers/decimal')
     state.adBranchList = list.map((b) => {
       const metres = Number(b.distance)
       return {

@@ -30,8 +30,8 @@ function exact(op: 'plus' | 'minus' | 'times' | 'div', fallback: (a: number, b: 
 }
 
 export const decimal = {
-  add: exact('plus', (a, b) => a + b),
-  sub: exact('minus', (a, b) => a - b),
-  mul: exact('times', (a, b) => a * b),
-  div: exact('div', (a, b) => a / b),
+  add: /* @__PURE__ */ exact('plus', (a, b) => a + b),
+  sub: /* @__PURE__ */ exact('minus', (a, b) => a - b),
+  mul: /* @__PURE__ */ exact('times', (a, b) => a * b),
+  div: /* @__PURE__ */ exact('div', (a, b) => a / b),
 }

@@ -1,10 +1,52 @@
 // The load-more list control, registered under its own name for the pages that page their lists.
-import { List } from 'vant/es/list'
-import 'vant/es/list/style/index'
-import type { Plugin } from 'vue'
+// Vant's list is only needed once the member moves the page towards its bottom, so it is loaded then,
+// or a moment after the page has loaded: neither the first screen nor the first data waits for its
+// script and style sheet. Until it has come, a plain container of the same class shows the items, and
+// the list then takes them over.
+import { defineComponent, h, shallowRef, type Component, type Plugin } from 'vue'
+import { detach } from '@/runtime/detach'
+
+const MOVES = ['scroll', 'touchstart', 'wheel'] as const
+// after the load event: long enough for a page's first replies on a slow line
+const LATER_MS = 1000
+
+/** Runs `task` once: at the member's first move, or a moment after the page's load event. */
+function whenNeeded(task: () => void): void {
+  let timer: ReturnType<typeof setTimeout> | undefined
+  const run = () => {
+    for (const move of MOVES) window.removeEventListener(move, run, true)
+    window.removeEventListener('load', later)
+    clearTimeout(timer)
+    task()
+  }
+  const later = () => {
+    timer = setTimeout(run, LATER_MS)
+  }
+  for (const move of MOVES) window.addEventListener(move, run, { capture: true, passive: true, once: true })
+  if (document.readyState === 'complete') later()
+  else window.addEventListener('load', later, { once: true })
+}
 
 export const loadMoreList: Plugin = {
   install(app) {
-    app.component('VanList', List)
+    const list = shallowRef<Component>()
+    whenNeeded(() =>
+      detach(
+        import('./vanList').then((m) => {
+          list.value = m.List
+        }),
+        'loading the load-more list',
+      ),
+    )
+    app.component(
+      'VanList',
+      defineComponent({
+        name: 'VanList',
+        inheritAttrs: false,
+        setup(_props, { attrs, slots }) {
+          return () => (list.value ? h(list.value, attrs, slots) : h('div', { class: 'van-list', role: 'feed' }, slots.default?.()))
+        },
+      }),
+    )
   },
 }

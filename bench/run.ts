@@ -1,0 +1,91 @@
+// npm run bench: script and style bytes per page, then loads on a throttled phone against the sandbox
+// with its data; prints the table, writes docs/performance.md with its chart, and exits non-zero when
+// a budget is over.
+import { spawn, type ChildProcess } from 'node:child_process'
+import { register } from 'node:module'
+import { mkdtempSync, rmSync, writeFileSync } from 'node:fs'
+import { tmpdir } from 'node:os'
+import { join, resolve } from 'node:path'
+import type { Server } from 'node:http'
+import { pages } from '../src/pages'
+import { serveDist } from '../tests/support/serveDist'
+import { measureLoads, type LoadRow } from './load'
+import { chart, markdown, textTable, verdicts } from './report'
+import { measureSizes } from './size'
+
+// the order packing reads the runtime's operation paths, which read the build's settings as Vite would
+register('../sandbox/server/viteEnvHook.mjs', import.meta.url)
+const { scenarios } = await import('./scenarios')
+
+// a shared machine is noisy: enough loads that one slow run does not move the median
+const RUNS = Number(process.env.BENCH_RUNS ?? 5)
+// any free port unless one is set
+const PORT = Number(process.env.BENCH_PORT ?? 0)
+/** an origin that serves the pages and answers their operations; unset: the sandbox server over dist/ */
+const ORIGIN = process.env.BENCH_ORIGIN
+/** a build to serve alone, without the sandbox server (so without data); unset: dist/ in the sandbox */
+const DIST = process.env.BENCH_DIST === undefined ? undefined : resolve(process.env.BENCH_DIST)
+/** a comma-separated list of page names to measure; all pages when unset */
+const ONLY = process.env.BENCH_PAGES?.split(',').filter(Boolean)
+
+/** The sandbox server over dist/ on a fresh database file, which the bench reads to pack an order. */
+async function startSandbox(dbFile: string): Promise<{ origin: string; child: ChildProcess }> {
+  const child = spawn(process.execPath, ['--import', 'tsx', 'sandbox/server/main.ts'], {
+    env: { ...process.env, PORT: String(PORT), HOST: '127.0.0.1', SANDBOX_DB: dbFile },
+    stdio: ['ignore', 'pipe', 'inherit'],
+  })
+  const origin = await new Promise<string>((done, fail) => {
+    const timer = setTimeout(() => fail(new Error('the sandbox server did not start within 60 s')), 60_000)
+    child.once('exit', (code) => fail(new Error(`the sandbox server stopped (exit ${code})`)))
+    let output = ''
+    child.stdout?.on('data', (chunk: Buffer) => {
+      output += chunk.toString()
+      const address = /sandbox running: open (http:\/\/[^\s/]+)\//.exec(output)?.[1]
+      if (address) {
+        clearTimeout(timer)
+        done(address)
+      }
+    })
+  })
+  return { origin, child }
+}
+
+async function main(): Promise<void> {
+  const unknown = ONLY?.filter((name) => !pages.some((p) => p.name === name)) ?? []
+  if (unknown.length > 0) throw new Error(`BENCH_PAGES names no page: ${unknown.join(', ')}`)
+  const chosen = pages.filter((p) => !ONLY || ONLY.includes(p.name))
+
+  const sizes = measureSizes(resolve(DIST ?? 'dist'), chosen)
+  const scratch = mkdtempSync(join(tmpdir(), 'bench-'))
+  let server: Server | undefined
+  let sandbox: { origin: string; child: ChildProcess } | undefined
+  let loads: LoadRow[]
+  try {
+    if (!ORIGIN && DIST) server = await serveDist(DIST, PORT)
+    if (!ORIGIN && !DIST) sandbox = await startSandbox(join(scratch, 'sandbox.db'))
+    const address = server?.address()
+    const origin = ORIGIN ?? sandbox?.origin ?? `http://127.0.0.1:${typeof address === 'object' && address ? address.port : PORT}`
+    const scenario = sandbox ? await scenarios(origin, join(scratch, 'sandbox.db')) : undefined
+    console.log(`loading ${chosen.length} pages ${RUNS} times each from ${origin}`)
+    loads = await measureLoads({ origin, pages: chosen, runs: RUNS, scenario, onRow: (row) => console.log(`  ${row.page}${row.error ? `: ${row.error}` : ''}`) })
+  } finally {
+    server?.close()
+    sandbox?.child.kill('SIGTERM')
+    rmSync(scratch, { recursive: true, force: true })
+  }
+
+  const over = verdicts(sizes, loads)
+  console.log(`\nper page: gzip KB / budget, then medians (minimum); ms unless marked\n${textTable(sizes, loads)}`)
+  // a partial run or one without the sandbox's data describes no build: the document stays as it is
+  if (!ONLY && !ORIGIN && !DIST) {
+    writeFileSync('docs/performance.svg', chart(loads))
+    writeFileSync('docs/performance.md', markdown(sizes, loads, over, RUNS, 'performance.svg'))
+    console.log('\nwrote docs/performance.md and docs/performance.svg')
+  }
+  if (over.length > 0) {
+    console.error(`\n${over.length} budget(s) over:\n${over.map((o) => `  ${o.page} ${o.what}: ${o.value} (budget ${o.budget})`).join('\n')}`)
+    process.exitCode = 1
+  }
+}
+
+await main()
