@@ -108,6 +108,47 @@ export const pages: readonly PageEntry[] = [
     title: '发表评论',
     pageContext: true,
   },
+  {
+    ...plain,
+    name: 'myCoupon',
+    entry: 'member/myCoupon/MyCoupon.vue',
+    component: 'my-coupon',
+    title: '我的优惠券',
+    pageContext: true,
+  },
+  {
+    ...plain,
+    name: 'myGroup',
+    entry: 'member/myGroup/MyGroup.vue',
+    component: 'my-group',
+    title: '我的拼团',
+    pageContext: true,
+    loadMoreList: true,
+  },
+  {
+    ...plain,
+    name: 'invitationCode',
+    entry: 'member/invitationCode/InvitationCode.vue',
+    component: 'invitation-code',
+    title: '邀请码',
+    pageContext: true,
+  },
+  {
+    ...plain,
+    name: 'join',
+    entry: 'member/join/Join.vue',
+    component: 'join',
+    title: '入驻申请协议',
+    pageContext: true,
+  },
+  {
+    ...plain,
+    name: 'changeMemberName',
+    entry: 'member/changeMemberName/ChangeMemberName.vue',
+    component: 'change-member-name',
+    title: '修改用户昵称',
+    pageContext: true,
+  },
 ]
 
 export function findPage(name: string): PageEntry | undefined {

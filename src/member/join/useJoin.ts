@@ -45,6 +45,17 @@ export interface JoinForm {
   isRead: boolean
 }
 
+/** The form's rows in screen order: label, hint, and the field the entry fills. */
+export const joinFields = [
+  { field: 'branchName', label: '商店名称:', hint: '请为您的店铺取一个闪亮的名字' },
+  { field: 'mainProject', label: '主营项目:', hint: '比如服装，水果，蛋糕等' },
+  { field: 'surname', label: '联系人:', hint: '您的姓名' },
+  { field: 'mobilePhone', label: '电话:', hint: '您的手机号' },
+  { field: 'email', label: '邮箱:', hint: '请输入您后台注册要用的邮箱' },
+  { field: 'password', label: '密码:', hint: '请输入您登录后台要使用的密码' },
+  { field: 'shortDescription', label: '简单介绍:', hint: '简单介绍一下您的店铺' },
+] as const satisfies readonly { field: keyof JoinForm; label: string; hint: string }[]
+
 /** The checks in the order they run; the first that fails is shown. Only the empty text is empty. */
 export const joinChecks: readonly { message: string; fails: (form: JoinForm) => boolean }[] = [
   { message: '请为您的店铺取一个名字!', fails: (f) => f.branchName === '' },
