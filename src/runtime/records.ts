@@ -58,7 +58,8 @@ export interface ProjectRecord {
 
 /** Reply data of `KTHBGetUserInfo`; empty until the page context loads it. */
 export interface UserRecord {
-  isLogin?: boolean
+  /** shells send it as true, 1, "1" or "true"; read it with isSignedIn */
+  isLogin?: boolean | number | string
   memberId?: string
   userName?: string
   /** nickname */

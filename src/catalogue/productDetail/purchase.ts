@@ -4,7 +4,7 @@ import {
   decimal,
   detach,
   isActivityType,
-  isOn,
+  isSignedIn,
   isRecord,
   order_type,
   productDetailApi,
@@ -171,7 +171,7 @@ export function usePurchase(state: ProductDetailState, deps: PurchaseDeps) {
     }
     const user = await deps.readUser()
     if (!user) return
-    if (mode !== order_type.ADD_CART && !isOn(user.isLogin)) {
+    if (mode !== order_type.ADD_CART && !isSignedIn(user)) {
       await toApp_KTHBNavigateTo('member_login')
       return
     }

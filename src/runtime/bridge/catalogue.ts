@@ -31,13 +31,10 @@ export type CartPayload =
 
 export type ToastStatus = 'default' | 'loading' | 'dismiss' | 'success' | 'fail'
 
-export interface ShareFields {
-  action: 'ShareApp' | 'ShareProd'
-  content: string
-  iconUrl: string
-  link: string
-  title: string
-}
+/** Sharing the app sends the action alone, so the shell fills in its own texts. */
+export type ShareFields =
+  | { action: 'ShareApp' }
+  | { action: 'ShareProd'; content: string; iconUrl: string; link: string; title: string }
 
 /** One level of the region picker's answer. */
 export interface PickerEntry {
@@ -138,7 +135,7 @@ export const bridgeMessageTable: { readonly [N in MessageName]: MessageInfo<N> }
   KTHBPickPhoto: { waits: 'always', fields: ['hbCallback'] },
   KTHBMakePhoneCall: { waits: 'never', fields: ['phoneNum'] },
   KTHBGetGPSLocation: { waits: 'always', fields: ['hbCallback'] },
-  KTHBShowShareView: { waits: 'always', fields: ['hbCallback', 'action', 'content', 'iconUrl', 'link', 'title'] },
+  KTHBShowShareView: { waits: 'always', fields: ['hbCallback', 'action'] },
   KTHBUpdateMemberInfo: { waits: 'always', fields: ['hbCallback'] },
   KTHBShowVideoPlayer: { waits: 'always', fields: ['hbCallback', 'sourceLink'] },
   KTHBCopyTextToClipbord: { waits: 'always', fields: ['hbCallback', 'text'] },

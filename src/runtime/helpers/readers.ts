@@ -30,3 +30,9 @@ export function serverTime(text: unknown): number {
   if (typeof text !== 'string' || !text) return NaN
   return new Date(text.replace(/-/g, '/')).getTime()
 }
+
+/** A value as text, or undefined when it is absent or empty, so a request can leave the field out. */
+export function presentText(value: unknown): string | undefined {
+  const text = textOf(value)
+  return text === '' ? undefined : text
+}
