@@ -180,7 +180,8 @@ export type PaymentOrderRecord = GoodsPaymentOrder | RechargePaymentOrder | Join
 /** The member's city, cached in the shell's storage under "cityInfos". */
 export interface CityRecord {
   cityName: string
-  cityID: string
+  /** missing when the server knew no id for the resolved name */
+  cityID?: string
   provinceId: string
 }
 

@@ -63,6 +63,12 @@ export function num(value: unknown): number {
   return Number.isFinite(n) ? n : 0
 }
 
+/** Only a present 0, as number or text, is 0: a missing or unreadable field is not a refusal. */
+export function isZero(value: unknown): boolean {
+  if (typeof value === 'number') return value === 0
+  return typeof value === 'string' && value.trim() !== '' && Number(value) === 0
+}
+
 /** Two decimals, rounded half up in decimal ("1.005" is "1.01"). */
 export function fixed2(value: unknown): string {
   return new Big(num(value)).toFixed(2)

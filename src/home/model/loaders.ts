@@ -345,8 +345,10 @@ export function createHomeLoaders(variant: HomeVariant, state: HomeState, ctx: P
 
   async function getPosition(): Promise<void> {
     const position = await toApp_KTHBGetGPSLocation()
-    state.lat = String(position?.data?.lat ?? '')
-    state.lng = String(position?.data?.lon ?? '')
+    // without a position there is nothing to look near: the stores and the count wait on this
+    if (!isRecord(position?.data)) throw new Error('position reply without data')
+    state.lat = textOf(position.data.lat)
+    state.lng = textOf(position.data.lon)
   }
 
   async function getCouponList(): Promise<void> {

@@ -18,7 +18,7 @@ export interface NavigatePayload {
 }
 
 export type StoragePayload =
-  | { hbCallback: `KTHBStorage_${string}`; method: 'get'; key: string }
+  | { hbCallback: `KTHBStorage_${string}` | `KTHBStorageGet${string}`; method: 'get'; key: string }
   | { method: 'save'; key: string; value: string }
   | { method: 'delete'; key: string }
   | { method: 'clear' }
