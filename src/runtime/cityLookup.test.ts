@@ -48,6 +48,6 @@ describe('city lookup from the position', () => {
     expect(api.last(getCityIdByName.path)).toEqual({ cityName: '杭州市' })
     await shell.idle()
     const saved = shell.sent('KTHBStorage').find((p) => p.method === 'save')
-    expect(saved && 'value' in saved ? decodeStoredJson(saved.value) : undefined).toEqual(expected)
+    expect(saved && 'value' in saved ? decodeStoredJson(String(saved.value)) : undefined).toEqual(expected)
   })
 })

@@ -3,7 +3,7 @@
 export * from '@/runtime/bridge'
 export * from '@/runtime/api'
 export * from '@/runtime/helpers'
-export { isOn, isRecord, presentText, recordsOf, sameValue, serverTime, textOf } from '@/runtime/helpers/readers'
+export { autoAllocatesPoints, isOn, isRecord, isSettingOn, presentText, recordsOf, sameValue, serverTime, textOf } from '@/runtime/helpers/readers'
 export { bus, EventBus } from '@/runtime/bus'
 export { isIOS, isIPhone } from '@/runtime/platform'
 export { tabKey, buildTabIdMap } from '@/runtime/tabs'

@@ -59,7 +59,7 @@ function storedHandOver({ shell }: OpenedPage): string | undefined {
   const save = shell.sent('KTHBStorage').find((p) => p.method === 'save')
   if (!save || save.method !== 'save') return undefined
   expect(save.key).toBe('OrderItemList' + 'A9')
-  return decodeBase64Utf8(save.value)
+  return decodeBase64Utf8(String(save.value))
 }
 
 const alertAnswer = (buttonIndex: number) => ({ KTHBShowAlert: { result: 1, data: { buttonIndex } } })

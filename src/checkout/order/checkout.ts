@@ -2,6 +2,7 @@
 // total. Every sum is exact decimal arithmetic; a float sum would show 59.699999 for 59.7.
 import Big from 'big.js'
 import {
+  autoAllocatesPoints,
   decimal,
   isRecord,
   ktParseFloat,
@@ -139,12 +140,6 @@ export interface PointsResult {
   gotPoint: number
 }
 
-/** A project setting: true, "true" or any figure but 0, as a number or a text. */
-function settingOn(value: unknown): boolean {
-  if (typeof value === 'string') return value === 'true' || num(value) !== 0
-  return Boolean(value)
-}
-
 /**
  * Spends the member's balance on the points lines, best rate first, and works out the points the
  * order earns. Sets each line's `useBPoints`.
@@ -172,7 +167,7 @@ export function allocatePoints(entries: readonly CheckoutEntry[], bpoints: unkno
   // no rate set: buying earns nothing rather than Infinity
   if (rateMoney > 0) {
     const units = decimal.div(rewardBase, rateMoney)
-    gotPoint = settingOn(pointSet.autoAllocatePoints) ? decimal.mul(units, ratePoint) : decimal.mul(Math.trunc(units), ratePoint)
+    gotPoint = autoAllocatesPoints(pointSet) ? decimal.mul(units, ratePoint) : decimal.mul(Math.trunc(units), ratePoint)
   }
   return { lines, integralDiscount: discount, useBPoints: used, gotPoint }
 }

@@ -19,7 +19,8 @@ export interface NavigatePayload {
 
 export type StoragePayload =
   | { hbCallback: `KTHBStorage_${string}` | `KTHBStorageGet${string}`; method: 'get'; key: string }
-  | { method: 'save'; key: string; value: string }
+  // stored values are Base64 texts; the comment flag alone is the value true
+  | { method: 'save'; key: string; value: string | true }
   | { method: 'delete'; key: string }
   | { method: 'clear' }
 
