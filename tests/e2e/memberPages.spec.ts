@@ -1,6 +1,7 @@
 // The member's own pages inside the sandbox shell, against the sandbox server, on both transports:
 // the coupons by state, a join application with a fee paid through the shell (whose password never
 // reaches the shell's log), and a nickname change.
+import AxeBuilder from '@axe-core/playwright'
 import type { FrameLocator, Page } from '@playwright/test'
 import { expect, test } from './ordersSandbox'
 import { SANDBOX_MEMBER_ID } from '../../projectinfo/doc/ids'
@@ -45,6 +46,12 @@ async function openFromFront(page: Page, platform: Platform, address: string): P
   await expect.poll(() => frontPage(page)).toBe(address.replace(/\.html.*$/, ''))
 }
 
+/** Accessibility rule breaches of the front screen's page, by rule id. */
+async function axeViolations(page: Page): Promise<string[]> {
+  const results = await new AxeBuilder({ page }).include(['.screen--front iframe', '#es-app']).analyze()
+  return results.violations.map((v) => `${v.id}: ${v.nodes.map((n) => n.target.join(' ')).join(', ')}`)
+}
+
 test.describe.configure({ mode: 'serial' })
 
 for (const platform of platforms) {
@@ -58,6 +65,7 @@ for (const platform of platforms) {
       await expect(card.locator('.my-coupon__validity')).toHaveText(/^有效期\d{4}-\d{2}-\d{2}$/)
       const asked = (await messages(page, 'KTHBSetPageTitle')).map((e) => e.payload)
       expect(asked).toContainEqual({ title: '我的优惠券' })
+      expect(await axeViolations(page)).toEqual([])
     })
 
     test('a join application with a fee is paid through the shell, and the shell goes back; the log never shows the password', async ({ page }) => {
@@ -82,6 +90,7 @@ for (const platform of platforms) {
       await expect(agreement).toContainText('加盟协议')
       await agreement.getByRole('button', { name: '确定' }).click()
       await expect(front.getByRole('checkbox')).toHaveAttribute('aria-checked', 'true')
+      expect(await axeViolations(page)).toEqual([])
 
       await page.evaluate(() => {
         window.shell!.queuePayment('pay')
@@ -122,6 +131,7 @@ for (const platform of platforms) {
       await openFromFront(page, platform, 'changeMemberName.html')
       const entry = front.getByRole('textbox', { name: '用户昵称' })
       await expect(entry).not.toHaveValue('')
+      expect(await axeViolations(page)).toEqual([])
       const nickname = `新昵称${platform}`
       await entry.fill(nickname)
       await front.getByRole('button', { name: '提交' }).click()
