@@ -117,6 +117,7 @@ export const pages: readonly PageEntry[] = [
     component: 'my-coupon',
     title: '我的优惠券',
     pageContext: true,
+    loadMoreList: true,
   },
   {
     ...plain,
@@ -134,6 +135,7 @@ export const pages: readonly PageEntry[] = [
     component: 'invitation-code',
     title: '邀请码',
     pageContext: true,
+    loadMoreList: true,
   },
   {
     ...plain,
