@@ -1,6 +1,6 @@
 // The member's own pages inside the sandbox shell, against the sandbox server, on both transports:
 // the coupons by state, a join application with a fee paid through the shell (whose password never
-// reaches the shell's log), and a nickname change.
+// reaches the shell's log), the invitation code, and a nickname change.
 import AxeBuilder from '@axe-core/playwright'
 import type { FrameLocator, Page } from '@playwright/test'
 import { expect, test } from './ordersSandbox'
@@ -124,6 +124,22 @@ for (const platform of platforms) {
       // the pages' own debug log of every bridge call (all frames) does not carry it either
       expect(consoleLines.some((line) => line.includes('KTHBPaymentService'))).toBe(true)
       expect(consoleLines.filter((line) => line.includes(password))).toEqual([])
+    })
+
+    test('the invitation code shows at once and is copied; the counts come with both replies', async ({ page }) => {
+      const front = await openShell(page, platform)
+      const info = page.waitForResponse((r) => r.url().includes('/wc_mg/member_getInvitaionInfo.action'))
+      const share = page.waitForResponse((r) => r.url().includes('/wc_mg/tabs_getShareDetailbyCustomizetabId.action'))
+      await openFromFront(page, platform, 'invitationCode.html')
+      await expect(front.locator('[data-test="invitation-code"]')).toHaveText('QH8A2F')
+      expect(await (await info).json()).toEqual({ motivutyRecommendNum: 5, remainCount: 4 })
+      // the counts wait for the share settings too: without them none of the three is set
+      const shared = (await share).ok()
+      await expect(front.getByText(`剩余邀请次数${shared ? 4 : 0}次`)).toBeVisible()
+      await expect(front.getByText(`您今天的邀请码总次数为${shared ? 5 : 0}次`)).toBeVisible()
+      await front.getByRole('button', { name: '复制邀请码' }).click()
+      await expect.poll(async () => (await messages(page, 'KTHBCopyTextToClipbord')).map((e) => (e.payload as { text: string }).text)).toEqual(['QH8A2F'])
+      expect(await axeViolations(page)).toEqual([])
     })
 
     test('the nickname changes on the server and in the shell, and the shell goes back', async ({ page }) => {
