@@ -35,7 +35,7 @@ describe('join view', () => {
     expect(m.wrapper.text()).toContain('请认真填写联系方式，以便我们能够尽快的联系到您')
   })
 
-  it('the agreement link opens the dialog with the agreement as rich text; "确定" ticks the box and closes it', async () => {
+  it('the agreement link opens the dialog with the agreement as rich text and the focus; "确定" ticks the box and closes it', async () => {
     const m = await open()
     const box = m.wrapper.find('[role="checkbox"]')
     expect(box.attributes('aria-checked')).toBe('false')
@@ -43,9 +43,11 @@ describe('join view', () => {
     await vi.waitFor(() => expect(m.wrapper.find('[role="dialog"]').text()).toContain('入驻须知'))
     // through the sanitising component (whose own tests run DOMPurify in Chromium)
     expect(m.wrapper.find('[role="dialog"] .rich-text').exists()).toBe(true)
+    await vi.waitFor(() => expect(document.activeElement).toBe(m.wrapper.find('[role="dialog"]').element))
     await m.wrapper.find('.join__dialog-ok').trigger('click')
     expect(m.wrapper.find('[role="dialog"]').exists()).toBe(false)
     expect(box.attributes('aria-checked')).toBe('true')
+    await vi.waitFor(() => expect(document.activeElement).toBe(m.wrapper.find('.join__link').element))
   })
 
   it('typed entries reach the checks: "立即申请入驻" on a form with only a shop name asks for the main business', async () => {
