@@ -4,9 +4,10 @@
 // answers the same addresses from the sources.
 import { cpSync, existsSync } from 'node:fs'
 import { readFile } from 'node:fs/promises'
+import type { ServerResponse } from 'node:http'
 import { extname, posix, resolve, sep } from 'node:path'
 import { transformSync } from 'esbuild'
-import type { Plugin, Rolldown } from 'vite'
+import type { Plugin, Rolldown, ViteDevServer } from 'vite'
 
 const FOLDER = 'htmlData'
 /** the build input's name, apart from the registry's page names */
@@ -22,6 +23,32 @@ type FileNames = string | ((info: never) => string) | undefined
 
 function rootFontScript(source: string): string {
   return transformSync(source, { loader: 'ts', format: 'iife', target: 'es2015', minify: true }).code
+}
+
+/** The dev server's answer for an address of the folder; false when it is none of the page's files. */
+async function fromSources(server: ViteDevServer, sources: string, url: string, res: ServerResponse): Promise<boolean> {
+  let path: string
+  try {
+    path = decodeURIComponent(url.split('?')[0] ?? '')
+  } catch {
+    return false
+  }
+  if (!path.startsWith(`/${FOLDER}/`)) return false
+  const name = path.slice(FOLDER.length + 2)
+  const send = (type: string, body: string | Buffer) => {
+    res.setHeader('Content-Type', type)
+    res.end(body)
+    return true
+  }
+  if (name === DOCUMENT || name === 'lottery.html') {
+    return send(TYPES['.html']!, await server.transformIndexHtml(path, await readFile(resolve(sources, name), 'utf8'), url))
+  }
+  if (name === ROOT_FONT.file) {
+    return send('text/javascript; charset=utf-8', rootFontScript(await readFile(resolve(sources, ROOT_FONT.source), 'utf8')))
+  }
+  const file = resolve(sources, name)
+  if (!file.startsWith(resolve(sources, 'img') + sep) || !existsSync(file)) return false
+  return send(TYPES[extname(file)] ?? 'application/octet-stream', await readFile(file))
 }
 
 export function morePage(root: string): Plugin {
@@ -79,24 +106,8 @@ export function morePage(root: string): Plugin {
       }
     },
     configureServer(server) {
-      server.middlewares.use(async (req, res, next) => {
-        const path = decodeURIComponent((req.url ?? '').split('?')[0] ?? '')
-        if (!path.startsWith(`/${FOLDER}/`)) return next()
-        const name = path.slice(FOLDER.length + 2)
-        const send = (type: string, body: string | Buffer) => {
-          res.setHeader('Content-Type', type)
-          res.end(body)
-        }
-        if (name === DOCUMENT || name === 'lottery.html') {
-          const html = await readFile(resolve(sources, name), 'utf8')
-          return send(TYPES['.html']!, await server.transformIndexHtml(path, html, req.originalUrl))
-        }
-        if (name === ROOT_FONT.file) {
-          return send('text/javascript; charset=utf-8', rootFontScript(await readFile(resolve(sources, ROOT_FONT.source), 'utf8')))
-        }
-        const file = resolve(sources, name)
-        if (!name.startsWith('img/') || !file.startsWith(sources + sep) || !existsSync(file)) return next()
-        send(TYPES[extname(file)] ?? 'application/octet-stream', await readFile(file))
+      server.middlewares.use((req, res, next) => {
+        fromSources(server, sources, req.url ?? '', res).then((sent) => sent || next(), next)
       })
     },
   }
