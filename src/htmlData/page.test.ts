@@ -1,6 +1,5 @@
 // @vitest-environment happy-dom
-// @vitest-environment-options {"settings":{"disableJavaScriptFileLoading":true}}
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { beforeEach, describe, expect, it, vi } from 'vitest'
 import moreHtml from './more.html?raw'
 import { DEFAULT_AVATAR, startMorePage, type MoreFunctions } from './page'
 
@@ -54,9 +53,6 @@ const barTabs = ['首页', '分类', '课程', '机构'].map((t) => tab(t, 'Home
 beforeEach(() => {
   sent = []
   channels()
-})
-afterEach(() => {
-  document.head.innerHTML = ''
 })
 
 describe('start-up', () => {
@@ -112,12 +108,14 @@ describe('the function list', () => {
     expect(labels('functions')).toEqual([])
   })
 
-  it('hides "申请加盟" without the merchant-join tab and keeps it with it', () => {
+  it('hides "申请加盟" without the merchant-join tab and shows it with it, after the latest list', () => {
     const page = open('?isAppPublish=1')
     page.loadFunData([...barTabs, tab('申请加盟', 'About-Merchant', 'WrenApplyFor_About_Merchant')])
     expect($('#menu_item_apply_join').hidden).toBe(false)
     page.loadFunData(barTabs)
     expect($('#menu_item_apply_join').hidden).toBe(true)
+    page.loadFunData([tab('申请加盟', 'About-Merchant', 'WrenApplyFor_About_Merchant')])
+    expect($('#menu_item_apply_join').hidden).toBe(false)
     // the short menu has no such cell
     open('').loadFunData(barTabs)
     expect(cells('menu').some((c) => c.hidden)).toBe(false)

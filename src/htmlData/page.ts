@@ -142,10 +142,9 @@ export function startMorePage(win: Window, options: MoreOptions): MoreFunctions 
   const loadFunData = (list?: unknown) => {
     const read = functionList(list)
     if (!read) return
-    if (!read.hasJoin) {
-      const join = doc.getElementById(`menu_item_${JOIN_CELL_ID}`)
-      if (join) join.hidden = true
-    }
+    // follows the latest list; the short menu has no such cell
+    const join = doc.getElementById(`menu_item_${JOIN_CELL_ID}`)
+    if (join) join.hidden = !read.hasJoin
     functions.replaceChildren(
       ...read.tabs.map((tab) => {
         const button = cellButton(String(tab.tabTitle), pictureAddress(tab.iconURL))
