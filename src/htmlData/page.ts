@@ -39,6 +39,12 @@ export interface MoreOptions {
   defaultAppId: string
 }
 
+// older web views (iOS before 14) lack replaceChildren
+function setChildren(parent: Element, ...children: (Node | string)[]): void {
+  parent.textContent = ''
+  parent.append(...children)
+}
+
 function required<T extends Element>(doc: Document, selector: string): T {
   const el = doc.querySelector<T>(selector)
   if (!el) throw new Error(`the More page's document has no ${selector}`)
@@ -78,7 +84,7 @@ export function startMorePage(win: Window, options: MoreOptions): MoreFunctions 
       span.textContent = text
       return span
     }
-    nameLine.replaceChildren(link('登录'), '/', link('注册'))
+    setChildren(nameLine, link('登录'), '/', link('注册'))
   }
   const showName = (name: string) => {
     if (name) nameLine.textContent = name
@@ -136,7 +142,7 @@ export function startMorePage(win: Window, options: MoreOptions): MoreFunctions 
     menuIds.set(button, cell.id)
     return button
   }
-  menu.replaceChildren(...(settings.fullMenu ? FULL_MENU : SHORT_MENU).map((cell) => menuCell(cell, settings.fullMenu)))
+  setChildren(menu, ...(settings.fullMenu ? FULL_MENU : SHORT_MENU).map((cell) => menuCell(cell, settings.fullMenu)))
 
   const functionTabs = new WeakMap<Element, FunctionTab>()
   const loadFunData = (list?: unknown) => {
@@ -145,7 +151,8 @@ export function startMorePage(win: Window, options: MoreOptions): MoreFunctions 
     // follows the latest list; the short menu has no such cell
     const join = doc.getElementById(`menu_item_${JOIN_CELL_ID}`)
     if (join) join.hidden = !read.hasJoin
-    functions.replaceChildren(
+    setChildren(
+      functions,
       ...read.tabs.map((tab) => {
         const button = cellButton(String(tab.tabTitle), pictureAddress(tab.iconURL))
         functionTabs.set(button, tab)
