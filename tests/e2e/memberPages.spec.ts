@@ -68,7 +68,7 @@ for (const platform of platforms) {
       expect(await axeViolations(page)).toEqual([])
     })
 
-    test('a join application with a fee is paid through the shell, and the shell goes back; the log never shows the password', async ({ page }) => {
+    test('a join application with a fee is paid through the shell after a refused try, and the shell goes back; the log never shows the password', async ({ page }) => {
       const consoleLines: string[] = []
       page.on('console', (message) => consoleLines.push(message.text()))
       const front = await openShell(page, platform)
@@ -92,6 +92,18 @@ for (const platform of platforms) {
       await expect(front.getByRole('checkbox')).toHaveAttribute('aria-checked', 'true')
       expect(await axeViolations(page)).toEqual([])
 
+      const alerts = async () => (await messages(page, 'KTHBShowAlert')).map((e) => (e.payload as { msg: string }).msg)
+      // a refused payment says so and keeps the form; a second submission pays the same application
+      await page.evaluate(() => {
+        window.shell!.queuePayment('refuse')
+        window.shell!.queueAlert(0)
+      })
+      const refused = page.waitForResponse((r) => r.url().includes(APPLY_PATH))
+      await front.getByRole('button', { name: '立即申请入驻' }).click()
+      expect(await (await refused).json()).toEqual({ status: 1, price: 99 })
+      await expect.poll(alerts).toEqual(['支付失败'])
+      expect(await frontPage(page)).toBe('join')
+
       await page.evaluate(() => {
         window.shell!.queuePayment('pay')
         window.shell!.queueAlert(0)
@@ -101,17 +113,16 @@ for (const platform of platforms) {
       expect(await (await applied).json()).toEqual({ status: 1, price: 99 })
       await expect.poll(() => frontPage(page)).toBe('myCoupon')
 
+      const fee = { currency: 1, payType: 2, memberId: SANDBOX_MEMBER_ID, subject: '商家入驻', totalFee: 99 }
       const payments = await messages(page, 'KTHBPaymentService')
-      expect(payments.map((e) => (e.payload as { orderInfo: unknown }).orderInfo)).toEqual([
-        { currency: 1, payType: 2, memberId: SANDBOX_MEMBER_ID, subject: '商家入驻', totalFee: 99 },
-      ])
-      const alerts = (await messages(page, 'KTHBShowAlert')).map((e) => (e.payload as { msg: string }).msg)
-      expect(alerts).toEqual(['申请成功'])
-      expect((await messages(page, 'KTHBShowToast')).map((e) => e.payload)).toEqual([
+      expect(payments.map((e) => (e.payload as { orderInfo: unknown }).orderInfo)).toEqual([fee, fee])
+      expect(await alerts()).toEqual(['支付失败', '申请成功'])
+      const busy = [
         { status: 'loading', msg: '正在提交...' },
         { status: 'dismiss', msg: '' },
         { status: 'dismiss', msg: '' },
-      ])
+      ]
+      expect((await messages(page, 'KTHBShowToast')).map((e) => e.payload)).toEqual([...busy, ...busy])
       // the fee is paid: the same application again has nothing left to pay, and is not recorded twice
       const again = await page.request.post(APPLY_PATH, {
         form: Object.fromEntries(new URLSearchParams((await applied).request().postData() ?? '')),
