@@ -227,6 +227,14 @@ describe('the built site', () => {
     expect([400, 403, 404]).toContain(reply.status)
     expect(reply.text).not.toContain('outside')
   })
+
+  it.each([
+    ['a page name of 10,000 characters', `/pages/${'a'.repeat(10_000)}.html`],
+    ['an asset name longer than a file name may be', `/pages/assets/${'b'.repeat(300)}.js`],
+    ['a path of 600 folders', `/pages/${'c/'.repeat(600)}d.html`],
+  ])('answers 404 to %s, a path that cannot name a file', async (_name, url) => {
+    expect((await t.get(url)).status).toBe(404)
+  })
 })
 
 describe('the map stand-in', () => {
