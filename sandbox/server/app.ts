@@ -21,7 +21,7 @@ import { operationRoutes } from './plugins/operations'
 import { pictureRoutes } from './plugins/pictures'
 import { staticRoutes } from './plugins/static'
 import { clearDatabase, seedDatabase } from './seed/index'
-import { SESSION_COOKIE, sessionKey, type SandboxServices, type SandboxSettings } from './services'
+import { envSetting, SESSION_COOKIE, sessionKey, type SandboxServices, type SandboxSettings } from './services'
 
 export const DEFAULT_DIST_DIR = fileURLToPath(new URL('../../dist/', import.meta.url))
 /** Large enough for any form a page posts, small enough that nobody fills the memory. */
@@ -44,6 +44,10 @@ export interface AppOptions {
   site?: (app: FastifyInstance) => Promise<void>
   mapKey?: string
   signKey?: string
+  /** default: SANDBOX_EXCHANGE_WINDOW_MINUTES, else 5 */
+  exchangeWindowMinutes?: number
+  /** default: SANDBOX_SESSION_IDLE_DAYS, else 30 */
+  sessionIdleDays?: number
   bodyLimit?: number
   logger?: FastifyServerOptions['logger']
 }
@@ -72,6 +76,8 @@ export async function buildApp(options: AppOptions = {}): Promise<FastifyInstanc
     mapKey: options.mapKey ?? mapKey(),
     signKey: options.signKey ?? signKey(),
     distDir: resolve(options.distDir ?? DEFAULT_DIST_DIR),
+    exchangeWindowMinutes: options.exchangeWindowMinutes ?? envSetting('SANDBOX_EXCHANGE_WINDOW_MINUTES', 5),
+    sessionIdleDays: options.sessionIdleDays ?? envSetting('SANDBOX_SESSION_IDLE_DAYS', 30),
   }
 
   const app = Fastify({ logger: options.logger ?? false, bodyLimit: options.bodyLimit ?? DEFAULT_BODY_LIMIT })
@@ -96,6 +102,7 @@ export async function buildApp(options: AppOptions = {}): Promise<FastifyInstanc
         db,
         now,
         signKey: () => settings.signKey,
+        signWindowMs: () => settings.exchangeWindowMinutes * 60_000,
         sessionMemberId: member,
         requireMember(memberId) {
           const signedIn = member()

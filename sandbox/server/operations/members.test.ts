@@ -49,8 +49,8 @@ describe('member record', () => {
 
 describe('points exchange', () => {
   // signed as the shell signs it: the JSON text of mPoint, memberId and time, in that order
-  const signed = (mPoint: string, memberId = MEMBER_ID, key = SANDBOX_SIGN_KEY_DEFAULT) => {
-    const record = { mPoint, memberId, time: String(NOW.getTime()) }
+  const signed = (mPoint: string, memberId = MEMBER_ID, key = SANDBOX_SIGN_KEY_DEFAULT, time = NOW.getTime()) => {
+    const record = { mPoint, memberId, time: String(time) }
     return { ...record, sign: hmacHex(key, JSON.stringify(record)) }
   }
 
@@ -77,6 +77,34 @@ describe('points exchange', () => {
     const before = member()
     expect((await s.post('mPointExchange', fields())).body.code).toBe(0)
     expect(member()).toEqual(before)
+  })
+
+  it('accepts a signed record once: its replay answers code 0 and moves nothing', async () => {
+    const record = signed('30')
+    expect((await s.post('mPointExchange', record)).body).toMatchObject({ code: 1 })
+    const once = member()
+    expect(once).toMatchObject({ mpoints: 470, bpoints: 303 })
+    for (const replay of [record, { ...record, sign: record.sign.toUpperCase() }]) {
+      expect((await s.post('mPointExchange', replay)).body).toEqual({ code: 0, msg: '兑换记录已使用' })
+    }
+    expect(member()).toEqual(once)
+    expect(s.db.prepare("SELECT COUNT(*) FROM point_records WHERE kind = 'exchange'").pluck().get()).toBe(1)
+    // a new tap signs a new record, which goes through
+    expect((await s.post('mPointExchange', signed('30', MEMBER_ID, SANDBOX_SIGN_KEY_DEFAULT, NOW.getTime() + 1))).body.code).toBe(1)
+  })
+
+  it.each([
+    ['six minutes old', -6 * 60_000, 0],
+    ['six minutes ahead of the server', 6 * 60_000, 0],
+    ['four minutes old', -4 * 60_000, 1],
+  ])('answers a record %s with code %i', async (_name, offset, code) => {
+    const before = member()
+    const { body } = await s.post('mPointExchange', signed('30', MEMBER_ID, SANDBOX_SIGN_KEY_DEFAULT, NOW.getTime() + offset))
+    expect(body.code).toBe(code)
+    if (code === 0) {
+      expect(body.msg).toBe('兑换记录已过期')
+      expect(member()).toEqual(before)
+    }
   })
 
   it('refuses another member’s exchange', async () => {

@@ -39,6 +39,8 @@ const EMAIL = '^[A-Za-z0-9_-]+@[A-Za-z0-9_-]+(\\.[A-Za-z0-9_-]+)+$'
 const PASSWORD = '^[A-Za-z0-9_]{6,15}$'
 
 export const MONEY_RECORD_PAGE_SIZE = 20
+/** How far a signed exchange record's time may lie from the server's clock, unless the app sets it. */
+export const DEFAULT_SIGN_WINDOW_MS = 5 * 60_000
 export const GROUP_ORDER_PAGE_SIZE = 10
 
 /** The next card number: the prefix and a running number, four digits at least. */
@@ -123,6 +125,11 @@ export const memberOperations: OperationTable = {
         { mPoint: Number(body.mPoint), memberId: body.memberId, time: Number(body.time) },
       ]
       if (!renderings.some((record) => verifySign(key, JSON.stringify(record), body.sign))) return { code: 0, msg: '签名无效' }
+      // a captured record must not spend points again, now or later
+      const at = ctx.now().getTime()
+      const window = ctx.signWindowMs?.() ?? DEFAULT_SIGN_WINDOW_MS
+      const time = Number(body.time)
+      if (Math.abs(at - time) > window) return { code: 0, msg: '兑换记录已过期' }
       const mpoints = Number(body.mPoint)
       if (mpoints <= 0) return { code: 0, msg: '请输入大于0的数字' }
       const rate = settings(ctx.db)
@@ -131,8 +138,13 @@ export const memberOperations: OperationTable = {
       if (bpoints <= 0) return { code: 0, msg: `至少${Math.ceil(rate.rate_mpoints / rate.rate_bpoints)}个才能兑换` }
       const spent = Number(new Big(bpoints).times(rate.rate_mpoints).div(rate.rate_bpoints).round(0, Big.roundUp))
       return inTransaction(ctx.db, () => {
+        const sign = body.sign.toLowerCase()
+        if (ctx.db.prepare('SELECT 1 FROM point_exchange_signs WHERE sign = ?').get(sign)) return { code: 0, msg: '兑换记录已使用' }
         const held = ctx.db.prepare('SELECT mpoints FROM members WHERE id = ?').pluck().get(member) as number
         if (held < spent) return { code: 0, msg: '积分不足' }
+        // rows that left the window can go: their records are refused as stale before this point
+        ctx.db.prepare('DELETE FROM point_exchange_signs WHERE time < ?').run(at - window)
+        ctx.db.prepare('INSERT INTO point_exchange_signs (sign, member_id, time, accepted_at) VALUES (?, ?, ?, ?)').run(sign, member, time, ctx.now().toISOString())
         ctx.db.prepare('UPDATE members SET mpoints = mpoints - ?, bpoints = bpoints + ? WHERE id = ?').run(spent, bpoints, member)
         ctx.db
           .prepare("INSERT INTO point_records (member_id, kind, mpoints, bpoints, created_at) VALUES (?, 'exchange', ?, ?, ?)")

@@ -18,6 +18,8 @@ export interface OperationContext {
   requireMember(memberId: unknown): string
   /** the key of the shell's block-chain signature (the app's setting; absent: the environment's) */
   signKey?(): string
+  /** how far a signed record's time may lie from `now()`, in milliseconds (absent: 5 minutes) */
+  signWindowMs?(): number
 }
 
 export interface OperationHandler<S extends FieldSpecs = FieldSpecs> {
