@@ -1,10 +1,10 @@
 import { mkdtempSync, mkdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs'
 import { tmpdir } from 'node:os'
 import { join } from 'node:path'
-import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest'
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest'
 import { decodeReply } from '../../src/runtime/api/decode'
 import { operationPaths } from '../../src/runtime/api/catalogue'
-import { APP_ID, MEMBER_ID, openTestApp, type JsonTree, type TestApp } from './appTestKit'
+import { APP_ID, MEMBER_ID, NOW, openTestApp, type JsonTree, type TestApp } from './appTestKit'
 import { f } from './lib/fields'
 import { signText } from './lib/sign'
 import { planMounts } from './plugins/operations'
@@ -152,14 +152,93 @@ describe('sessions and member-scoped requests', () => {
     expect(t.db.prepare('SELECT COUNT(*) FROM members').pluck().get()).toBe(2)
   })
 
+  describe('controls take JSON only, so no page of another site can post to them', () => {
+    const memberForm = `memberId=${MEMBER_ID}`
+    it.each([
+      ['/sandbox/session', 'application/x-www-form-urlencoded', memberForm],
+      ['/sandbox/session', 'text/plain', JSON.stringify({ memberId: MEMBER_ID })],
+      ['/sandbox/session', 'multipart/form-data; boundary=x', `--x\r\nContent-Disposition: form-data; name="memberId"\r\n\r\n${MEMBER_ID}\r\n--x--\r\n`],
+      ['/sandbox/reset', 'application/x-www-form-urlencoded', ''],
+      ['/sandbox/reset', undefined, undefined],
+      ['/sandbox/ship', 'application/x-www-form-urlencoded', 'orderNo=1'],
+      ['/sandbox/pay/order', 'text/plain', '{"orderNo":"1"}'],
+      ['/sandbox/pay/recharge', 'application/x-www-form-urlencoded', `memberId=${MEMBER_ID}&totalFee=500`],
+    ])('refuses POST %s as %s with 415, changing nothing', async (url, type, payload) => {
+      await t.signIn(MEMBER_ID)
+      await t.post('updateMember', { appId: APP_ID, memberId: MEMBER_ID, surname: '改过的' })
+      const sessions = t.db.prepare('SELECT COUNT(*) FROM sessions').pluck().get()
+      const response = await t.app.inject({ method: 'POST', url, headers: type ? { 'content-type': type } : {}, ...(payload === undefined ? {} : { payload }) })
+      expect(response.statusCode).toBe(415)
+      expect(response.cookies).toHaveLength(0)
+      expect(t.db.prepare('SELECT COUNT(*) FROM sessions').pluck().get()).toBe(sessions)
+      expect(memberRow(t, MEMBER_ID)).toMatchObject({ surname: '改过的' })
+    })
+
+    it('takes the same sign-in as JSON', async () => {
+      const response = await t.app.inject({ method: 'POST', url: '/sandbox/session', headers: { 'content-type': 'application/json; charset=utf-8' }, payload: JSON.stringify({ memberId: MEMBER_ID }) })
+      expect(response.statusCode).toBe(200)
+      expect(response.cookies.map((c) => c.name)).toEqual(['sandbox_session'])
+    })
+  })
+
   it('puts the sample project back on reset', async () => {
     await t.signIn(MEMBER_ID)
     await t.post('updateMember', { appId: APP_ID, memberId: MEMBER_ID, surname: '改过的' })
-    const reset = await t.app.inject({ method: 'POST', url: '/sandbox/reset' })
+    const reset = await t.app.inject({ method: 'POST', url: '/sandbox/reset', payload: {} })
     expect(reset.json()).toEqual({ reset: true })
     expect(memberRow(t, MEMBER_ID)).toMatchObject({ surname: '启航学员' })
     // sessions are seeded state too: the reset signs everybody out
     expect((await t.get('/sandbox/member')).status).toBe(401)
+  })
+})
+
+describe('sessions end', () => {
+  let t: TestApp
+  beforeEach(async () => {
+    t = await openTestApp()
+  })
+  afterEach(() => t.close())
+  const DAY = 24 * 60 * 60_000
+  const later = (days: number) => new Date(NOW.getTime() + days * DAY)
+  const member = (cookie: string) => t.app.inject({ method: 'GET', url: '/sandbox/member', headers: { cookie: `sandbox_session=${cookie}` } })
+  const signIn = async () => {
+    const response = await t.app.inject({ method: 'POST', url: '/sandbox/session', payload: { memberId: MEMBER_ID } })
+    return response.cookies.find((c) => c.name === 'sandbox_session')!.value
+  }
+
+  it('after 30 days without use: the member is signed out and the session is gone', async () => {
+    const cookie = await signIn()
+    t.setNow(later(30.5))
+    expect((await member(cookie)).statusCode).toBe(401)
+    expect(t.db.prepare('SELECT COUNT(*) FROM sessions').pluck().get()).toBe(0)
+    // it is gone, not merely out of date: turning the clock back does not bring it back
+    t.setNow(later(0))
+    expect((await member(cookie)).statusCode).toBe(401)
+  })
+
+  it('not while it is used: each use starts the 30 days again', async () => {
+    const cookie = await signIn()
+    for (const day of [20, 40, 60]) {
+      t.setNow(later(day))
+      expect((await member(cookie)).statusCode).toBe(200)
+    }
+  })
+
+  it('after the window the app sets', async () => {
+    const short = await openTestApp({ sessionIdleDays: 1 })
+    const response = await short.app.inject({ method: 'POST', url: '/sandbox/session', payload: { memberId: MEMBER_ID } })
+    const cookie = response.cookies.find((c) => c.name === 'sandbox_session')!.value
+    short.setNow(later(2))
+    expect((await short.app.inject({ method: 'GET', url: '/sandbox/member', headers: { cookie: `sandbox_session=${cookie}` } })).statusCode).toBe(401)
+    await short.close()
+  })
+
+  it('signing out ends that session only', async () => {
+    const phone = await signIn()
+    const tablet = await signIn()
+    await t.app.inject({ method: 'DELETE', url: '/sandbox/session', headers: { cookie: `sandbox_session=${phone}` } })
+    expect((await member(phone)).statusCode).toBe(401)
+    expect((await member(tablet)).statusCode).toBe(200)
   })
 })
 

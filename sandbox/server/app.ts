@@ -9,7 +9,7 @@ import Fastify, { type FastifyError, type FastifyInstance, type FastifyServerOpt
 import qs from 'qs'
 import { readProjectDocuments } from '../../projectinfo/doc/folder'
 import type { ProjectDocuments } from '../../projectinfo/doc/model'
-import { CONTROLS_PREFIX, controlPlugins } from './controls/index'
+import { CONTROLS_PREFIX, controlPlugins, refuseCrossSiteForms } from './controls/index'
 import { inTransaction, openDatabase, type Db } from './db'
 import { Refusal, refusalBody } from './lib/errors'
 import { signKey } from './lib/sign'
@@ -24,6 +24,9 @@ import { clearDatabase, seedDatabase } from './seed/index'
 import { envSetting, SESSION_COOKIE, sessionKey, type SandboxServices, type SandboxSettings } from './services'
 
 export const DEFAULT_DIST_DIR = fileURLToPath(new URL('../../dist/', import.meta.url))
+const DAY_MS = 24 * 60 * 60_000
+const SESSION_TOUCH_MS = 60 * 60_000
+
 /** Large enough for any form a page posts, small enough that nobody fills the memory. */
 export const DEFAULT_BODY_LIMIT = 512 * 1024
 
@@ -85,10 +88,24 @@ export async function buildApp(options: AppOptions = {}): Promise<FastifyInstanc
     db.close()
   })
 
+  const findSession = db.prepare('SELECT member_id, last_used_at FROM sessions WHERE token = ?')
+  const endSession = db.prepare('DELETE FROM sessions WHERE token = ?')
+  const touchSession = db.prepare('UPDATE sessions SET last_used_at = ? WHERE token = ?')
   const sessionMemberId: SandboxServices['sessionMemberId'] = (request) => {
     const token = request.cookies[SESSION_COOKIE]
     if (!token) return undefined
-    return db.prepare('SELECT member_id FROM sessions WHERE token = ?').pluck().get(sessionKey(token)) as string | undefined
+    const key = sessionKey(token)
+    const row = findSession.get(key) as { member_id: string; last_used_at: string } | undefined
+    if (!row) return undefined
+    const at = now()
+    const idle = at.getTime() - Date.parse(row.last_used_at)
+    if (!(idle <= settings.sessionIdleDays * DAY_MS)) {
+      endSession.run(key)
+      return undefined
+    }
+    // an hour's precision is plenty for a window of days, and spares most requests a write
+    if (idle > SESSION_TOUCH_MS) touchSession.run(at.toISOString(), key)
+    return row.member_id
   }
   const services: SandboxServices = {
     db,
@@ -145,6 +162,7 @@ export async function buildApp(options: AppOptions = {}): Promise<FastifyInstanc
   await app.register(operationRoutes, { tables: options.tables ?? operationTables })
   await app.register(
     async (controls) => {
+      controls.addHook('onRequest', refuseCrossSiteForms)
       for (const plugin of controlPlugins) await controls.register(plugin)
     },
     { prefix: CONTROLS_PREFIX },
