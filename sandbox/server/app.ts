@@ -73,7 +73,13 @@ export async function buildApp(options: AppOptions = {}): Promise<FastifyInstanc
   const now = options.now ?? (() => new Date())
   let documents = options.documents
   const loadDocuments = async () => (documents ??= await readProjectDocuments())
-  if (options.seed !== false && isEmpty(db)) seedDatabase(db, await loadDocuments(), now())
+  if (options.seed !== false && isEmpty(db)) {
+    const loaded = await loadDocuments()
+    // asked again under the write lock: of two processes starting on one new file, one seeds
+    inTransaction(db, () => {
+      if (isEmpty(db)) seedDatabase(db, loaded, now())
+    })
+  }
 
   const settings: SandboxSettings = {
     mapKey: options.mapKey ?? mapKey(),

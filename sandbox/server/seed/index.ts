@@ -3,7 +3,7 @@
 import Big from 'big.js'
 import { SAMPLE_APP_ID, SAMPLE_AUTO_ID, SANDBOX_MEMBER_ID, TAB_IDS } from '../../../projectinfo/doc/ids'
 import { isStartEntry, type ProjectDocuments } from '../../../projectinfo/doc/model'
-import type { Db } from '../db'
+import { inTransaction, type Db } from '../db'
 import { addMinutes } from '../lib/time'
 import {
   ACTIVITIES,
@@ -364,7 +364,7 @@ export function seedDatabase(db: Db, documents: ProjectDocuments, now: Date): vo
   if (documents.data.dataInfo.appId !== SAMPLE_APP_ID || documents.data.setting.autoId !== SAMPLE_AUTO_ID) {
     throw new Error('the seed builds the sample project; its documents carry another app id')
   }
-  db.transaction(() => {
+  inTransaction(db, () => {
     seedProject(db, documents)
     seedRegions(db)
     seedBranches(db)
@@ -376,7 +376,7 @@ export function seedDatabase(db: Db, documents: ProjectDocuments, now: Date): vo
     seedMembers(db, now)
     seedProducts(db, now)
     seedOrders(db)
-  })()
+  })
 }
 
 /** Every table the seed fills, children first, for a reset. */
@@ -422,7 +422,7 @@ export const SEEDED_TABLES = [
 
 /** Empties every seeded table in one transaction (the reset control seeds again after it). */
 export function clearDatabase(db: Db): void {
-  db.transaction(() => {
+  inTransaction(db, () => {
     for (const table of SEEDED_TABLES) db.prepare(`DELETE FROM ${table}`).run()
-  })()
+  })
 }
