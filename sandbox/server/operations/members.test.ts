@@ -4,6 +4,7 @@ import { SANDBOX_SIGN_KEY_DEFAULT } from '../lib/sign'
 import { TAB_IDS } from '../../../projectinfo/doc/ids'
 import { OTHER_MEMBER_ID } from '../seed/index'
 import { JOIN_FEE } from '../seed/orders'
+import { hashPassword, verifyPassword } from './members'
 import { APP_ID, MEMBER_ID, NOW, modelOf, openSandbox, packCheckout, type Sandbox } from './orderTestKit'
 
 let s: Sandbox
@@ -140,13 +141,23 @@ describe('join applications, recharge and join-fee payments', () => {
     expect(body).toEqual({ status: 1, price: Number(JOIN_FEE) })
     const row = s.db.prepare('SELECT * FROM join_applications').get() as Record<string, unknown>
     expect(JSON.stringify(row)).not.toContain(application.password)
-    expect(row.password_hash).toMatch(/^scrypt\$/)
+    expect(row.password_hash).toMatch(/^scrypt\$131072\$8\$1\$/)
+    expect(await verifyPassword(application.password, row.password_hash as string)).toBe(true)
     expect(row.paid_at).toBeNull()
 
     const pay = () => s.control('/sandbox/pay/join', { payType: 2, memberId: MEMBER_ID, totalFee: JOIN_FEE, subject: '商家入驻' })
     expect((await pay()).status).toBe(200)
     expect(s.db.prepare('SELECT paid_at FROM join_applications').pluck().get()).toBe(NOW.toISOString())
     expect((await pay()).status).toBe(404)
+  })
+
+  it('verifies a stored hash with the cost it was made with, the older N = 2^14 too', async () => {
+    const older = await hashPassword('Secret_123', { N: 2 ** 14, r: 8, p: 1 })
+    expect(older).toMatch(/^scrypt\$16384\$8\$1\$/)
+    expect(await verifyPassword('Secret_123', older)).toBe(true)
+    expect(await verifyPassword('Secret_124', older)).toBe(false)
+    expect(await verifyPassword('Secret_123', older.replace('$16384$', '$32768$'))).toBe(false)
+    expect(await verifyPassword('Secret_123', 'plain text')).toBe(false)
   })
 
   it.each([

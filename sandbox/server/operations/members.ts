@@ -1,6 +1,6 @@
 // The member's own record: card and balance, nickname and avatar, the exchange of M points into
 // B points (which the shell signs), prepaid records, group orders and the merchant join application.
-import { randomBytes, scryptSync } from 'node:crypto'
+import { randomBytes, scrypt, timingSafeEqual } from 'node:crypto'
 import Big from 'big.js'
 import { inTransaction, type Db } from '../db'
 import { Refusal } from '../lib/errors'
@@ -58,11 +58,36 @@ function settings(db: Db) {
   return row
 }
 
-/** An scrypt hash with its salt and cost, so the password itself is never stored. */
-export function hashPassword(password: string): string {
+/** scrypt's cost for new hashes: N = 2^17 with r = 8, p = 1, as current guidance asks. */
+export const SCRYPT_COST = { N: 2 ** 17, r: 8, p: 1 } as const
+const SCRYPT_KEY_LENGTH = 32
+const STORED_HASH = /^scrypt\$(\d{1,8})\$(\d{1,2})\$(\d{1,2})\$([A-Za-z0-9+/=]+)\$([A-Za-z0-9+/=]+)$/
+
+function scryptOf(password: string, salt: Buffer, cost: { N: number; r: number; p: number }, length: number): Promise<Buffer> {
+  // 128 * N * r bytes of memory, over node's 32 MB default at this cost
+  const maxmem = 256 * cost.N * cost.r
+  return new Promise((resolve, reject) =>
+    scrypt(password, salt, length, { ...cost, maxmem }, (error, key) => (error ? reject(error) : resolve(key))),
+  )
+}
+
+/** An scrypt hash with its cost and salt in the text, so the password itself is never stored. */
+export async function hashPassword(password: string, cost: { N: number; r: number; p: number } = SCRYPT_COST): Promise<string> {
   const salt = randomBytes(16)
-  const hash = scryptSync(password, salt, 32, { N: 16384, r: 8, p: 1 })
-  return `scrypt$16384$8$1$${salt.toString('base64')}$${hash.toString('base64')}`
+  const hash = await scryptOf(password, salt, cost, SCRYPT_KEY_LENGTH)
+  return `scrypt$${cost.N}$${cost.r}$${cost.p}$${salt.toString('base64')}$${hash.toString('base64')}`
+}
+
+/** Checks a password against a stored hash with the cost that hash was made with, older ones too. */
+export async function verifyPassword(password: string, stored: string): Promise<boolean> {
+  const parts = STORED_HASH.exec(stored)
+  if (!parts) return false
+  const [N, r, p] = [Number(parts[1]), Number(parts[2]), Number(parts[3])]
+  // only the costs this server writes or wrote; anything else is no hash of ours
+  if (N < 2 ** 14 || N > 2 ** 20 || (N & (N - 1)) !== 0 || r < 1 || p < 1) return false
+  const expected = Buffer.from(parts[5]!, 'base64')
+  const given = await scryptOf(password, Buffer.from(parts[4]!, 'base64'), { N, r, p }, expected.length)
+  return given.length === expected.length && timingSafeEqual(given, expected)
 }
 
 export const memberOperations: OperationTable = {
@@ -168,7 +193,7 @@ export const memberOperations: OperationTable = {
       password: f.pattern(PASSWORD, 15),
       shortDescription: f.optional(f.text(500)),
     },
-    handle(body, ctx) {
+    async handle(body, ctx) {
       const member = ctx.requireMember(body.memberId)
       requireProject(ctx.db, body.appId)
       requireTab(ctx.db, body.applyCustomizeTabId)
@@ -176,6 +201,8 @@ export const memberOperations: OperationTable = {
       for (const name of ['branchName', 'mainProject', 'surname', 'mobilePhone'] as const) {
         if (body[name] === '') throw new Refusal('bad_request', `${name} must not be empty`)
       }
+      // off the event loop, and before the transaction: the hash takes a good part of a second
+      const passwordHash = await hashPassword(body.password)
       const fee = settings(ctx.db).join_fee
       return inTransaction(ctx.db, () => {
         ctx.db
@@ -190,7 +217,7 @@ export const memberOperations: OperationTable = {
             body.surname,
             body.mobilePhone,
             body.email,
-            hashPassword(body.password),
+            passwordHash,
             body.shortDescription ?? '',
             fee,
             ctx.now().toISOString(),

@@ -70,7 +70,8 @@ export async function operationRoutes(app: FastifyInstance, options: { tables: r
       continue
     }
     app.post(url, { schema: { body: bodySchema(handler.operation.fields) } }, async (request, reply) =>
-      send(request, reply, handler.operation.handle(readFields(handler.operation.fields, request.body as Record<string, unknown>), app.sandbox.contextOf(request))),
+      // a handler may answer later (a password hash runs off the event loop)
+      send(request, reply, await handler.operation.handle(readFields(handler.operation.fields, request.body as Record<string, unknown>), app.sandbox.contextOf(request))),
     )
   }
 }
