@@ -1,3 +1,4 @@
+import { createHash } from 'node:crypto'
 import { mkdtempSync, mkdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs'
 import { tmpdir } from 'node:os'
 import { join } from 'node:path'
@@ -7,6 +8,8 @@ import { operationPaths } from '../../src/runtime/api/catalogue'
 import { APP_ID, MEMBER_ID, NOW, openTestApp, type JsonTree, type TestApp } from './appTestKit'
 import { f } from './lib/fields'
 import { signText } from './lib/sign'
+import { pagePolicy } from './plugins/headers'
+import { transportScriptHash } from './plugins/headScript'
 import { planMounts } from './plugins/operations'
 import { OTHER_MEMBER_ID } from './seed/index'
 import { defineOperation, type OperationTable } from './operations/types'
@@ -257,7 +260,8 @@ describe('the built site', () => {
     writeFileSync(join(dist, 'sandbox', 'index.html'), '<!doctype html><title>shell</title>')
     writeFileSync(join(dist, 'projectinfo', 'doc', 'data.info'), '{}')
     writeFileSync(join(dist, 'secret.txt'), 'outside')
-    t = await openTestApp({ distDir: dist })
+    // the build settings of a production build: the API on the page's origin, the map service's own
+    t = await openTestApp({ distDir: dist, policySources: { scriptHashes: [transportScriptHash()] } })
   })
   afterAll(async () => {
     await t.close()
@@ -274,6 +278,34 @@ describe('the built site', () => {
     expect(reply.text).not.toMatch(/__name\(/)
     expect(reply.text.replace(/<script>[\s\S]*?<\/script>/, '')).toBe(page)
     expect(readFileSync(join(dist, 'pages', 'productDetail.html'), 'utf8')).toBe(page)
+  })
+
+  it('sends documents under a policy that lets only the injected inline script run, by its hash', async () => {
+    const reply = await t.get('/pages/productDetail.html')
+    const script = /<script>([\s\S]*?)<\/script>/.exec(reply.text)![1]!
+    const hash = `'sha256-${createHash('sha256').update(script).digest('base64')}'`
+    const csp = String(reply.headers['content-security-policy'])
+    const directive = (name: string) => csp.split('; ').find((d) => d.startsWith(`${name} `))
+    expect(directive('script-src')).toBe(`script-src 'self' ${hash} https://api.map.baidu.com`)
+    expect(csp).not.toMatch(/unsafe-eval|script-src[^;]*unsafe-inline/)
+    expect(directive('frame-ancestors')).toBe("frame-ancestors 'self'")
+    expect(reply.headers['x-content-type-options']).toBe('nosniff')
+
+    const shell = await t.get('/')
+    expect(shell.headers['content-security-policy']).toMatch(/script-src 'self';.*frame-src 'self'/)
+    for (const url of ['/pages/assets/a.js', '/projectinfo/doc/data.info', '/pages/nothing.html']) {
+      const other = await t.get(url)
+      expect(other.headers['x-content-type-options']).toBe('nosniff')
+      expect(other.headers['content-security-policy']).toBeUndefined()
+    }
+  })
+
+  it('names the API origin and the map service the build set', () => {
+    const csp = pagePolicy({ apiOrigin: 'https://api.shop.example/', mapBase: 'https://maps.example/base', scriptHashes: [] })
+    expect(csp).toContain("script-src 'self' https://api.shop.example https://maps.example;")
+    expect(csp).toContain("connect-src 'self' https://api.shop.example https://maps.example;")
+    // a path is the page's own origin
+    expect(pagePolicy({ apiOrigin: '', mapBase: '/map' })).toContain("connect-src 'self';")
   })
 
   it('serves assets, documents and the shell as they are', async () => {

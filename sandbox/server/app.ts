@@ -16,6 +16,8 @@ import { signKey } from './lib/sign'
 import { operationTables } from './operations/index'
 import { moreScriptRoutes } from './operations/more'
 import type { OperationContext, OperationTable } from './operations/types'
+import { securityHeaders, type PolicySources } from './plugins/headers'
+import { transportScriptHash } from './plugins/headScript'
 import { mapKey, mapRoutes } from './plugins/map'
 import { operationRoutes } from './plugins/operations'
 import { pictureRoutes } from './plugins/pictures'
@@ -53,6 +55,8 @@ export interface AppOptions {
   sessionIdleDays?: number
   bodyLimit?: number
   logger?: FastifyServerOptions['logger']
+  /** where the served pages reach out to (default: the build settings VITE_API_ORIGIN and VITE_MAP_BASE) */
+  policySources?: PolicySources
 }
 
 /** qs as the platform reads forms: bracket lists and nested records, within bounds. */
@@ -145,6 +149,17 @@ export async function buildApp(options: AppOptions = {}): Promise<FastifyInstanc
   }
   app.decorate('sandbox', services)
 
+  // before any route, so every reply of every plugin carries them
+  app.addHook(
+    'onSend',
+    securityHeaders(
+      options.policySources ?? {
+        apiOrigin: process.env.VITE_API_ORIGIN,
+        mapBase: process.env.VITE_MAP_BASE || undefined,
+        scriptHashes: [transportScriptHash()],
+      },
+    ),
+  )
   await app.register(fastifyCookie)
   await app.register(formbody, { parser: parseForm })
 
