@@ -177,6 +177,15 @@ describe('sessions and member-scoped requests', () => {
       expect(memberRow(t, MEMBER_ID)).toMatchObject({ surname: '改过的' })
     })
 
+    it('grants no preflight, so a page of another site cannot send the JSON', async () => {
+      const preflight = await t.app.inject({
+        method: 'OPTIONS',
+        url: '/sandbox/session',
+        headers: { origin: 'http://127.0.0.1:9999', 'access-control-request-method': 'POST', 'access-control-request-headers': 'content-type' },
+      })
+      expect(preflight.headers['access-control-allow-origin']).toBeUndefined()
+    })
+
     it('takes the same sign-in as JSON', async () => {
       const response = await t.app.inject({ method: 'POST', url: '/sandbox/session', headers: { 'content-type': 'application/json; charset=utf-8' }, payload: JSON.stringify({ memberId: MEMBER_ID }) })
       expect(response.statusCode).toBe(200)
