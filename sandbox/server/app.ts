@@ -98,7 +98,8 @@ export async function buildApp(options: AppOptions = {}): Promise<FastifyInstanc
     db.close()
   })
 
-  const findSession = db.prepare('SELECT member_id, last_used_at FROM sessions WHERE token = ?')
+  // a row written without its last use counts from its creation
+  const findSession = db.prepare("SELECT member_id, COALESCE(NULLIF(last_used_at, ''), created_at) AS last_used_at FROM sessions WHERE token = ?")
   const endSession = db.prepare('DELETE FROM sessions WHERE token = ?')
   const touchSession = db.prepare('UPDATE sessions SET last_used_at = ? WHERE token = ?')
   const sessionMemberId: SandboxServices['sessionMemberId'] = (request) => {

@@ -25,7 +25,7 @@ export async function sessionControls(app: FastifyInstance): Promise<void> {
         if (!db.prepare('SELECT 1 FROM members WHERE id = ?').get(memberId)) throw new Refusal('not_found', `no member with id ${memberId}`)
         const at = app.sandbox.now()
         // sessions that went idle too long end here at the latest, whoever held them
-        db.prepare('DELETE FROM sessions WHERE last_used_at < ?').run(new Date(at.getTime() - app.sandbox.settings.sessionIdleDays * DAY_MS).toISOString())
+        db.prepare("DELETE FROM sessions WHERE COALESCE(NULLIF(last_used_at, ''), created_at) < ?").run(new Date(at.getTime() - app.sandbox.settings.sessionIdleDays * DAY_MS).toISOString())
         db.prepare('INSERT INTO sessions (token, member_id, created_at, last_used_at) VALUES (?, ?, ?, ?)').run(sessionKey(token), memberId, at.toISOString(), at.toISOString())
       })
       reply.setCookie(SESSION_COOKIE, token, { path: '/', httpOnly: true, sameSite: 'lax' })
