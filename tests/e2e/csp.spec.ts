@@ -84,6 +84,8 @@ for (const platform of platforms) {
       const violations = await watchViolations(page)
       const policies = watchDocuments(page)
       await openShell(page, platform, 'index_t')
+      // signed in, so the page draws the member too
+      await page.evaluate(() => window.shell!.signIn())
       await page.evaluate((address) => window.shell!.openMore(address), MORE_PAGE)
       await expect.poll(() => policies.has(MORE_PAGE)).toBe(true)
       await settle(page)
