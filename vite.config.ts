@@ -3,9 +3,11 @@ import { resolve } from 'node:path'
 import { fileURLToPath, URL } from 'node:url'
 import { constants as zlib } from 'node:zlib'
 import vue from '@vitejs/plugin-vue'
+import Icons from 'unplugin-icons/vite'
 import { defineConfig, type Plugin, type Rolldown } from 'vite'
 import { compression, defineAlgorithm } from 'vite-plugin-compression2'
 import { pages, type PageEntry } from './src/pages.ts'
+import { morePage } from './src/htmlData/vitePlugin.ts'
 
 const root = fileURLToPath(new URL('.', import.meta.url))
 const pagesDir = resolve(root, 'pages')
@@ -127,10 +129,13 @@ function compileHint(chunk: Rolldown.RenderedChunk): string {
 export default defineConfig({
   root,
   base: './',
+  // icons are compiled into the components that draw them: no icon font, no emoji
   plugins: [
     vue(),
+    Icons({ compiler: 'vue3' }),
     registryPages(),
     projectDocuments(),
+    morePage(root),
     // a .br and a .gz beside every text file, at the strongest levels, so any static host (and the
     // sandbox server) sends compressed bytes without compressing per request
     compression({

@@ -13,6 +13,8 @@ export const budgets = {
   },
   /** gzip style per page */
   style: 12 * KB,
+  /** the More page, which has no framework: script and style together */
+  more: 8 * KB,
   /** bytes sent, as the server sends them, from the document until the data is shown */
   firstLoad: { 'index-shop': 80 * KB } as Record<string, number>,
   /** on the throttled phone, from the start of the load */

@@ -46,6 +46,7 @@ describe('bench verdicts', () => {
     ['script before render', size('order'), load('order', { scriptWork: 101 })],
     ['section after data', size('order'), load('order', { sectionAfterData: 151 })],
     ['load', size('order'), load('order', {}, { error: 'no root' })],
+    ['script and style', size('htmlData/more', { script: 6 * KB, style: 3 * KB, scriptBudget: 8 * KB, styleBudget: 8 * KB, together: true }), load('htmlData/more')],
   ])('holds a page over its %s budget', (what, s, l) => {
     const over = verdicts([s], [l])
     expect(over).toHaveLength(1)

@@ -21,7 +21,9 @@ export function verdicts(sizes: readonly SizeRow[], loads: readonly LoadRow[]): 
       over.push(
         what === 'script'
           ? { page: s.page, what: `script (${s.kind})`, value: kb(s.script), budget: kb(s.scriptBudget) }
-          : { page: s.page, what: 'style', value: kb(s.style), budget: kb(s.styleBudget) },
+          : what === 'style'
+            ? { page: s.page, what: 'style', value: kb(s.style), budget: kb(s.styleBudget) }
+            : { page: s.page, what, value: kb(s.script + s.style), budget: kb(s.scriptBudget) },
       )
     }
   }
@@ -116,6 +118,7 @@ Kept in \`bench/budgets.ts\`; the bench exits non-zero when one is over.
 
 - Script (gzip, every chunk a page may load): ${b.script.plain / KB} KB for a plain page, ${b.script.listOrLazy / KB} KB with a load-more list or lazy pictures,
   ${b.script.carousel / KB} KB with carousels, ${b.script.richText / KB} KB more where the page may show rich text. Style: ${b.style / KB} KB.
+  The More page, which has no framework: script and style together ${b.more / KB} KB.
 - First load of ${Object.entries(b.firstLoad).map(([p, v]) => `\`${p}\` at most ${v / KB} KB`).join(', ')}.
 - First text of every page within ${b.firstTextMs} ms; data shown within ${Object.entries(b.dataShownMs).map(([p, v]) => `${v} ms on \`${p}\``).join(', ')}.
 - Script before the first render under ${b.scriptWorkMs} ms; a section within ${b.sectionAfterDataMs} ms of its data's arrival.

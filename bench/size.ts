@@ -22,6 +22,8 @@ export interface SizeRow {
   kind: string
   style: number
   styleBudget: number
+  /** the budget holds script and style together (the More page) */
+  together?: boolean
 }
 
 /** Every chunk a page may load: its entry, static imports and the chunks it loads on demand. */
@@ -56,7 +58,7 @@ export function scriptBudget(page: Pick<PageEntry, 'lazyPictures' | 'loadMoreLis
 export function measureSizes(dist: string, pages: readonly PageEntry[]): SizeRow[] {
   const manifest = JSON.parse(readFileSync(resolve(dist, '.vite/manifest.json'), 'utf8')) as Manifest
   const gzipSize = (file: string) => gzipSync(readFileSync(resolve(dist, file)), { level: 9 }).length
-  return pages.map((page) => {
+  const rows: SizeRow[] = pages.map((page) => {
     const { js, css } = closure(manifest, `pages/${page.name}.html`)
     const budget = scriptBudget(page, js)
     return {
@@ -68,7 +70,25 @@ export function measureSizes(dist: string, pages: readonly PageEntry[]): SizeRow
       styleBudget: budgets.style,
     }
   })
+  // the More page, without framework: its script, the root-font script and its style sheet together
+  if (manifest['htmlData/more.html']) {
+    const { js, css } = closure(manifest, 'htmlData/more.html')
+    rows.push({
+      page: 'htmlData/more',
+      script: [...js, 'htmlData/rootFont.js'].reduce((sum, f) => sum + gzipSize(f), 0),
+      scriptBudget: budgets.more,
+      kind: 'script and style together',
+      style: [...css].reduce((sum, f) => sum + gzipSize(f), 0),
+      styleBudget: budgets.more,
+      together: true,
+    })
+  }
+  return rows
 }
 
 export const sizeOver = (row: SizeRow): string[] =>
-  [row.script > row.scriptBudget ? 'script' : '', row.style > row.styleBudget ? 'style' : ''].filter(Boolean)
+  row.together
+    ? row.script + row.style > row.scriptBudget
+      ? ['script and style']
+      : []
+    : [row.script > row.scriptBudget ? 'script' : '', row.style > row.styleBudget ? 'style' : ''].filter(Boolean)
