@@ -7,8 +7,9 @@ import { homeOperations } from './home'
 import { memberOperations } from './members'
 import { moreOperations } from './more'
 import { orderOperations } from './orders'
+import { portalOperations } from './portal'
 import { productOperations } from './product'
 import { regionOperations } from './regions'
 import type { OperationTable } from './types'
 
-export const operationTables: readonly OperationTable[] = [homeOperations, regionOperations, moreOperations, checkoutOperations, orderOperations, memberOperations, productOperations, couponOperations, commentOperations]
+export const operationTables: readonly OperationTable[] = [homeOperations, regionOperations, moreOperations, checkoutOperations, orderOperations, memberOperations, productOperations, couponOperations, commentOperations, portalOperations]
