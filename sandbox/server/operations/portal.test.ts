@@ -33,7 +33,7 @@ describe('the share poster', () => {
 describe('what the portals read from the sample project', () => {
   it('has weather, news in both tabs, a video, the three advertisements and convenience links', async () => {
     const weather = await t.post('getWeekWeather')
-    expect(weather.body.showapi_res_body.cityInfo.c3).toBeTruthy()
+    expect(weather.body.showapi_res_body?.cityInfo?.c3).toBeTruthy()
 
     const categories = items((await t.post('getCategory', { appId: APP_ID, customizeTabId: TAB_IDS['Photo-Info-Tab-Level2'] })).body)
     const code = String(categories[0]?.code)

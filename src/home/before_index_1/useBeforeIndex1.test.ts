@@ -1,5 +1,6 @@
 // @vitest-environment happy-dom
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import type { ProjectRecord } from '@/runtime'
 import { fakeReply, type FakeApiTable } from '../../../tests/support/fakeApi'
 import { openLogic, perTest, settle } from '../../../tests/support/pageKit'
 import { openEntrance, openNews } from '../portal/portal'
@@ -22,9 +23,8 @@ const open = perTest(afterEach, async (options: Options = {}) => {
       platform: 'android',
       url: `http://127.0.0.1/pages/before_index_1.html${options.query ? `?${options.query}` : ''}`,
       answers: {
-        KTHBGetProjectInfo: { result: 1, data: options.project ?? portalProject() },
+        KTHBGetProjectInfo: { result: 1, data: (options.project ?? portalProject()) as ProjectRecord },
         KTHBGetUserInfo: { result: 1, data: { isLogin: false } },
-        KTHBNavigateTo: { result: 1 },
       },
     },
     api: { ...portalReplies(), ...options.api },

@@ -89,7 +89,7 @@ describe('before_index_2', () => {
       [P.news]: (fields) => ({ pageList: fields.customizeTabId === TAB_IDS.WrenPhoto_H_Info_Tab_Level2 ? newsItems('b', 1) : newsItems('h', 3) }),
       [P.advertise]: { PCAdevertising_top: [{ picture1: '/a/top.png' }], PCAdevertising_mid: [], PCAdevertising_btm: [{ picture1: '/a/btm.png' }] },
     })
-    const state = (w.vm.$.setupState as unknown as { page: BeforeIndex2Page }).page.state
+    const state = (w.vm as unknown as { page: BeforeIndex2Page }).page.state
     expect(state.bulletinArr.map((n) => n.id)).toEqual(['b1'])
     expect(state.topicArr).toEqual([])
     expect(state.hotBanner.id).toBe('h1')
