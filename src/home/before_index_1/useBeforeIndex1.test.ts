@@ -73,7 +73,9 @@ describe('before_index_1 start-up', () => {
   })
 
   it('a hot-news list of one item is the headline with no rows; banners, video, advertisement and links fill in', async () => {
-    const { state } = (await open()).page
+    const { page } = await open()
+    const { state } = page
+    expect(page.weatherArrived.value).toBe(true)
     expect(state.hotNewsBanner.id).toBe('h1')
     expect(state.hotNews).toEqual([])
     expect(state.banner.map((b) => b.rImage)).toEqual(['/pictures/banner/b1_r750x400p.png', '/pictures/banner/b2_r750x400p.png'])
@@ -96,6 +98,7 @@ describe('before_index_1 start-up', () => {
   ])('keeps the built-in weather after %s, and every other section still loads', async (_what, reply) => {
     const { page } = await open({ api: { [P.weather]: reply } })
     expect(page.state.weather).toEqual(sampleWeather())
+    expect(page.weatherArrived.value).toBe(false)
     expect(weatherLines(page.state.weather)).toEqual({ picture: '', temperature: '--°', city: '', range: '', air: '', wind: '' })
     expect(page.state.topicArr).toHaveLength(5)
   })

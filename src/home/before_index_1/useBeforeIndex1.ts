@@ -1,6 +1,6 @@
 // Portal home page one: weather header, bulletin, banners, entrances, company video, hot topics,
 // top advertisement, hot news and convenience links. Every tap leads to a native screen.
-import { reactive } from 'vue'
+import { computed, reactive } from 'vue'
 import { detach, getQueryValue, homeApi, isRecord, textOf, type PageContext } from '@/runtime'
 import type { BannerRecord, TabRecord, VideoRecord } from '../model/records'
 import { paginate, recordList } from '../model/values'
@@ -88,6 +88,9 @@ export function useBeforeIndex1(ctx: BeforeIndex1Context) {
   const appId = () => ctx.infos.value.appId ?? ''
   const tabId = (key: string) => ctx.customizeTabId.value[key] ?? ''
   const requests = createPortalRequests({ appId, tabId })
+  const builtInWeather = state.weather
+  /** the header shows the server's weather, not the built-in record */
+  const weatherArrived = computed(() => state.weather !== builtInWeather)
 
   async function getWeather(): Promise<void> {
     const reply = await homeApi.getWeekWeather()
@@ -148,7 +151,7 @@ export function useBeforeIndex1(ctx: BeforeIndex1Context) {
     detach(getConvenience(), 'searchPhotoInfo')
   }
 
-  return { state, start, getWeather }
+  return { state, weatherArrived, start, getWeather }
 }
 
 export type BeforeIndex1Page = ReturnType<typeof useBeforeIndex1>
