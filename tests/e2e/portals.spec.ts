@@ -1,5 +1,6 @@
 // The two portal home pages and the share poster inside the sandbox shell, opened from its start
 // menu on both transports, against the sandbox server's sample project.
+import AxeBuilder from '@axe-core/playwright'
 import { expect, test, type FrameLocator, type Page } from '@playwright/test'
 import { platforms, type Platform } from './support'
 
@@ -15,6 +16,14 @@ const messages = (page: Page, name: string) =>
   page.evaluate((n) => window.shell!.log().filter((e) => e.name === n && e.kind === 'message'), name)
 const screens = (page: Page) => page.evaluate(() => window.shell!.screens())
 
+/** Serious accessibility faults inside the front screen (the page, not the shell around it). */
+async function accessibilityFaults(page: Page): Promise<string[]> {
+  const result = await new AxeBuilder({ page }).include(['.screen--front iframe', 'body']).analyze()
+  return result.violations
+    .filter((v) => v.impact === 'serious' || v.impact === 'critical')
+    .map((v) => `${v.id}: ${v.nodes.map((n) => n.target.join(' ')).join(' | ')}`)
+}
+
 for (const platform of platforms) {
   test.describe(`portals in the shell on ${platform}`, () => {
     test('portal one shows its sections; an entrance reaches the shell with its screen, layout and no data', async ({ page }) => {
@@ -29,6 +38,7 @@ for (const platform of platforms) {
       await expect(front.locator('[data-test="video"]')).toContainText('企业宣传视频')
       await expect(front.locator('[data-test="ad-top"]')).toBeVisible()
       expect(await messages(page, 'KTHBJSDocumentReady')).toHaveLength(1)
+      expect(await accessibilityFaults(page)).toEqual([])
 
       const first = front.locator('[data-test="entrance-page"]').first().locator('[data-test="entrance"]').first()
       await expect(first).toBeVisible()
@@ -47,6 +57,7 @@ for (const platform of platforms) {
       await expect(front.locator('[data-test="entrance"]').first()).toBeVisible()
       await expect(front.locator('[data-test="video"]')).toContainText('企业宣传')
       await expect(front.locator('[data-test="weather"]')).toHaveCount(0)
+      expect(await accessibilityFaults(page)).toEqual([])
       await front.locator('[data-test="search"]').click()
       await expect.poll(async () => (await screens(page)).at(-1)?.action).toBe('tab_hp_search')
       // the tap is the only message the page ever sent: no records asked for, no readiness
@@ -62,6 +73,7 @@ for (const platform of platforms) {
       await expect(poster).toBeVisible()
       await expect.poll(() => poster.evaluate((img: HTMLImageElement) => img.naturalWidth)).toBeGreaterThan(0)
       await expect(front.locator('[data-test="qr"]')).toBeVisible()
+      expect(await accessibilityFaults(page)).toEqual([])
       await expect(front.locator('.share')).toContainText('扫描下载商城')
       await expect(front.locator('.share')).toContainText('下载更多活动获得更多积分')
       // never wider than the page
