@@ -4,7 +4,7 @@ import type { ProjectRecord } from '@/runtime'
 import { fakeReply, type FakeApiTable } from '../../../tests/support/fakeApi'
 import { openLogic, perTest, settle } from '../../../tests/support/pageKit'
 import { openEntrance, openNews } from '../portal/portal'
-import { APP_ID, AUTO_ID, P, TAB_IDS, entranceTabs, portalProject, portalReplies } from '../portal/testKit'
+import { APP_ID, AUTO_ID, P, TAB_IDS, entranceTabs, newsItems, portalProject, portalReplies } from '../portal/testKit'
 import { sampleWeather, useBeforeIndex1, weatherLines } from './useBeforeIndex1'
 
 interface Options {
@@ -68,7 +68,7 @@ describe('before_index_1 start-up', () => {
     expect(state.funs.map((p) => p.map((t) => t.id))).toEqual([
       ['e1', 'e3', 'e4', 'e5'],
       ['e7', 'e8', 'e9', 'e10'],
-      ['e11', 'e12'],
+      ['e11'],
     ])
   })
 
@@ -90,6 +90,12 @@ describe('before_index_1 start-up', () => {
       air: '42优',
       wind: '3级东南风',
     })
+  })
+
+  it('a longer hot-news list is the headline and one row for each of the others', async () => {
+    const { page } = await open({ api: { [P.news]: (fields) => ({ pageList: newsItems(String(fields.customizeTabId), 3) }) } })
+    expect(page.state.hotNewsBanner.id).toBe(`${TAB_IDS['Photo-Info-Tab-Level2']}1`)
+    expect(page.state.hotNews.map((n) => n.id)).toEqual([2, 3].map((i) => `${TAB_IDS['Photo-Info-Tab-Level2']}${i}`))
   })
 
   it.each([

@@ -62,7 +62,6 @@ export const entranceTabs = [
   { id: 'e9', sysTabName: 'Circle', sysTabNameTag: '', tabTitle: '圈子', iconURL: '/i/9.png', layout: 'layout1' },
   { id: 'e10', sysTabName: 'Wrenforum', sysTabNameTag: '', tabTitle: '论坛', iconURL: '/i/10.png', layout: 'layout1' },
   { id: 'e11', sysTabName: 'Roulette-Lottery', sysTabNameTag: '', tabTitle: '抽奖', iconURL: '/i/11.png', layout: 'layout1' },
-  { id: 'e12', sysTabName: 'About-Team', sysTabNameTag: '', tabTitle: '联系', iconURL: '/i/12.png', layout: 'layout1' },
 ]
 
 export const weatherReply = {
