@@ -17,6 +17,7 @@ const ORIGINAL_SIZES: Record<string, readonly [number, number]> = {
   points: [120, 120],
   poster: [750, 1334],
   qr: [300, 300],
+  icon: [96, 96],
 }
 const DEFAULT_SIZE = [400, 400] as const
 const CACHE_LIMIT = 300

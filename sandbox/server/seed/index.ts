@@ -73,9 +73,15 @@ function seedProject(db: Db, documents: ProjectDocuments): void {
   )
   info.customizeTabsList.forEach((tab, sort) => {
     const layout = layouts.get(tab.id) ?? layouts.get(tab.sysTabName) ?? 'layout1'
-    insert.run(tab.id, info.appId, sort, tab.sysTabName, tab.sysTabNameTag, tab.pcModule, tab.tabTitle, tab.iconURL, layout)
+    insert.run(tab.id, info.appId, sort, tab.sysTabName, tab.sysTabNameTag, tab.pcModule, tab.tabTitle, sandboxIcon(tab.iconURL), layout)
   })
   db.prepare('INSERT INTO home_settings (app_id) VALUES (?)').run(info.appId)
+}
+
+/** The documents name the platform's picture server; the sandbox serves the same icon itself. */
+function sandboxIcon(address: string | undefined): string {
+  const name = /([\w-]{1,64})\.png$/.exec(address ?? '')?.[1]
+  return name ? picture('icon', name) : ''
 }
 
 function seedRegions(db: Db): void {
