@@ -153,6 +153,29 @@ export const pages: readonly PageEntry[] = [
     title: '修改用户昵称',
     pageContext: true,
   },
+  {
+    ...plain,
+    name: 'before_index_1',
+    entry: 'home/before_index_1/BeforeIndex1.vue',
+    component: 'before_index_1',
+    title: 'before_index_1',
+    pageContext: true,
+  },
+  {
+    ...plain,
+    name: 'before_index_2',
+    entry: 'home/before_index_2/BeforeIndex2.vue',
+    component: 'before_index_2',
+    title: 'before_index_2',
+  },
+  {
+    ...plain,
+    name: 'share',
+    entry: 'catalogue/share/Share.vue',
+    component: 'share',
+    title: '分享',
+    lazyPictures: true,
+  },
 ]
 
 export function findPage(name: string): PageEntry | undefined {

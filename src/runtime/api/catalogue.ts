@@ -58,8 +58,10 @@ export interface ApiOperationTypes {
     { hotSaleList?: ApiRecord[]; advertiseProducts?: ApiRecord[]; hotRecommendStyle?: number | string } & ApiRecord
   >
   getActivityList: Generic
-  getWeekWeather: Generic
-  searchPhotoInfo: Generic
+  /** No request fields; `showapi_res_body` is the weather record. */
+  getWeekWeather: Operation<Record<never, never>, { showapi_res_body?: unknown } & ApiRecord>
+  /** `appId` here is the project's short id, not the app id. */
+  searchPhotoInfo: Operation<{ appId: string; customizeTabId: string; current: number }, PagedReply & ApiRecord>
   getAboutMerchant: Generic
   /** `code` "0" is a failure, anything else a success. */
   addMemberActivity: Operation<ApiFields, CodeReply & ApiRecord>
@@ -184,7 +186,11 @@ export interface ApiOperationTypes {
   getElectronicsCard: Generic
   regElectronicsMember: Generic
   getMoneyRecord: Paged
-  getShareDetailbyCustomizetabId: Generic
+  getShareDetailbyCustomizetabId: Operation<
+    // left out when the project has no share tab
+    { customizeTabId?: string; appId: string },
+    { ipaAndapkUrl?: string; sharePic?: string; appId?: string } & ApiRecord
+  >
   mPointExchange: Operation<ApiFields, CodeReply & ApiRecord>
   getDataByProjectId: Generic
   getCityIdByName: Operation<{ cityName: string }, { cityId?: number | string | null } & ApiRecord>
