@@ -108,6 +108,52 @@ export const pages: readonly PageEntry[] = [
     title: '发表评论',
     pageContext: true,
   },
+  {
+    ...plain,
+    name: 'myCenter1',
+    entry: 'member/myCenter1/MyCenter1.vue',
+    component: 'my_center',
+    title: '个人中心',
+    pageContext: true,
+  },
+  {
+    ...plain,
+    name: 'card',
+    entry: 'member/card/Card.vue',
+    component: 'card',
+    title: '电子会员卡',
+    pageContext: true,
+  },
+  {
+    ...plain,
+    name: 'prestoreMoney',
+    entry: 'member/prestoreMoney/PrestoreMoney.vue',
+    component: 'prestoreMoney',
+    title: '预存余额',
+    pageContext: true,
+  },
+  {
+    ...plain,
+    name: 'prestoreDetail',
+    entry: 'member/prestoreDetail/PrestoreDetail.vue',
+    component: 'prestore-detail',
+    title: '明细',
+    pageContext: true,
+  },
+  {
+    ...plain,
+    name: 'recharge',
+    entry: 'member/recharge/Recharge.vue',
+    component: 'recharge',
+    title: '在线充值',
+    pageContext: true,
+  },
+  {
+    ...plain,
+    name: 'richText',
+    entry: 'catalogue/richText/RichText.vue',
+    component: 'richText',
+  },
 ]
 
 export function findPage(name: string): PageEntry | undefined {

@@ -142,7 +142,11 @@ export interface ApiOperationTypes {
   deleteCustomerAddress: Operation<{ id: string }, ApiRecord>
   getGroupDetail: Generic
   getMyGroupOrderList: Paged
-  getMember: Generic
+  /** The member's own record; `cardNo` empty or missing when the member holds no card. */
+  getMember: Operation<
+    { memberId: string; customizetabId?: string; checkBranch?: number },
+    { preMoney?: number | string; cardNo?: string | null } & ApiRecord
+  >
   updateMember: Generic
   getZXOrderDetail: Operation<{ appId: string; orderId: string }, ApiRecord>
   /** The merchant's `tel`, else its `phone`. */
@@ -159,14 +163,17 @@ export interface ApiOperationTypes {
   >
   /** The reply is not read. */
   delAppOrderWithParent: Operation<{ appId: string; orderId: string }, ApiRecord>
-  getAppOrderCount: Generic
+  /** `content`: the member's order counters by state. */
+  getAppOrderCount: Operation<{ projectId: string; memberId: string }, { content?: ApiRecord } & ApiRecord>
   getInvitaionInfo: Generic
-  getPreExisting: Generic
+  /** The prepaid rules (markup) and the recharge packages. */
+  getPreExisting: Operation<{ appId: string; webApp: '1' }, { preMoneyRule?: string; preMoneys?: ApiRecord[] } & ApiRecord>
   getZXAgreement: Generic
   branchApply: Generic
-  getElectronicsCard: Generic
-  regElectronicsMember: Generic
-  getMoneyRecord: Paged
+  getElectronicsCard: Operation<{ appId: string; webApp: '1' }, { background?: string } & ApiRecord>
+  /** `cardNo`: the new card's number. */
+  regElectronicsMember: Operation<{ memberId: string }, { cardNo?: string | null } & ApiRecord>
+  getMoneyRecord: Operation<{ memberId: string; type: '1'; current: '1' }, PagedReply & ApiRecord>
   getShareDetailbyCustomizetabId: Generic
   mPointExchange: Operation<ApiFields, CodeReply & ApiRecord>
   getDataByProjectId: Generic
