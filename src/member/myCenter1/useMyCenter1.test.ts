@@ -1,6 +1,6 @@
 // @vitest-environment happy-dom
 import { afterEach, describe, expect, it } from 'vitest'
-import { getCustomizeTabList, memberApi, memberCentreApi } from '@/runtime'
+import { getCustomizeTabList, memberApi, memberCentreApi, type ProjectRecord } from '@/runtime'
 import { member, opened, pageFixture, pageUrl, project, settle, signedOut, toasts, APP_ID, MEMBER_ID } from '../shared/memberTestKit'
 import { badgeOf, centreEntries, entryGroups, orderShortcuts, pointsLine, tabKeySet, useMyCenter1 } from './useMyCenter1'
 
@@ -212,7 +212,7 @@ describe('myCenter1 avatar', () => {
 
 describe('myCenter1 life cycle', () => {
   it('stays hidden and asks nothing when the records cannot be loaded', async () => {
-    const { page, api } = await open({ answers: { KTHBGetProjectInfo: { result: 1, data: {} } } })
+    const { page, api } = await open({ answers: { KTHBGetProjectInfo: { result: 1, data: {} as ProjectRecord } } })
     expect(page.state.ready).toBe(false)
     expect(api.requests).toHaveLength(0)
   })
