@@ -157,6 +157,18 @@ describe('paying', () => {
     expect(page.state.isSubmit).toBe(true)
   })
 
+  it.each([
+    ['no code', {}],
+    ['no record', 'OK'],
+  ])('an activity reply with %s stops with a toast and allows another try', async (_what, reply) => {
+    const { page, shell, api } = await open({ handOver: handOver({}, order_type.SECKILL), api: { [paths.activity]: reply } })
+    await page.wxPay()
+    await settle(shell)
+    expect(toasts(shell)).toContain('default:活动校验失败，请重试')
+    expect(api.calls(paths.submit)).toHaveLength(0)
+    expect(page.state.isSubmit).toBe(true)
+  })
+
   it('a refused submission shows the reason and allows another try', async () => {
     const { page, shell } = await open({
       handOver: handOver(),

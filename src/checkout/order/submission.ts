@@ -7,6 +7,8 @@ import {
   isGroupType,
   isRecord,
   order_type,
+  readActivityCheck,
+  TEXT_ACTIVITY_CHECK_FAILED,
   textOf,
   toApp_alert,
   toApp_KTHBShoppingCartClear,
@@ -206,10 +208,15 @@ export function useSubmission(state: OrderState, deps: SubmissionDeps) {
         activityId: textOf(state.activityId),
         ...(status === order_type.SECKILL ? { memberId: deps.memberId() } : {}),
       })
-      const code = isRecord(reply) ? String(reply.code) : ''
-      if (code === '0' || code === '2') {
+      const check = readActivityCheck(reply, false)
+      if (!check) {
         state.isSubmit = true
-        await toApp_alert(code === '0' ? TEXT_ACTIVITY_ENDED : TEXT_LEFT_ACTIVITY, OK)
+        toApp_toast(TEXT_ACTIVITY_CHECK_FAILED)
+        return
+      }
+      if (check.code === '0' || check.code === '2') {
+        state.isSubmit = true
+        await toApp_alert(check.code === '0' ? TEXT_ACTIVITY_ENDED : TEXT_LEFT_ACTIVITY, OK)
         return
       }
     }

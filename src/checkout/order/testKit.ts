@@ -167,7 +167,7 @@ export async function openOrder(options: OpenOptions = {}): Promise<OpenedOrder>
         KTHBGetUserInfo: { result: 1, data: options.user ?? member },
         KTHBShoppingCartGet: { result: 1, data: options.cart ?? [] },
         KTHBShoppingCartclear: { result: 1 },
-        [`KTHBStorage_${HAND_OVER_KEY}`]: { result: 1, data: stored },
+        [`KTHBStorageGet${HAND_OVER_KEY}`]: { result: 1, data: stored },
         KTHBShowAlert: { result: 1, data: { buttonIndex: 0 } },
         KTHBPaymentService: { result: 1 },
         ...options.answers,

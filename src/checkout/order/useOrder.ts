@@ -18,7 +18,7 @@ import {
   toApp_KTHBSetPageTitle,
   toApp_KTHBShoppingCartGet,
   toApp_KTHBStorageDel,
-  toApp_KTHBStorageGet,
+  toApp_KTHBStorage,
   toApp_toast,
   type CartRecord,
   type MerchantEntry,
@@ -35,6 +35,7 @@ import {
   fixed2,
   getGroupedCartData,
   goodsAmount,
+  isZero,
   NO_COUPON,
   num,
   payableOf,
@@ -83,9 +84,9 @@ export function useOrder(context: OrderContext) {
 
   // ---- storage and the shell's cart
 
-  /** The stored text under the key; undefined when the shell has none. */
+  /** The stored text under the key; undefined when the shell has none. The page's own read, under its own callback name. */
   async function toApp_getLocalStorageSync(key: string): Promise<string | undefined> {
-    const reply = await toApp_KTHBStorageGet(key)
+    const reply = await toApp_KTHBStorage({ hbCallback: `KTHBStorageGet${key}`, method: 'get', key })
     return typeof reply?.data === 'string' && reply.data !== '' ? reply.data : undefined
   }
 
@@ -317,7 +318,7 @@ export function useOrder(context: OrderContext) {
         amounts: lines.map((l) => String(l.count)).join('='),
       })
       .finally(() => toApp_toast('', 'dismiss'))
-    if (!isRecord(reply) || !Array.isArray(reply.data) || num(reply.code) === 0) return
+    if (!isRecord(reply) || !Array.isArray(reply.data) || isZero(reply.code)) return
     const failReason = [...state.failReason]
     const transportFee = [...state.transportFee]
     reply.data.forEach((fee, p) => {
@@ -327,7 +328,7 @@ export function useOrder(context: OrderContext) {
     })
     state.failReason = failReason
     state.transportFee = transportFee
-    state.isSupport = num(reply.isSuccess) !== 0
+    state.isSupport = !isZero(reply.isSuccess)
     updatePrice()
   }
 
