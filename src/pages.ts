@@ -117,6 +117,7 @@ export const pages: readonly PageEntry[] = [
     component: 'my_center',
     title: '个人中心',
     pageContext: true,
+    loadMoreList: true,
   },
   {
     ...plain,
@@ -133,6 +134,7 @@ export const pages: readonly PageEntry[] = [
     component: 'prestoreMoney',
     title: '预存余额',
     pageContext: true,
+    loadMoreList: true,
   },
   {
     ...plain,
@@ -141,6 +143,7 @@ export const pages: readonly PageEntry[] = [
     component: 'prestore-detail',
     title: '明细',
     pageContext: true,
+    loadMoreList: true,
   },
   {
     ...plain,
@@ -155,6 +158,7 @@ export const pages: readonly PageEntry[] = [
     name: 'richText',
     entry: 'catalogue/richText/RichText.vue',
     component: 'richText',
+    loadMoreList: true,
   },
 ]
 

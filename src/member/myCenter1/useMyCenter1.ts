@@ -25,11 +25,29 @@ import {
   type ShortTabRecord,
   type UserRecord,
 } from '@/runtime'
-import type { MemberIconName } from '@/member/shared/icons'
 
 export const PAGE_TITLE = '个人中心'
 export const TEXT_SIGN_IN = '登录/注册'
 export const LOGIN_SCREEN = 'member_login'
+
+/** The icons the shortcuts and entries draw, by name. */
+export type CentreIconName =
+  | 'cart'
+  | 'coupon'
+  | 'card'
+  | 'group'
+  | 'custom'
+  | 'favourite'
+  | 'supply'
+  | 'news'
+  | 'rights'
+  | 'video'
+  | 'store'
+  | 'wallet'
+  | 'package'
+  | 'truck'
+  | 'comment'
+  | 'refund'
 
 /** The counters of the member's orders by state, as the server sends them. */
 export interface OrderCounts {
@@ -46,7 +64,7 @@ export interface OrderShortcut {
   index: number
   /** the counter its badge shows; none for "待评价" */
   counter?: keyof OrderCounts & string
-  icon: MemberIconName
+  icon: CentreIconName
 }
 
 export const orderShortcuts: readonly OrderShortcut[] = [
@@ -75,7 +93,7 @@ export interface CentreEntry {
   tabKey?: string
   needsSignIn: boolean
   target: EntryTarget
-  icon: MemberIconName
+  icon: CentreIconName
   hint?: string
 }
 
