@@ -1,9 +1,7 @@
 // The rich-text page: markup another page left in the shell's storage, Base64 of its UTF-8 bytes.
 import { reactive } from 'vue'
-import { toApp_KTHBStorageGet } from '@/runtime'
+import { RICH_TEXT_KEY, toApp_KTHBStorageGet } from '@/runtime'
 import { decodeBase64Utf8 } from '@/runtime/base64'
-
-export const RICH_TEXT_KEY = 'richText'
 
 /** The stored markup; nothing stored, or a value that is not Base64 of UTF-8, shows nothing. */
 export function decodeRichText(value: unknown): string {

@@ -3,6 +3,7 @@ import { reactive } from 'vue'
 import {
   cardApi,
   detach,
+  RICH_TEXT_KEY,
   textOf,
   toApp_KTHBSetPageTitle,
   toApp_KTHBStorageSave,
@@ -12,7 +13,7 @@ import {
   type PageContext,
 } from '@/runtime'
 import { encodeBase64Utf8 } from '@/runtime/base64'
-import { getMemberRecord, reloadWhenBack, RICH_TEXT_KEY } from '@/member/shared/prepaid'
+import { getMemberRecord, reloadWhenBack } from '@/member/shared/prepaid'
 
 export const PAGE_TITLE = '电子会员卡'
 export const TEXT_CARD_ISSUED = '领取成功'

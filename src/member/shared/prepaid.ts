@@ -1,9 +1,6 @@
 // What the card, balance, records and recharge pages share: the member record that carries the
-// balance and the card, the stored rules for the rich-text page, and the recharge package texts.
+// balance and the card, the recharge package texts and the reload on coming back.
 import { memberApi, textOf, type ApiRecord, type NumberText, type PageContext } from '@/runtime'
-
-/** The shell storage key the rich-text page reads its markup from. */
-export const RICH_TEXT_KEY = 'richText'
 
 export type MemberRecordContext = Pick<PageContext, 'appUserInfos' | 'customizeTabId'>
 
