@@ -20,7 +20,7 @@ describe('prestoreDetail', () => {
     expect(signedMoney({ kind, money })).toBe(text)
   })
 
-  it('asks for the first page of the member’s records and keeps the server’s order, money in marked', async () => {
+  it('asks for the member’s first page of records and keeps the server’s order, money in marked', async () => {
     const { page, api, shell } = await open()
     expect(shell.last('KTHBSetPageTitle')).toEqual({ title: '明细' })
     expect(api.last(RECORDS)).toEqual({ memberId: MEMBER_ID, type: '1', current: '1' })
@@ -29,6 +29,28 @@ describe('prestoreDetail', () => {
       ['- 20', false],
     ])
     expect(page.state.detailNull).toBe(false)
+  })
+
+  it('asks for the next page at the bottom of the list until the last one has come', async () => {
+    const { page, api } = await open({
+      api: { [RECORDS]: (fields) => ({ pages: 2, pageList: [record(1, Number(fields.current) * 10)] }) },
+    })
+    expect(page.state.allLoaded).toBe(false)
+    await page.loadBottom()
+    await page.loadBottom()
+    expect(api.calls(RECORDS).map((r) => r.fields.current)).toEqual(['1', '2'])
+    expect(page.state.detailList.map((r) => r.money)).toEqual(['+ 10', '+ 20'])
+    expect(page.state.allLoaded).toBe(true)
+  })
+
+  it('asks for the same page again after a failed pull', async () => {
+    const { page, api } = await open({ api: { [RECORDS]: { pages: 3, pageList: [record(1, 1)] } } })
+    api.answer({ [RECORDS]: () => Promise.reject(new Error('down')) })
+    await expect(page.loadBottom()).rejects.toThrow()
+    api.answer({ [RECORDS]: { pages: 3, pageList: [record(4, 2)] } })
+    await page.loadBottom()
+    expect(api.calls(RECORDS).map((r) => r.fields.current)).toEqual(['1', '2', '2'])
+    expect(page.state.detailList).toHaveLength(2)
   })
 
   it.each([

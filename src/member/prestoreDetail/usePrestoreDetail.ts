@@ -1,4 +1,4 @@
-// The balance records: money in with a plus, money out with a minus, the first page only.
+// The balance records: money in with a plus, money out with a minus, newest first, a page at a time.
 import { reactive } from 'vue'
 import {
   detach,
@@ -48,16 +48,35 @@ export function usePrestoreDetail(context: PrestoreDetailContext) {
   const state = reactive({
     detailList: [] as ShownMoneyRecord[],
     detailNull: false,
+    current: 1,
+    totalPage: 1,
+    allLoaded: false,
   })
 
   async function getMoneyRecord(): Promise<void> {
     const reply = await prestoreDetailApi.getMoneyRecord({
       memberId: context.appUserInfos.value.memberId ?? '',
       type: '1',
-      current: '1',
+      current: String(state.current),
     })
-    state.detailList = recordsOf<MoneyRecord>(reply?.pageList).map(shownRecord)
+    const pages = Number(reply?.pages)
+    if (Number.isFinite(pages)) state.totalPage = pages
+    state.detailList.push(...recordsOf<MoneyRecord>(reply?.pageList).map(shownRecord))
     state.detailNull = state.detailList.length === 0
+    state.allLoaded = state.current >= state.totalPage
+  }
+
+  /** The list's pull past the bottom: the next page, until the last has come. */
+  async function loadBottom(): Promise<void> {
+    if (state.allLoaded) return
+    state.current += 1
+    try {
+      await getMoneyRecord()
+    } catch (err) {
+      // the same page is asked for again on the next pull
+      state.current -= 1
+      throw err
+    }
   }
 
   function start(): Promise<void> {
@@ -65,7 +84,7 @@ export function usePrestoreDetail(context: PrestoreDetailContext) {
     return context.toApp_getInfos().then(getMoneyRecord)
   }
 
-  return { state, start, getMoneyRecord }
+  return { state, start, getMoneyRecord, loadBottom }
 }
 
 export type PrestoreDetailPage = ReturnType<typeof usePrestoreDetail>

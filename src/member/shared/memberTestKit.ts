@@ -3,6 +3,7 @@
 import { flushPromises, mount, type VueWrapper } from '@vue/test-utils'
 import type { Component } from 'vue'
 import type { ProjectRecord, UserRecord } from '@/runtime'
+import { loadMoreList } from '@/runtime/plugins/loadMoreList'
 import type { FakeApi, FakeApiTable } from '../../../tests/support/fakeApi'
 import { installFakeApi } from '../../../tests/support/fakeApi'
 import { installFakeShell, type FakeShell, type FakeShellOptions } from '../../../tests/support/fakeShell'
@@ -87,11 +88,11 @@ export interface Mounted {
   api: FakeApi
 }
 
-/** Mounts a root view with the fakes installed; unmount with `unmountPage`. */
+/** Mounts a root view with the fakes installed and the load-more list registered; unmount with `unmountPage`. */
 export async function mountPage(root: Component, options: OpenOptions): Promise<Mounted> {
   const shell = installFakeShell(window, shellOptions(options))
   const api = installFakeApi(options.api)
-  const wrapper = mount(root, { attachTo: document.body })
+  const wrapper = mount(root, { attachTo: document.body, global: { plugins: [loadMoreList] } })
   await settle(shell, { busy: () => api.pending > 0 })
   await flushPromises()
   return { wrapper, shell, api }

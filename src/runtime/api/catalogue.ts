@@ -173,7 +173,7 @@ export interface ApiOperationTypes {
   getElectronicsCard: Operation<{ appId: string; webApp: '1' }, { background?: string } & ApiRecord>
   /** `cardNo`: the new card's number. */
   regElectronicsMember: Operation<{ memberId: string }, { cardNo?: string | null } & ApiRecord>
-  getMoneyRecord: Operation<{ memberId: string; type: '1'; current: '1' }, PagedReply & ApiRecord>
+  getMoneyRecord: Operation<{ memberId: string; type: '1'; current: string }, PagedReply & ApiRecord>
   getShareDetailbyCustomizetabId: Generic
   mPointExchange: Operation<ApiFields, CodeReply & ApiRecord>
   getDataByProjectId: Generic
