@@ -1,11 +1,23 @@
 // The member centre and the prepaid pages inside the sandbox shell, against the sandbox server, on
 // both transports: signing in from the centre, the avatar, a card issued, and a recharge paid whose
 // balance and record show once the member is back.
+import AxeBuilder from '@axe-core/playwright'
 import type { FrameLocator, Page } from '@playwright/test'
 import { expect, test } from './ordersSandbox'
 import { SANDBOX_MEMBER_ID } from '../../projectinfo/doc/ids'
 import { OTHER_MEMBER_ID } from '../../sandbox/server/seed/index'
 import { platforms, type Platform } from './support'
+
+/** The pages these journeys open, with the block-chain header of the centre as well. */
+const SCREENS = [
+  ['myCenter1', false],
+  ['myCenter1', true],
+  ['card', false],
+  ['prestoreMoney', false],
+  ['prestoreDetail', false],
+  ['recharge', false],
+  ['richText', false],
+] as const
 
 // both transports share this suite's server: one after the other, each from the seeded data
 test.describe.configure({ mode: 'serial' })
@@ -114,3 +126,17 @@ for (const platform of platforms) {
     })
   })
 }
+
+test('the member pages have no serious accessibility faults', async ({ page }) => {
+  test.setTimeout(60_000)
+  await openShell(page, 'ios', 'myCenter1', SANDBOX_MEMBER_ID)
+  for (const [name, blockChain] of SCREENS) {
+    await page.evaluate((on) => window.shell!.setBlockChainMode(on), blockChain)
+    await page.evaluate((screen) => window.shell!.open(screen), name)
+    await expect.poll(() => frontPage(page)).toBe(name)
+    await expect(page.frameLocator('.screen--front iframe').locator('[data-section]').first()).toBeAttached()
+    const { violations } = await new AxeBuilder({ page }).include('.screen--front').analyze()
+    const serious = violations.filter((v) => v.impact === 'serious' || v.impact === 'critical')
+    expect(serious.map((v) => `${name}: ${v.id} at ${v.nodes.map((n) => n.target.join(' ')).join(', ')}`)).toEqual([])
+  }
+})
