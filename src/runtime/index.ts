@@ -15,5 +15,5 @@ export { usePageContext, type PageContext, type PageContextHandlers } from '@/ru
 export type * from '@/runtime/records'
 export { HAND_OVER_KEY_PREFIX, handOverKey, RICH_TEXT_KEY } from '@/runtime/records'
 export { isSignedIn } from '@/runtime/signedIn'
-export { dismissBusyOnFailure, withBusyToast } from '@/runtime/busy'
+export { dismissBusyOnFailure, endBusyOnFailure, withBusyToast } from '@/runtime/busy'
 export { readActivityCheck, TEXT_ACTIVITY_CHECK_FAILED, type ActivityCheck } from '@/runtime/activityCheck'

@@ -2,6 +2,7 @@
 // answers the checkout's operations; each test changes only what it is about.
 import {
   checkoutApi,
+  orderDetailApi,
   encodeStoredJson,
   handOverKey,
   order_type,
@@ -29,6 +30,7 @@ export const paths = {
   payment: checkoutApi.getPaymentInfo.path,
   activity: checkoutApi.checkActivityStatus.path,
   submit: checkoutApi.submitOrder.path,
+  cancel: orderDetailApi.updateZXOrderStatus.path,
 }
 
 export const project = (blockChain = false): ProjectRecord => ({

@@ -1,5 +1,6 @@
 // @vitest-environment happy-dom
-import { afterEach, describe, expect, it } from 'vitest'
+import { afterEach, describe, expect, it, vi } from 'vitest'
+import { fakeReply } from '../../../tests/support/fakeApi'
 import { order_type } from '@/runtime'
 import {
   alerts,
@@ -234,6 +235,18 @@ describe('address book and the screen leaving', () => {
   it('reads the hand-over under its own callback name, the key appended', async () => {
     const { shell } = await open({ handOver: handOver() })
     expect(shell.sent('KTHBStorage')[0]).toEqual({ hbCallback: `KTHBStorageGet${HAND_OVER_KEY}`, method: 'get', key: HAND_OVER_KEY })
+  })
+
+  it.each([
+    ['the address request fails', { [paths.addresses]: fakeReply.httpError(403) }],
+    ['the fee request fails', { [paths.fees]: fakeReply.networkFailure() }],
+    ['the address has no contact', { [paths.addresses]: { pageList: [{ id: 9, isdefault: 1 }], pages: 1 } }],
+  ])('the busy toast goes away when %s', async (_what, api) => {
+    vi.spyOn(console, 'error').mockImplementation(() => {})
+    const { shell } = await open({ cart: twoMerchantCart(), api })
+    const statuses = shell.sent('KTHBShowToast').map((t) => t.status)
+    expect(statuses).toContain('loading')
+    expect(statuses.at(-1)).toBe('dismiss')
   })
 
   it('deletes the hand-over when the screen disappears', async () => {

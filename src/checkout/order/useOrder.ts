@@ -4,6 +4,7 @@ import { computed, reactive } from 'vue'
 import {
   checkoutApi,
   decimal,
+  endBusyOnFailure,
   decodeStoredJson,
   detach,
   handOverKey,
@@ -167,7 +168,8 @@ export function useOrder(context: OrderContext) {
   }
 
   async function loadAddressAndFees(): Promise<void> {
-    const address = await getAddressInfo()
+    // the start's busy toast waits for the fees; a failed address request must not leave it up
+    const address = await endBusyOnFailure(getAddressInfo())
     state.addressInfo = address ?? {}
     if (address?.id !== undefined && address.id !== '') await getTransportFee()
     else toApp_toast('', 'dismiss')
@@ -307,7 +309,10 @@ export function useOrder(context: OrderContext) {
 
   async function requestFees(): Promise<void> {
     const address = state.addressInfo
-    if (!address.contactPerson) return
+    if (!address.contactPerson) {
+      toApp_toast('', 'dismiss')
+      return
+    }
     const lines = state.orderList.flatMap((e) => e.pro)
     const reply = await checkoutApi
       .getTransportFee({
@@ -366,7 +371,7 @@ export function useOrder(context: OrderContext) {
   async function start(): Promise<void> {
     await context.toApp_getInfos()
     await toApp_KTHBShoppingCartGet()
-    detach(initPage(), 'building the checkout')
+    detach(endBusyOnFailure(initPage()), 'building the checkout')
     toApp_toast(TEXT_LOADING, 'loading')
   }
 
