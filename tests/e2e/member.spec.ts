@@ -1,6 +1,6 @@
 // The member centre and the prepaid pages inside the sandbox shell, against the sandbox server, on
-// both transports: signing in from the centre, the avatar, a card issued, and a recharge paid whose
-// balance and record show once the member is back.
+// both transports: signing in from the centre and out again, the avatar, a card issued, and a
+// recharge paid whose balance and record show once the member is back.
 import AxeBuilder from '@axe-core/playwright'
 import type { FrameLocator, Page } from '@playwright/test'
 import { expect, test } from './ordersSandbox'
@@ -46,7 +46,7 @@ async function memberOnServer(page: Page): Promise<Record<string, unknown>> {
 
 for (const platform of platforms) {
   test.describe(`member pages in the shell on ${platform}`, () => {
-    test('signed out, the centre leads to the login; signed in, it shows the member', async ({ page }) => {
+    test('signed out, the centre leads to the login; signed in, it shows the member; logged out, it shows the sign-in link', async ({ page }) => {
       const front = await openShell(page, platform, 'myCenter1')
       await expect(front.getByRole('button', { name: '登录/注册' })).toBeVisible()
       await expect(front.getByRole('button', { name: '退出登录' })).toHaveCount(0)
@@ -62,6 +62,12 @@ for (const platform of platforms) {
       await expect(front.getByRole('button', { name: '电子会员卡' })).toBeVisible()
       const transports = await page.evaluate(() => window.shell!.log().filter((e) => e.kind === 'message' && e.page === 'myCenter1').map((e) => e.platform))
       expect(new Set(transports)).toEqual(new Set([platform]))
+
+      // the logout signs out in the shell, which shows the page again signed out
+      await front.getByRole('button', { name: '退出登录' }).click()
+      await expect(front.getByRole('button', { name: '登录/注册' })).toBeVisible()
+      await expect(front.getByRole('button', { name: '退出登录' })).toHaveCount(0)
+      expect((await page.request.get('/sandbox/member')).status()).toBe(401)
     })
 
     test('the avatar changes to the picked photo, on the screen and on the server', async ({ page }) => {
