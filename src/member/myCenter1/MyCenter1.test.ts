@@ -62,6 +62,13 @@ describe('my_center view', () => {
     expect(m.wrapper.find('[data-test="invitation"]').text()).toBe('我的邀请码QH8888邀请好友，加 20 M point噢！')
   })
 
+  it('a picture that does not load gives way to the drawn stand-in', async () => {
+    const m = await open()
+    await m.wrapper.get('button[aria-label="更换头像"] img').trigger('error')
+    expect(m.wrapper.find('button[aria-label="更换头像"] img').exists()).toBe(false)
+    expect(m.wrapper.find('button[aria-label="更换头像"] svg').exists()).toBe(true)
+  })
+
   it('stays empty until the records are there', async () => {
     const m = await open({ answers: { KTHBGetUserInfo: () => undefined } })
     expect(m.wrapper.find('#es-app').text()).toBe('')
