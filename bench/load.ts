@@ -5,7 +5,8 @@
 //  - data shown: the first `[data-section]` element (pages mark the sections they draw from server
 //    data), in the frame that paints it; and, for the section budget, its time after the reply it is
 //    drawn from (the latest before it);
-//  - script before the first render: main-thread script before `#es-app` is in the page, from a
+//  - script before the first render: main-thread script before the root (`#es-app`, or the element
+//    marked `data-page-root`) is in the page, from a
 //    trace, without the style and layout the first frame needs anyway;
 //  - heap: the page's JavaScript heap once it has settled, after a collection.
 // A stand-in shell answers the project record (from the origin's project documents), the member and
@@ -47,11 +48,12 @@ const markers = `(() => {
   const marks = (window.__benchMarks = {});
   new MutationObserver(() => {
     const now = performance.now();
-    if (marks.root === undefined && document.getElementById('es-app')) {
+    // a page whose root is no "es-app" names it with data-page-root
+    if (marks.root === undefined && document.querySelector('#es-app, [data-page-root]')) {
       marks.root = now;
       performance.mark('bench:root');
     }
-    if (marks.section === undefined && document.querySelector('#es-app [data-section]')) {
+    if (marks.section === undefined && document.querySelector(':is(#es-app, [data-page-root]) [data-section]')) {
       marks.section = now;
       requestAnimationFrame(() => setTimeout(() => (marks.sectionPainted = performance.now()), 0));
     }

@@ -3,7 +3,7 @@
 // sandbox's database file only to pack the order as the order page would; everything it changes goes
 // through the server's own operations and controls.
 import Database from 'better-sqlite3'
-import { SANDBOX_MEMBER_ID } from '../projectinfo/doc/ids'
+import { SAMPLE_APP_ID, SAMPLE_AUTO_ID, SANDBOX_MEMBER_ID, TAB_IDS } from '../projectinfo/doc/ids'
 import { operationPaths } from '../src/runtime/api/catalogue'
 import { encodeForm } from '../src/runtime/api/encode'
 import type { CartRecord, UserRecord } from '../src/runtime/records'
@@ -108,6 +108,8 @@ export async function scenarios(origin: string, dbFile: string): Promise<(page: 
   const p = await prepare(origin, dbFile)
   const queries: Record<string, string> = {
     productDetail: `productId=1`,
+    before_index_2: `autoId=${SAMPLE_AUTO_ID}`,
+    share: `customizeTabId=${TAB_IDS.Share}&appId=${SAMPLE_APP_ID}`,
     comment: `productId=1`,
     // the shipped order waits under "待收货"
     myOrder: `index=2`,
