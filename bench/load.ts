@@ -6,8 +6,8 @@
 //    data), in the frame that paints it; and, for the section budget, its time after the reply it is
 //    drawn from (the latest before it);
 //  - script before the first render: main-thread script before the root (`#es-app`, or the element
-//    marked `data-page-root`) is in the page, from a
-//    trace, without the style and layout the first frame needs anyway;
+//    marked `data-page-root`) is in the page, from a trace, without the style and layout the first
+//    frame needs anyway;
 //  - heap: the page's JavaScript heap once it has settled, after a collection.
 // A stand-in shell answers the project record (from the origin's project documents), the member and
 // what else a page asks for at once, so the figures are the page's own.

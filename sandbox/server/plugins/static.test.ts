@@ -25,7 +25,11 @@ describe('choosing an encoding', () => {
     ['/dist/pages/assets/vue-CmfA1aMX.js', 'public, max-age=31536000, immutable'],
     ['/dist/pages/assets/vue-CmfA1aMX.js.br', 'public, max-age=31536000, immutable'],
     ['/dist/pages/assets/_plugin-vue_export-helper-W639XhEw.css.gz', 'public, max-age=31536000, immutable'],
+    ['/dist/htmlData/more-DBAUNpO0.js', 'public, max-age=31536000, immutable'],
     ['/dist/pages/index-shop.html', 'no-cache'],
+    ['/dist/htmlData/rootFont.js', 'no-cache'],
+    ['/dist/projectinfo/doc/theme-config.js', 'no-cache'],
+    ['/dist/htmlData/img/menu/my_cart.png', 'no-cache'],
     ['/dist/projectinfo/doc/data.js', 'no-cache'],
     ['/dist/sandbox/index.html', 'no-cache'],
   ])('%s is cached with %s', (path, rule) => {

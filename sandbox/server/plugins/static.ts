@@ -26,8 +26,9 @@ export function fileInside(root: string, requested: string): string | undefined 
 }
 
 const IMMUTABLE = 'public, max-age=31536000, immutable'
-// a name the build gave a content hash: assets/<name>-<8 characters>.<ext>, maybe with .br or .gz after
-const HASHED = /(^|[\\/])assets[\\/][^\\/]+-[\w-]{8}\.[a-z0-9]+(\.br|\.gz)?$/i
+// a name the build gave a content hash: <name>-<8 characters>.<ext> in assets/, or a script or style
+// sheet so named anywhere (the More page's), maybe with .br or .gz after
+const HASHED = /((^|[\\/])assets[\\/][^\\/]+-[\w-]{8}\.[a-z0-9]+|-[\w-]{8}\.(js|css))(\.br|\.gz)?$/i
 
 /** The cache rule of a served file: hashed assets never change, everything else is asked again. */
 export function cacheControlOf(path: string): string {
