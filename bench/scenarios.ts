@@ -14,6 +14,8 @@ import { modelOf, packCheckout } from '../sandbox/server/operations/orderTestKit
 /** A sample product with models, sold by a merchant that delivers to the member's address. */
 const PRODUCT = 2
 
+const RICH_TEXT = '<h2>会员须知</h2><p>会员卡可在全部门店使用，充值金额不可提现。</p><p><img src="/pictures/card/background.png" alt="会员卡"></p>'
+
 export interface Scenario {
   query: string
   user: UserRecord
@@ -119,5 +121,9 @@ export async function scenarios(origin: string, dbFile: string): Promise<(page: 
   }
   // storage holds no hand-over record, so the order page checks out the cart
   const answers = { KTHBShoppingCartGet: { result: 1, data: [p.cart] }, KTHBStorage: { result: 1, data: '' } }
-  return (page) => ({ query: queries[page] ?? '', user: p.user, session: p.session, answers })
+  // the rich-text page shows what another page left in storage: Base64 of the markup's UTF-8 bytes
+  const stored: Record<string, Record<string, unknown>> = {
+    richText: { KTHBStorage: { result: 1, data: Buffer.from(RICH_TEXT, 'utf8').toString('base64') } },
+  }
+  return (page) => ({ query: queries[page] ?? '', user: p.user, session: p.session, answers: { ...answers, ...stored[page] } })
 }

@@ -1,72 +1,118 @@
 // @vitest-environment happy-dom
-import { flushPromises, mount } from '@vue/test-utils'
-import { describe, expect, it, vi } from 'vitest'
+import { mount } from '@vue/test-utils'
+import { afterEach, describe, expect, it, vi } from 'vitest'
 import { defineComponent, h, nextTick, ref, resolveDirective, withDirectives } from 'vue'
 import { lazyPictures } from './lazyPictures'
 
-interface VantLazy {
-  listeners: { el: Element; src: string }[]
+/** An observer the test drives: `enter` tells it that elements came near the view. */
+function fakeObserver() {
+  const observed = new Set<Element>()
+  let callback: IntersectionObserverCallback = () => {}
+  class FakeObserver {
+    constructor(cb: IntersectionObserverCallback) {
+      callback = cb
+    }
+    observe(el: Element) {
+      observed.add(el)
+    }
+    unobserve(el: Element) {
+      observed.delete(el)
+    }
+    disconnect() {}
+  }
+  vi.stubGlobal('IntersectionObserver', FakeObserver)
+  return {
+    observed,
+    enter(...els: Element[]) {
+      callback(els.map((target) => ({ target, isIntersecting: true }) as IntersectionObserverEntry), {} as IntersectionObserver)
+    },
+  }
 }
 
-/** Pictures bound to `v-lazy`; `shown` takes pictures off the screen. */
-function pictures(sources: string[]) {
-  const shown = ref(sources)
+interface Shown {
+  src: string
+  key?: string
+  tag?: string
+  inCarousel?: boolean
+}
+
+function pictures(list: Shown[]) {
+  const shown = ref(list)
   const Root = defineComponent({
-    setup: () => () =>
-      h(
-        'div',
-        shown.value.map((src) => withDirectives(h('img', { key: src, 'data-src': src }), [[resolveDirective('lazy')!, src]])),
-      ),
+    setup: () => () => {
+      const lazy = resolveDirective('lazy')!
+      const picture = (p: Shown) => withDirectives(h(p.tag ?? 'img', { key: p.key ?? p.src, 'data-key': p.key ?? p.src }), [[lazy, p.src]])
+      return h('div', [
+        h('div', { class: 'c-swiper' }, shown.value.filter((p) => p.inCarousel).map(picture)),
+        ...shown.value.filter((p) => !p.inCarousel).map(picture),
+      ])
+    },
   })
   const wrapper = mount(Root, { attachTo: document.body, global: { plugins: [lazyPictures] } })
-  return { wrapper, shown }
+  const el = (key: string) => wrapper.find(`[data-key="${key}"]`).element as HTMLElement
+  return { wrapper, shown, el }
 }
 
-// Vant's instance, which it leaves on every component once installed
-const vantOf = (wrapper: { vm: { $: { appContext: { config: { globalProperties: object } } } } }) =>
-  (wrapper.vm.$.appContext.config.globalProperties as { $Lazyload?: VantLazy }).$Lazyload
-
-/** until Vant is loaded and installed, after the first render */
-async function vantInstalled(lazy: () => VantLazy | undefined): Promise<VantLazy> {
-  const vant = await vi.waitFor(
-    () => {
-      const installed = lazy()
-      if (!installed) throw new Error('Vant is not installed yet')
-      return installed
-    },
-    { timeout: 5000, interval: 10 },
-  )
-  // Vant binds a picture in the tick after it is handed one
-  await flushPromises()
-  await nextTick()
-  return vant
-}
+afterEach(() => {
+  vi.unstubAllGlobals()
+  document.body.innerHTML = ''
+})
 
 describe('lazy pictures', () => {
-  it('hands the pictures bound before Vant is installed over to it, but not those already gone', async () => {
-    const { wrapper, shown } = pictures(['a.jpg', 'b.jpg', 'c.jpg'])
-    const lazy = () => vantOf(wrapper)
-    // installing Vant waits for the first render to be done
-    expect(lazy()).toBeUndefined()
-    shown.value = ['a.jpg', 'c.jpg']
-    await nextTick()
-    const vant = await vantInstalled(lazy)
-    expect(vant.listeners.map((l) => l.src).sort()).toEqual(['a.jpg', 'c.jpg'])
-    expect(vant.listeners.map((l) => l.el.getAttribute('data-src')).sort()).toEqual(['a.jpg', 'c.jpg'])
+  it('gives each picture its address once it comes near the view', () => {
+    const io = fakeObserver()
+    const { wrapper, el } = pictures([{ src: 'a.jpg' }, { src: 'b.jpg' }, { src: 'c.jpg', tag: 'div' }])
+    expect(el('a.jpg').getAttribute('src')).toBeNull()
+    io.enter(el('b.jpg'), el('c.jpg'))
+    expect(el('a.jpg').getAttribute('src')).toBeNull()
+    expect(el('b.jpg').getAttribute('src')).toBe('b.jpg')
+    expect(el('c.jpg').style.backgroundImage).toBe('url("c.jpg")')
+    // a picture that has loaded is watched no more
+    expect([...io.observed]).toEqual([el('a.jpg')])
     wrapper.unmount()
   })
 
-  it('binds later pictures to Vant itself, and lets it go of pictures that leave', async () => {
-    const { wrapper, shown } = pictures(['a.jpg'])
-    const lazy = () => vantOf(wrapper)
-    const vant = await vantInstalled(lazy)
-    shown.value = ['a.jpg', 'd.jpg']
+  it('loads the pictures of a carousel with the carousel, the slides beside the shown one too', () => {
+    const io = fakeObserver()
+    const { wrapper, el } = pictures([{ src: 's1.jpg', inCarousel: true }, { src: 's2.jpg', inCarousel: true }])
+    const carousel = wrapper.find('.c-swiper').element
+    expect([...io.observed]).toEqual([carousel])
+    io.enter(carousel)
+    expect([el('s1.jpg'), el('s2.jpg')].map((p) => p.getAttribute('src'))).toEqual(['s1.jpg', 's2.jpg'])
+    wrapper.unmount()
+  })
+
+  it('shows a new address of a loaded picture at once, and stops watching pictures that leave', async () => {
+    const io = fakeObserver()
+    const { wrapper, shown, el } = pictures([
+      { src: 'a.jpg', key: 'one' },
+      { src: 'b.jpg', key: 'two' },
+      { src: '', key: 'none' },
+    ])
+    io.enter(el('one'), el('none'))
+    // an empty address loads nothing
+    expect(el('none').getAttribute('src')).toBeNull()
+    shown.value = [
+      { src: 'a2.jpg', key: 'one' },
+      { src: 'b2.jpg', key: 'two' },
+    ]
     await nextTick()
+    expect(el('one').getAttribute('src')).toBe('a2.jpg')
+    // one not yet near the view waits with its new address
+    expect(el('two').getAttribute('src')).toBeNull()
+    io.enter(el('two'))
+    expect(el('two').getAttribute('src')).toBe('b2.jpg')
+    shown.value = [{ src: 'c.jpg', key: 'three' }]
     await nextTick()
-    expect(vant.listeners.map((l) => l.src).sort()).toEqual(['a.jpg', 'd.jpg'])
-    shown.value = ['d.jpg']
-    await nextTick()
-    expect(vant.listeners.map((l) => l.src)).toEqual(['d.jpg'])
+    expect([...io.observed]).toEqual([el('three')])
+    wrapper.unmount()
+    expect(io.observed.size).toBe(0)
+  })
+
+  it('loads every picture at once where the browser has no observer', () => {
+    vi.stubGlobal('IntersectionObserver', undefined)
+    const { wrapper, el } = pictures([{ src: 'a.jpg' }])
+    expect(el('a.jpg').getAttribute('src')).toBe('a.jpg')
     wrapper.unmount()
   })
 })

@@ -1,43 +1,86 @@
-// Pictures load when they scroll into view; only pages flagged for it carry this.
-// Vant's lazy loading probes WebP support through a canvas as it installs, which costs the first
-// render tens of milliseconds on a slow phone. So `v-lazy` is registered at once as a stand-in that
-// keeps the pictures bound to it, and Vant is loaded and installed after the first render and takes
-// them over; later pictures bind to Vant's own directive.
-import type { DirectiveBinding, ObjectDirective, Plugin, VNode } from 'vue'
-import { afterFirstRender } from '@/runtime/context'
-import { detach } from '@/runtime/detach'
+// Pictures load as they come near the view; only pages flagged for it carry this. One
+// IntersectionObserver watches what is bound to `v-lazy` and gives each its address once it is within
+// a third of a screen of the view: `src` on a picture, a background image on anything else. A picture
+// inside a carousel goes with its carousel, whose clipping would otherwise hide the slides beside the
+// one shown until they slide in. Without the observer every picture loads at once.
+import type { Directive, Plugin } from 'vue'
 
-type LazyDirective = ObjectDirective<HTMLElement>
+// as far below (and above) the view as a picture may be and already load
+const AHEAD = '30% 0px'
+
+function show(el: HTMLElement, address: unknown): void {
+  // an empty address would load the page itself as a picture
+  if (typeof address !== 'string' || address === '') return
+  if (el instanceof HTMLImageElement) {
+    if (el.getAttribute('src') !== address) el.src = address
+  } else {
+    el.style.backgroundImage = `url("${address.replace(/["\\\n\r]/g, encodeURIComponent)}")`
+  }
+}
+
+export function lazyDirective(): Directive<HTMLElement, unknown> {
+  const addresses = new WeakMap<HTMLElement, unknown>()
+  const revealed = new WeakSet<HTMLElement>()
+  const targetOf = new WeakMap<HTMLElement, Element>()
+  const watched = new Map<Element, Set<HTMLElement>>()
+
+  const reveal = (el: HTMLElement) => {
+    revealed.add(el)
+    show(el, addresses.get(el))
+  }
+  const observer =
+    typeof IntersectionObserver === 'function'
+      ? new IntersectionObserver(
+          (entries) => {
+            for (const entry of entries) {
+              if (!entry.isIntersecting) continue
+              const pictures = watched.get(entry.target)
+              watched.delete(entry.target)
+              observer?.unobserve(entry.target)
+              for (const el of pictures ?? []) reveal(el)
+            }
+          },
+          { rootMargin: AHEAD },
+        )
+      : undefined
+
+  const unwatch = (el: HTMLElement) => {
+    const target = targetOf.get(el)
+    const pictures = target && watched.get(target)
+    if (!target || !pictures) return
+    pictures.delete(el)
+    if (pictures.size === 0) {
+      watched.delete(target)
+      observer?.unobserve(target)
+    }
+  }
+
+  return {
+    mounted(el, binding) {
+      addresses.set(el, binding.value)
+      if (!observer) return reveal(el)
+      const target = el.closest('.c-swiper') ?? el
+      targetOf.set(el, target)
+      const pictures = watched.get(target)
+      if (pictures) pictures.add(el)
+      else {
+        watched.set(target, new Set([el]))
+        observer.observe(target)
+      }
+    },
+    updated(el, binding) {
+      if (binding.value === binding.oldValue) return
+      addresses.set(el, binding.value)
+      if (revealed.has(el)) show(el, binding.value)
+    },
+    unmounted(el) {
+      unwatch(el)
+    },
+  }
+}
 
 export const lazyPictures: Plugin = {
   install(app) {
-    let vant: LazyDirective | undefined
-    const waiting = new Map<HTMLElement, { binding: DirectiveBinding; vnode: VNode<unknown, HTMLElement> }>()
-    const standIn: LazyDirective = {
-      beforeMount(el, binding, vnode, prev) {
-        if (vant) vant.beforeMount?.(el, binding, vnode, prev)
-        else waiting.set(el, { binding, vnode })
-      },
-      updated(el, binding, vnode, prev) {
-        if (vant) vant.updated?.(el, binding, vnode, prev)
-        else waiting.set(el, { binding, vnode })
-      },
-      unmounted(el, binding, vnode, prev) {
-        if (vant) vant.unmounted?.(el, binding, vnode, prev)
-        else waiting.delete(el)
-      },
-    }
-    app.directive('lazy', standIn)
-    afterFirstRender(() => detach(install(), 'installing lazy pictures'))
-    async function install(): Promise<void> {
-      const { Lazyload } = await import('vant/es/lazyload')
-      // Vant registers its own "lazy"; the stand-in goes first so that it does not replace a live one
-      delete app._context.directives.lazy
-      app.use(Lazyload, { lazyComponent: true })
-      vant = app.directive('lazy') as LazyDirective | undefined
-      if (!vant) return
-      for (const [el, { binding, vnode }] of waiting) vant.beforeMount?.(el, binding, vnode, null)
-      waiting.clear()
-    }
+    app.directive('lazy', lazyDirective())
   },
 }
