@@ -18,6 +18,7 @@ import {
 import { seedProducts } from './products'
 import { REGIONS, districtId } from './regions'
 import { seedOrders } from './orders'
+import { seedActivitySlots } from './activities'
 
 /** A second member, so that tests can see one member's data kept from another. */
 export const OTHER_MEMBER_ID = '0a1b2c3d4e5f60718293a4b5c6d7e8f9'
@@ -376,6 +377,7 @@ export function seedDatabase(db: Db, documents: ProjectDocuments, now: Date): vo
     seedMembers(db, now)
     seedProducts(db, now)
     seedOrders(db)
+    seedActivitySlots(db, now)
   })()
 }
 

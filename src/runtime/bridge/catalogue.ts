@@ -32,7 +32,8 @@ export type CartPayload =
 export type ToastStatus = 'default' | 'loading' | 'dismiss' | 'success' | 'fail'
 
 export interface ShareFields {
-  action: 'ShareApp' | 'ShareProd'
+  /** left out where a page shares without one (the group page) */
+  action?: 'ShareApp' | 'ShareProd'
   content: string
   iconUrl: string
   link: string
@@ -138,7 +139,7 @@ export const bridgeMessageTable: { readonly [N in MessageName]: MessageInfo<N> }
   KTHBPickPhoto: { waits: 'always', fields: ['hbCallback'] },
   KTHBMakePhoneCall: { waits: 'never', fields: ['phoneNum'] },
   KTHBGetGPSLocation: { waits: 'always', fields: ['hbCallback'] },
-  KTHBShowShareView: { waits: 'always', fields: ['hbCallback', 'action', 'content', 'iconUrl', 'link', 'title'] },
+  KTHBShowShareView: { waits: 'always', fields: ['hbCallback', 'content', 'iconUrl', 'link', 'title'] },
   KTHBUpdateMemberInfo: { waits: 'always', fields: ['hbCallback'] },
   KTHBShowVideoPlayer: { waits: 'always', fields: ['hbCallback', 'sourceLink'] },
   KTHBCopyTextToClipbord: { waits: 'always', fields: ['hbCallback', 'text'] },
