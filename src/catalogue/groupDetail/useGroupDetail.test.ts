@@ -137,9 +137,9 @@ describe('joining from the dialog', () => {
     await page.confirmAttr()
     await settle(shell)
     expect(page.state.showProAttr).toBe(false)
-    const saved = shell.last('KTHBStorage')!
+    const saved = shell.last('KTHBStorage') as { key: string; value: string }
     expect(saved.key).toBe('OrderItemListA9')
-    const record = decodeStoredJson(saved.value as string) as Record<string, unknown>
+    const record = decodeStoredJson(saved.value) as Record<string, unknown>
     expect(Object.keys(record)).toEqual(['orderType', 'groupOrderNo', 'data'])
     expect(record).toMatchObject({ orderType: 4, groupOrderNo: 'G1' })
     const [entry] = record.data as Record<string, unknown>[]
