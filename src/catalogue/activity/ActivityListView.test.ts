@@ -1,7 +1,8 @@
 // @vitest-environment happy-dom
 import { afterEach, describe, expect, it, vi } from 'vitest'
 import { activityApi } from '@/runtime'
-import { mountPage, unmountPage, type Mounted } from '@/orders/testKit'
+import { flushPromises } from '@vue/test-utils'
+import { mountPage, settle, unmountPage, type Mounted } from '@/orders/testKit'
 import Group from '@/catalogue/group/Group.vue'
 import Seckill from '@/catalogue/seckill/Seckill.vue'
 
@@ -55,5 +56,20 @@ describe('activity list views', () => {
     const block = w.get('[data-test="activity-product"]')
     expect(block.text()).toContain('3人团')
     expect(block.text()).toContain('查看商品')
+  })
+})
+
+describe('the list countdown across slots', () => {
+  it('a slot without time left shows no time of the slot shown before it', async () => {
+    vi.spyOn(console, 'log').mockImplementation(() => {})
+    const ended = { ...slot('2026-12-24 08:00:00', '08:00场'), activityTime: 0, groupsId: 2 }
+    mounted = await mountPage(Seckill, { page: 'seckill', api: { [SLOTS]: [slot('2026-12-24 09:00:00'), ended], [PRODUCTS]: page } })
+    const w = mounted.wrapper
+    expect(w.get('[role="timer"]').text()).toContain('01:00:00')
+    await w.findAll('[role="tab"]')[1]!.trigger('click')
+    await settle(mounted.shell)
+    await flushPromises()
+    expect(w.get('[role="timer"]').text()).toContain('08:00正在疯抢')
+    expect(w.get('[role="timer"]').text()).toContain('00:00:00')
   })
 })
