@@ -1,6 +1,7 @@
 // The activity lists inside the sandbox shell, against a sandbox server of their own, on both
 // transports: the shop home's flash sale into a running slot and a flash-sale checkout; an open
 // group joined and paid, then shown with the member; and a points exchange tapped twice.
+import AxeBuilder from '@axe-core/playwright'
 import { expect, type FrameLocator, type Page, type Request } from '@playwright/test'
 import { test } from './ordersSandbox'
 import { SAMPLE_APP_ID, SANDBOX_MEMBER_ID } from '../../projectinfo/doc/ids'
@@ -128,6 +129,41 @@ for (const platform of platforms) {
         productId: GROUP_PRODUCT,
       })
       expect((members.memberList as { memberId: string }[]).map((m) => m.memberId)).toContain(SANDBOX_MEMBER_ID)
+    })
+
+    test('the group list and the points zone list their products and open them', async ({ page }) => {
+      const front = await openShell(page, platform, 'group')
+      await expect.poll(async () => (await frontScreen(page))?.title).toBe('特卖拼团')
+      await expect(front.getByRole('tab')).toHaveCount(1)
+      await expect(front.locator('.activity-list__marker')).toHaveCount(1)
+      const groupProduct = front.locator('[data-test="activity-product"]').first()
+      await expect(groupProduct).toContainText('3人团')
+      await expect(groupProduct).toContainText('去参团')
+      await groupProduct.click()
+      await expect.poll(async () => (await frontScreen(page))?.url).toContain(`productDetail.html?productId=${GROUP_PRODUCT}`)
+
+      await page.evaluate(() => window.shell!.open('integralPrefecture'))
+      await expect.poll(async () => (await frontScreen(page))?.title).toBe('积分专区')
+      const points = front.locator('[data-test="points-product"]')
+      await expect(points).toHaveCount(3)
+      await expect(points.first()).toContainText('可使用100B积分')
+      await expect(points.first().getByRole('img', { name: /星$/ })).toBeVisible()
+    })
+
+    test('the activity pages pass the accessibility checks', async ({ page }) => {
+      for (const [name, query] of [
+        ['seckill', ''],
+        ['group', ''],
+        ['groupDetail', `activityId=3&groupOrderNo=G20240003&productId=12`],
+        ['integralPrefecture', ''],
+        ['conversion', ''],
+      ] as const) {
+        const front = await openShell(page, platform, name, query)
+        await expect(front.locator('[data-section]').first()).toBeVisible()
+        const results = await new AxeBuilder({ page }).include('.screen--front iframe').analyze()
+        const serious = results.violations.filter((v) => v.impact === 'serious' || v.impact === 'critical')
+        expect(serious.map((v) => `${name}: ${v.id} ${v.nodes.map((n) => n.target.join(' ')).join(', ')}`)).toEqual([])
+      }
     })
 
     test('an exchange moves the M and B points; two quick taps make one exchange', async ({ page }) => {
