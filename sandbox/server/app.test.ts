@@ -144,12 +144,13 @@ describe('sessions and member-scoped requests', () => {
   })
 
   it.each(['<script>alert(1)</script>', "x'); DROP TABLE members;--"])('stores %s in a text field as plain text and returns it as it was', async (nickname) => {
+    const members = t.db.prepare('SELECT COUNT(*) FROM members').pluck().get()
     await t.signIn(MEMBER_ID)
     expect((await t.post('updateMember', { appId: APP_ID, memberId: MEMBER_ID, surname: nickname })).status).toBe(200)
     const member = await t.get('/sandbox/member')
     expect(member.body.surname).toBe(nickname)
     expect(member.headers['content-type']).toMatch(/^application\/json/)
-    expect(t.db.prepare('SELECT COUNT(*) FROM members').pluck().get()).toBe(2)
+    expect(t.db.prepare('SELECT COUNT(*) FROM members').pluck().get()).toBe(members)
   })
 
   it('puts the sample project back on reset', async () => {

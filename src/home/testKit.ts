@@ -193,12 +193,4 @@ export function homeFixture(beforeEach: (fn: () => void) => void, afterEach: (fn
   })
 }
 
-/** Stands in for the lazy-picture directive: the picture loads at once. */
-export const lazyStub = {
-  mounted(el: HTMLElement, binding: { value: unknown }) {
-    el.setAttribute('src', String(binding.value))
-  },
-  updated(el: HTMLElement, binding: { value: unknown }) {
-    el.setAttribute('src', String(binding.value))
-  },
-}
+export { lazyStub } from '../../tests/support/pageKit'

@@ -7,6 +7,7 @@ import { Refusal } from '../lib/errors'
 import { f } from '../lib/fields'
 import { signKey, verifySign } from '../lib/sign'
 import { storedToText } from '../lib/time'
+import { sameApplication } from './memberPages'
 import { groupState, requireProject, requireTab, type GroupRow } from './product'
 import { defineOperation, type OperationTable } from './types'
 
@@ -166,6 +167,9 @@ export const memberOperations: OperationTable = {
       }
       const fee = settings(ctx.db).join_fee
       return inTransaction(ctx.db, () => {
+        // the same application again answers the one recorded: its fee while unpaid, nothing once paid
+        const earlier = sameApplication(ctx.db, member, body)
+        if (earlier) return { status: 1, price: earlier.paid ? 0 : Number(earlier.price) }
         ctx.db
           .prepare(
             `INSERT INTO join_applications (member_id, branch_name, main_project, surname, mobile_phone, email, password_hash, short_description, price, created_at, paid_at)

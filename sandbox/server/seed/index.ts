@@ -18,10 +18,13 @@ import {
 import { seedProducts } from './products'
 import { REGIONS, districtId } from './regions'
 import { seedOrders } from './orders'
+import { seedInvitations } from './invitations'
 import { seedActivitySlots } from './activities'
 
 /** A second member, so that tests can see one member's data kept from another. */
 export const OTHER_MEMBER_ID = '0a1b2c3d4e5f60718293a4b5c6d7e8f9'
+/** Two shoppers with a home and an office address each, whose journeys change their own addresses only. */
+export const SHOPPER_MEMBER_IDS = ['5e6f708192a3b4c5d6e7f8091a2b3c4d', '6f708192a3b4c5d6e7f8091a2b3c4d5e'] as const
 export const SANDBOX_INVITATION_CODE = 'QH8A2F'
 export const COMMENTS_ON_FIRST_PRODUCT = 25
 
@@ -71,9 +74,15 @@ function seedProject(db: Db, documents: ProjectDocuments): void {
   )
   info.customizeTabsList.forEach((tab, sort) => {
     const layout = layouts.get(tab.id) ?? layouts.get(tab.sysTabName) ?? 'layout1'
-    insert.run(tab.id, info.appId, sort, tab.sysTabName, tab.sysTabNameTag, tab.pcModule, tab.tabTitle, tab.iconURL, layout)
+    insert.run(tab.id, info.appId, sort, tab.sysTabName, tab.sysTabNameTag, tab.pcModule, tab.tabTitle, sandboxIcon(tab.iconURL), layout)
   })
   db.prepare('INSERT INTO home_settings (app_id) VALUES (?)').run(info.appId)
+}
+
+/** The documents name the platform's picture server; the sandbox serves the same icon itself. */
+function sandboxIcon(address: string | undefined): string {
+  const name = /([\w-]{1,64})\.png$/.exec(address ?? '')?.[1]
+  return name ? picture('icon', name) : ''
 }
 
 function seedRegions(db: Db): void {
@@ -342,6 +351,15 @@ function seedMembers(db: Db, now: Date): void {
   db.prepare(
     'INSERT INTO addresses (member_id, contact_person, mobile_phone, province, city, area, address, post_code, isdefault) VALUES (?, ?, ?, ?, ?, ?, ?, ?, 1)',
   ).run(SANDBOX_MEMBER_ID, '张三', '13812345678', 110000, 110100, districtId(110100, 3), '中关村大街1号', '100080')
+  const address = db.prepare(
+    'INSERT INTO addresses (member_id, contact_person, mobile_phone, province, city, area, address, post_code, isdefault) VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?)',
+  )
+  SHOPPER_MEMBER_IDS.forEach((id, i) => {
+    const [name, phone] = i === 0 ? ['王五', '13700137000'] : ['赵六', '13600136000']
+    member.run(id, phone, name, picture('avatar', `shopper${i + 1}`), 0, 0, `QH0SH${i + 1}`, '', '0')
+    address.run(id, name, phone, 110000, 110100, districtId(110100, 0), '东长安街1号', '100010', 1)
+    address.run(id, name, phone, 310000, 310100, districtId(310100, 2), '世纪大道100号', '200120', 0)
+  })
 
   const comment = db.prepare(
     'INSERT INTO comments (product_id, member_id, commentator, head_portrait, comment, pic, create_date) VALUES (?, NULL, ?, ?, ?, ?, ?)',
@@ -377,6 +395,7 @@ export function seedDatabase(db: Db, documents: ProjectDocuments, now: Date): vo
     seedMembers(db, now)
     seedProducts(db, now)
     seedOrders(db)
+    seedInvitations(db, now, OTHER_MEMBER_ID)
     seedActivitySlots(db, now)
   })()
 }

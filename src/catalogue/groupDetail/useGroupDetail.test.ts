@@ -109,9 +109,9 @@ describe('group page', () => {
     const { page, shell } = await open()
     void page.shareGroup()
     await settle(shell)
-    const shared = shell.last('KTHBShowShareView')!
+    const shared = shell.last('KTHBShowShareView') as Record<string, unknown>
     expect(shared).toMatchObject({ iconUrl: 'http://pic/a.jpg', link: '', title: '青瓷杯' })
-    expect(shared.content).toContain('青瓷杯')
+    expect(shared.content).toEqual(expect.stringContaining('青瓷杯'))
     expect(shared).not.toHaveProperty('action')
   })
 })

@@ -18,8 +18,9 @@ export interface NavigatePayload {
 }
 
 export type StoragePayload =
-  | { hbCallback: `KTHBStorage_${string}`; method: 'get'; key: string }
-  | { method: 'save'; key: string; value: string }
+  | { hbCallback: `KTHBStorage_${string}` | `KTHBStorageGet${string}`; method: 'get'; key: string }
+  // stored values are Base64 texts; the comment flag alone is the value true
+  | { method: 'save'; key: string; value: string | true }
   | { method: 'delete'; key: string }
   | { method: 'clear' }
 
@@ -31,14 +32,12 @@ export type CartPayload =
 
 export type ToastStatus = 'default' | 'loading' | 'dismiss' | 'success' | 'fail'
 
-export interface ShareFields {
-  /** left out where a page shares without one (the group page) */
-  action?: 'ShareApp' | 'ShareProd'
-  content: string
-  iconUrl: string
-  link: string
-  title: string
-}
+/** Sharing the app sends the action alone, so the shell fills in its own texts. */
+export type ShareFields =
+  | { action: 'ShareApp' }
+  | { action: 'ShareProd'; content: string; iconUrl: string; link: string; title: string }
+  /** a group of a group buy is shared like its product, without an action */
+  | { action?: undefined; content: string; iconUrl: string; link: string; title: string }
 
 /** One level of the region picker's answer. */
 export interface PickerEntry {
@@ -139,7 +138,8 @@ export const bridgeMessageTable: { readonly [N in MessageName]: MessageInfo<N> }
   KTHBPickPhoto: { waits: 'always', fields: ['hbCallback'] },
   KTHBMakePhoneCall: { waits: 'never', fields: ['phoneNum'] },
   KTHBGetGPSLocation: { waits: 'always', fields: ['hbCallback'] },
-  KTHBShowShareView: { waits: 'always', fields: ['hbCallback', 'content', 'iconUrl', 'link', 'title'] },
+  // the group page sends no action
+  KTHBShowShareView: { waits: 'always', fields: ['hbCallback'] },
   KTHBUpdateMemberInfo: { waits: 'always', fields: ['hbCallback'] },
   KTHBShowVideoPlayer: { waits: 'always', fields: ['hbCallback', 'sourceLink'] },
   KTHBCopyTextToClipbord: { waits: 'always', fields: ['hbCallback', 'text'] },
