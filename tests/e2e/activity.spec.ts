@@ -122,6 +122,11 @@ for (const platform of platforms) {
         await expect(front.locator('[data-test="member-place"].is-empty')).toHaveText('?')
         await expect(front.getByText('仅剩1个名额')).toBeVisible()
       }
+      // the member shares the group like its product, completed or not
+      const productName = (await front.locator('.group-detail__value').first().innerText()).trim()
+      await front.getByRole('button', { name: group.completes ? '分享给好友' : /^邀请好友参团/ }).click()
+      await expect(page.getByRole('dialog', { name: 'share' })).toContainText(productName)
+
       const members = await post(page, '/activityOrder_getGroupDetail.action', {
         activityId: url.searchParams.get('activityId')!,
         appId: SAMPLE_APP_ID,
