@@ -3,7 +3,7 @@
 import Big from 'big.js'
 import { SAMPLE_APP_ID, SAMPLE_AUTO_ID, SANDBOX_MEMBER_ID, TAB_IDS } from '../../../projectinfo/doc/ids'
 import { isStartEntry, type ProjectDocuments } from '../../../projectinfo/doc/model'
-import type { Db } from '../db'
+import { inTransaction, type Db } from '../db'
 import { addMinutes } from '../lib/time'
 import {
   ACTIVITIES,
@@ -19,6 +19,7 @@ import { seedProducts } from './products'
 import { REGIONS, districtId } from './regions'
 import { seedOrders } from './orders'
 import { seedInvitations } from './invitations'
+import { seedPortal } from './portal'
 import { seedActivitySlots } from './activities'
 
 /** A second member, so that tests can see one member's data kept from another. */
@@ -27,6 +28,9 @@ export const OTHER_MEMBER_ID = '0a1b2c3d4e5f60718293a4b5c6d7e8f9'
 export const SHOPPER_MEMBER_IDS = ['5e6f708192a3b4c5d6e7f8091a2b3c4d', '6f708192a3b4c5d6e7f8091a2b3c4d5e'] as const
 export const SANDBOX_INVITATION_CODE = 'QH8A2F'
 export const COMMENTS_ON_FIRST_PRODUCT = 25
+
+/** Sample videos live on the sandbox's own origin, like its pictures; it has no files for them, so a player shows none. */
+const MEDIA = '/media/videos'
 
 const WEATHER = {
   now: {
@@ -181,7 +185,7 @@ function seedCatalogue(db: Db): void {
       rating: 3 + (id % 3),
       // one product without a phone number, for the page's "no number" message
       tel: id === SPECIAL.showOnly ? '' : branch.tel || branch.phone,
-      video: id === SPECIAL.twoRows ? 'https://media.example.com/videos/course-intro.mp4' : '',
+      video: id === SPECIAL.twoRows ? `${MEDIA}/course-intro.mp4` : '',
       remark: `<p>${plan.name}：小班教学，名师授课，学完可随时复习。</p><p><img src="${picture('detail', `p${id}`)}"></p><ul><li>赠送学习资料</li><li>7天无理由退款</li></ul>`,
       saleCount: (id * 37) % 500,
       readTimes: (id * 131) % 3000,
@@ -326,7 +330,7 @@ function seedContent(db: Db, now: Date): void {
 
   const video = db.prepare('INSERT INTO videos (tab_id, title, video, picture1, sort) VALUES (?, ?, ?, ?, ?)')
   ;['启航教育宣传片', '名师风采', '校区环境'].forEach((title, i) =>
-    video.run(TAB_IDS.Video_Gallery, title, `https://media.example.com/videos/v${i + 1}.mp4`, picture('video', `v${i + 1}`), i),
+    video.run(TAB_IDS.Video_Gallery, title, `${MEDIA}/v${i + 1}.mp4`, picture('video', `v${i + 1}`), i),
   )
 
   db.prepare('INSERT INTO weather (id, body) VALUES (1, ?)').run(JSON.stringify(WEATHER))
@@ -383,7 +387,7 @@ export function seedDatabase(db: Db, documents: ProjectDocuments, now: Date): vo
   if (documents.data.dataInfo.appId !== SAMPLE_APP_ID || documents.data.setting.autoId !== SAMPLE_AUTO_ID) {
     throw new Error('the seed builds the sample project; its documents carry another app id')
   }
-  db.transaction(() => {
+  inTransaction(db, () => {
     seedProject(db, documents)
     seedRegions(db)
     seedBranches(db)
@@ -396,8 +400,9 @@ export function seedDatabase(db: Db, documents: ProjectDocuments, now: Date): vo
     seedProducts(db, now)
     seedOrders(db)
     seedInvitations(db, now, OTHER_MEMBER_ID)
+    seedPortal(db)
     seedActivitySlots(db, now)
-  })()
+  })
 }
 
 /** Every table the seed fills, children first, for a reset. */
@@ -437,13 +442,14 @@ export const SEEDED_TABLES = [
   'cities',
   'provinces',
   'home_settings',
+  'share_settings',
   'tabs',
   'project',
 ] as const
 
 /** Empties every seeded table in one transaction (the reset control seeds again after it). */
 export function clearDatabase(db: Db): void {
-  db.transaction(() => {
+  inTransaction(db, () => {
     for (const table of SEEDED_TABLES) db.prepare(`DELETE FROM ${table}`).run()
-  })()
+  })
 }
