@@ -25,7 +25,6 @@ interface Operation<Request extends ApiFields, Reply> {
   reply: Reply
 }
 type Generic = Operation<ApiFields, ApiRecord>
-type Paged = Operation<ApiFields, PagedReply & ApiRecord>
 type BareList = Operation<ApiFields, ApiRecord[]>
 
 export interface ApiOperationTypes {
