@@ -110,6 +110,8 @@ export async function scenarios(origin: string, dbFile: string): Promise<(page: 
   const p = await prepare(origin, dbFile)
   const queries: Record<string, string> = {
     productDetail: `productId=1`,
+    // the seed's first open group, of the group buy (the third activity the seed writes)
+    groupDetail: 'activityId=3&groupOrderNo=G20240001&productId=11',
     before_index_2: `autoId=${SAMPLE_AUTO_ID}`,
     share: `customizeTabId=${TAB_IDS.Share}&appId=${SAMPLE_APP_ID}`,
     comment: `productId=1`,
