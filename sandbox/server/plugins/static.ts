@@ -68,7 +68,11 @@ async function sendPage(request: FastifyRequest, reply: FastifyReply, file: stri
     throw error
   }
   const page = injectHeadScript(html)
-  reply.type('text/html; charset=utf-8').header('cache-control', 'no-cache').header('vary', 'accept-encoding')
+  const vary = reply.getHeader('vary')
+  reply
+    .type('text/html; charset=utf-8')
+    .header('cache-control', 'no-cache')
+    .header('vary', vary ? `${String(vary)}, accept-encoding` : 'accept-encoding')
   const encoding = chooseEncoding(request.headers['accept-encoding'])
   if (!encoding) return reply.send(page)
   return reply.header('content-encoding', encoding).send(await compressors[encoding](page))
