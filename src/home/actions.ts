@@ -3,6 +3,7 @@ import {
   detach,
   homeApi,
   isRecord,
+  isSignedIn,
   tabKey,
   TEXT_COUPON_FAILED,
   TEXT_COUPON_TAKEN,
@@ -45,7 +46,7 @@ export function productAddress(id: IdText | undefined): string {
 }
 
 export function createHomeActions(variant: HomeVariant, state: HomeState, ctx: PageContext, hooks: ActionHooks) {
-  const isLogin = () => ctx.appUserInfos.value.isLogin === true
+  const isLogin = () => isSignedIn(ctx.appUserInfos.value)
 
   function toLogin(): Promise<void> {
     return toApp_KTHBNavigateTo('member_login')
@@ -118,7 +119,7 @@ export function createHomeActions(variant: HomeVariant, state: HomeState, ctx: P
     const reply = await toApp_KTHBGetUserInfo()
     const user = isRecord(reply?.data) ? (reply.data as UserRecord) : {}
     ctx.appUserInfos.value = user
-    if (user.isLogin !== true) return toLogin()
+    if (!isSignedIn(user)) return toLogin()
     if (String(coupon.getCoupon) === '0') return
     const result = await homeApi.addMemberActivity({
       activityId: coupon.id ?? '',

@@ -8,6 +8,7 @@ import {
   homeApi,
   isOn,
   isRecord,
+  isSignedIn,
   tabKey,
   toApp_KTHBGetBlockchainSign,
   toApp_KTHBGetGPSLocation,
@@ -342,8 +343,10 @@ export function createHomeLoaders(variant: HomeVariant, state: HomeState, ctx: P
 
   async function getPosition(): Promise<void> {
     const position = await toApp_KTHBGetGPSLocation()
-    state.lat = String(position?.data?.lat ?? '')
-    state.lng = String(position?.data?.lon ?? '')
+    // without a position there is nothing to look near: the stores and the sign-in count wait for it
+    if (!isRecord(position?.data)) throw new Error('KTHBGetGPSLocation: no position')
+    state.lat = String(position.data.lat ?? '')
+    state.lng = String(position.data.lon ?? '')
   }
 
   async function getCouponList(): Promise<void> {
@@ -356,7 +359,7 @@ export function createHomeLoaders(variant: HomeVariant, state: HomeState, ctx: P
   }
 
   async function getSignCount(): Promise<void> {
-    if (!user().isLogin) {
+    if (!isSignedIn(user())) {
       state.diamondCount = 0
       if (variant.signCount.stopsWhenLoggedOut) return
     }
