@@ -4,6 +4,7 @@ import Big from 'big.js'
 import { SAMPLE_APP_ID, SAMPLE_AUTO_ID, SANDBOX_MEMBER_ID, TAB_IDS } from '../../../projectinfo/doc/ids'
 import { isStartEntry, type ProjectDocuments } from '../../../projectinfo/doc/model'
 import type { Db } from '../db'
+import { video } from '../plugins/videos'
 import { addMinutes } from '../lib/time'
 import {
   ACTIVITIES,
@@ -47,6 +48,15 @@ function tabLayouts(documents: ProjectDocuments): Map<string, string> {
   return layouts
 }
 
+/**
+ * The documents name the platform's icon server; the sandbox answers the same icon from its own
+ * picture server, so no sample address leaves the machine.
+ */
+export function localIcon(iconURL: string): string {
+  const name = /([\w-]{1,64})\.[a-z]+$/i.exec(iconURL)?.[1]
+  return name ? picture('icon', name) : ''
+}
+
 /** The stand-in payment key; a setting (`SANDBOX_PAYMENT_KEY`), so no key is built in. */
 export const SANDBOX_PAYMENT_KEY_DEFAULT = 'sandbox-private-key'
 
@@ -70,7 +80,7 @@ function seedProject(db: Db, documents: ProjectDocuments): void {
   )
   info.customizeTabsList.forEach((tab, sort) => {
     const layout = layouts.get(tab.id) ?? layouts.get(tab.sysTabName) ?? 'layout1'
-    insert.run(tab.id, info.appId, sort, tab.sysTabName, tab.sysTabNameTag, tab.pcModule, tab.tabTitle, tab.iconURL, layout)
+    insert.run(tab.id, info.appId, sort, tab.sysTabName, tab.sysTabNameTag, tab.pcModule, tab.tabTitle, localIcon(tab.iconURL), layout)
   })
   db.prepare('INSERT INTO home_settings (app_id) VALUES (?)').run(info.appId)
 }
@@ -171,7 +181,7 @@ function seedCatalogue(db: Db): void {
       rating: 3 + (id % 3),
       // one product without a phone number, for the page's "no number" message
       tel: id === SPECIAL.showOnly ? '' : branch.tel || branch.phone,
-      video: id === SPECIAL.twoRows ? 'https://media.example.com/videos/course-intro.mp4' : '',
+      video: id === SPECIAL.twoRows ? video('course-intro') : '',
       remark: `<p>${plan.name}：小班教学，名师授课，学完可随时复习。</p><p><img src="${picture('detail', `p${id}`)}"></p><ul><li>赠送学习资料</li><li>7天无理由退款</li></ul>`,
       saleCount: (id * 37) % 500,
       readTimes: (id * 131) % 3000,
@@ -314,9 +324,9 @@ function seedContent(db: Db, now: Date): void {
     news.run(TAB_IDS.WrencLink_Web_Info_Tab, null, title, picture('link', `l${i + 1}`), '', url, now.toISOString().slice(0, 10), 0, i),
   )
 
-  const video = db.prepare('INSERT INTO videos (tab_id, title, video, picture1, sort) VALUES (?, ?, ?, ?, ?)')
+  const insertVideo = db.prepare('INSERT INTO videos (tab_id, title, video, picture1, sort) VALUES (?, ?, ?, ?, ?)')
   ;['启航教育宣传片', '名师风采', '校区环境'].forEach((title, i) =>
-    video.run(TAB_IDS.Video_Gallery, title, `https://media.example.com/videos/v${i + 1}.mp4`, picture('video', `v${i + 1}`), i),
+    insertVideo.run(TAB_IDS.Video_Gallery, title, video(`v${i + 1}`), picture('video', `v${i + 1}`), i),
   )
 
   db.prepare('INSERT INTO weather (id, body) VALUES (1, ?)').run(JSON.stringify(WEATHER))

@@ -122,10 +122,12 @@ export function recommendedView(product: HomeProduct, edition: 'education' | 'be
   }
   if (!isPriced(product.purpose)) return { ...base, text: product.showName ?? '' }
   const colon = edition === 'beauty' ? ':' : '：'
+  const original = product.productModelList?.[0]?.originalprice
   return {
     ...base,
     price: `￥${product.curPrice ?? ''}`,
-    original: `￥${product.productModelList?.[0]?.originalprice ?? ''}`,
+    // a product without models has no original price to strike through
+    ...(original !== undefined && original !== '' ? { original: `￥${original}` } : {}),
     sales: `销量${colon}${product.saleCount ?? ''}`,
   }
 }
