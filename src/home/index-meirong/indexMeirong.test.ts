@@ -1,5 +1,6 @@
 // @vitest-environment happy-dom
 import { afterEach, beforeEach, describe, expect, it } from 'vitest'
+import type { UserRecord } from '@/runtime'
 import { P, templateFixture } from '../testKit'
 import IndexMeirong from './IndexMeirong.vue'
 
@@ -79,7 +80,8 @@ describe('index-meirong', () => {
 
   it.each([
     { user: { isLogin: true, memberId: 'm' }, opens: { pageName: 'hybrid', layout: 'layout1', data: { url: expect.stringMatching(/card\.html$/) } } },
-    { user: { isLogin: '1', memberId: 'm' }, opens: { pageName: 'hybrid', layout: 'layout1', data: { url: expect.stringMatching(/card\.html$/) } } },
+    // shells also send the flag as a text
+    { user: { isLogin: '1', memberId: 'm' } as unknown as UserRecord, opens: { pageName: 'hybrid', layout: 'layout1', data: { url: expect.stringMatching(/card\.html$/) } } },
     { user: { isLogin: false }, opens: { pageName: 'member_login', layout: 'layout1', data: {} } },
   ])('the CardNo entrance with isLogin $user.isLogin', async ({ user, opens }) => {
     const { wrapper: w, shell } = await open({ user })
