@@ -2,6 +2,7 @@ import { cpSync, existsSync } from 'node:fs'
 import { resolve } from 'node:path'
 import { fileURLToPath, URL } from 'node:url'
 import vue from '@vitejs/plugin-vue'
+import Icons from 'unplugin-icons/vite'
 import { defineConfig, type Plugin, type Rolldown } from 'vite'
 import { pages, type PageEntry } from './src/pages.ts'
 
@@ -118,7 +119,8 @@ function compileHint(chunk: Rolldown.RenderedChunk): string {
 export default defineConfig({
   root,
   base: './',
-  plugins: [vue(), registryPages(), projectDocuments()],
+  // icons are compiled into the components that draw them: no icon font, no emoji
+  plugins: [vue(), Icons({ compiler: 'vue3' }), registryPages(), projectDocuments()],
   // pages use the Composition API only; leaving the Options API out of Vue saves bytes and start-up work
   define: { __VUE_OPTIONS_API__: 'false', __VUE_PROD_DEVTOOLS__: 'false', __VUE_PROD_HYDRATION_MISMATCH_DETAILS__: 'false' },
   resolve: { alias: { '@': resolve(root, 'src') } },

@@ -67,6 +67,7 @@ export const pages: readonly PageEntry[] = [
     component: 'order',
     title: '结算',
     pageContext: true,
+    lazyPictures: true,
   },
   {
     ...plain,
@@ -91,6 +92,7 @@ export const pages: readonly PageEntry[] = [
     entry: 'orders/logistics/Logistics.vue',
     component: 'logistics',
     title: '物流信息',
+    loadMoreList: true,
   },
   {
     ...plain,

@@ -97,7 +97,8 @@ describe('sharing and shortcuts', () => {
   it('shares the app when logged in, otherwise opens the login', async () => {
     const { page, shell } = await ready()
     await page.yu_share()
-    expect(shell.last('KTHBShowShareView')).toMatchObject({ hbCallback: 'KTHBShowShareView', action: 'ShareApp' })
+    // the action alone: a shell fills in its own texts only for fields that are missing
+    expect(shell.last('KTHBShowShareView')).toEqual({ hbCallback: 'KTHBShowShareView', action: 'ShareApp' })
     h!.done()
     const out = await ready('S', { user: signedOut })
     await out.page.yu_share()
@@ -107,7 +108,11 @@ describe('sharing and shortcuts', () => {
 
   it.each([
     { user: signedIn, expected: hybrid('myCoupon\\.html') },
+    { user: { ...signedIn, isLogin: 1 }, expected: hybrid('myCoupon\\.html') },
+    { user: { ...signedIn, isLogin: '1' }, expected: hybrid('myCoupon\\.html') },
+    { user: { ...signedIn, isLogin: 'true' }, expected: hybrid('myCoupon\\.html') },
     { user: signedOut, expected: { pageName: 'member_login', layout: 'layout1', data: {} } },
+    { user: { ...signedIn, isLogin: '0' }, expected: { pageName: 'member_login', layout: 'layout1', data: {} } },
   ])('toMyCoupon, logged in $user.isLogin', async ({ user, expected }) => {
     const { page } = await ready('S', { user })
     await page.toMyCoupon()

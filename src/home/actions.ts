@@ -100,7 +100,7 @@ export function createHomeActions(variant: HomeVariant, state: HomeState, ctx: P
 
   async function yu_share(): Promise<void> {
     if (!isLogin()) return toLogin()
-    await toApp_KTHBShowShareView({ action: 'ShareApp', content: '', iconUrl: '', link: '', title: '' })
+    await toApp_KTHBShowShareView({ action: 'ShareApp' })
   }
 
   function toMyCoupon(): Promise<void> {

@@ -7,7 +7,7 @@ import { defineComponent, type Component } from 'vue'
 import { encodeStoredJson, getCityByPinyin, getCustomizeTabList, getHotCityList, homeApi, type CityRecord, type ProjectRecord, type UserRecord } from '@/runtime'
 import { installFakeApi, type FakeApi, type FakeApiTable, type FakeAnswer } from '../../tests/support/fakeApi'
 import { installFakeShell, type FakeShell, type ShellPlatform } from '../../tests/support/fakeShell'
-import { perTest, settle } from '../../tests/support/pageKit'
+import { lazyStub, perTest, settle } from '../../tests/support/pageKit'
 import { useHomePage, type HomePage } from './model/useHomePage'
 import type { HomeVariant } from './model/variants'
 
@@ -194,15 +194,7 @@ export function homeFixture(beforeEach: (fn: () => void) => void, afterEach: (fn
   })
 }
 
-/** Stands in for the lazy-picture directive: the picture loads at once. */
-export const lazyStub = {
-  mounted(el: HTMLElement, binding: { value: unknown }) {
-    el.setAttribute('src', String(binding.value))
-  },
-  updated(el: HTMLElement, binding: { value: unknown }) {
-    el.setAttribute('src', String(binding.value))
-  },
-}
+export { lazyStub } from '../../tests/support/pageKit'
 
 /** The city chooser's two lists, as the sandbox answers them. */
 export const cityLists = {

@@ -16,16 +16,21 @@ export async function withBusyToast<T>(task: () => Promise<T>, msg: string = TEX
   }
 }
 
-/**
- * For a busy toast that must stay past success (the next step dismisses it): dismisses it only when
- * `task` fails, and passes the failure on.
- */
-export async function dismissBusyOnFailure<T>(task: () => Promise<T>, msg: string = TEXT_LOADING): Promise<T> {
-  toApp_toast(msg, 'loading')
+/** Dismisses the busy toast shown earlier if `pending` fails, and passes the failure on. */
+export async function endBusyOnFailure<T>(pending: Promise<T>): Promise<T> {
   try {
-    return await task()
+    return await pending
   } catch (err) {
     toApp_toast('', 'dismiss')
     throw err
   }
+}
+
+/**
+ * For a busy toast that must stay past success (the next step dismisses it): dismisses it only when
+ * `task` fails, and passes the failure on.
+ */
+export function dismissBusyOnFailure<T>(task: () => Promise<T>, msg: string = TEXT_LOADING): Promise<T> {
+  toApp_toast(msg, 'loading')
+  return endBusyOnFailure(task())
 }

@@ -13,6 +13,7 @@ import {
 } from '@/runtime/bridge'
 import { getCityIdByName } from '@/runtime/api'
 import { loadScript } from '@/runtime/helpers'
+import { isRecord, presentText } from '@/runtime/helpers/readers'
 import { BAIDU_MAP_KEY, MAP_SERVICE_BASE } from '@/runtime/helpers/constants'
 import { decodeStoredJson, encodeStoredJson } from '@/runtime/base64'
 import { buildTabIdMap } from '@/runtime/tabs'
@@ -158,8 +159,9 @@ export async function getCityInfos(): Promise<CityRecord> {
     const cityName = await reverseGeocode(lat, lon)
     if (!cityName) return fallback
     const reply = await getCityIdByName({ cityName })
-    if (!reply || reply.cityId === undefined || reply.cityId === null) return fallback
-    const city: CityRecord = { cityName, cityID: String(reply.cityId), provinceId: '' }
+    if (!isRecord(reply)) return fallback
+    // a name the server has no id for still names the member's city
+    const city: CityRecord = { cityName, cityID: presentText(reply.cityId), provinceId: '' }
     detach(toApp_KTHBStorageSave(CITY_STORAGE_KEY, encodeStoredJson(city)), 'saving the city')
     return city
   } catch (err) {

@@ -58,7 +58,8 @@ export interface ProjectRecord {
 
 /** Reply data of `KTHBGetUserInfo`; empty until the page context loads it. */
 export interface UserRecord {
-  isLogin?: boolean
+  /** shells send it as true, 1, "1" or "true"; read it with isSignedIn */
+  isLogin?: boolean | number | string
   memberId?: string
   userName?: string
   /** nickname */
@@ -179,7 +180,8 @@ export type PaymentOrderRecord = GoodsPaymentOrder | RechargePaymentOrder | Join
 /** The member's city, cached in the shell's storage under "cityInfos". */
 export interface CityRecord {
   cityName: string
-  cityID: string
+  /** missing when the server knew no id for the resolved name */
+  cityID?: string
   provinceId: string
 }
 

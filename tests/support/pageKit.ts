@@ -93,3 +93,13 @@ export function perTest<Args extends unknown[], Opened extends { close(): void }
     return opened
   }
 }
+
+/** Stands in for the lazy-picture directive in component tests: the picture loads at once. */
+export const lazyStub = {
+  mounted(el: HTMLElement, binding: { value: unknown }) {
+    el.setAttribute('src', String(binding.value))
+  },
+  updated(el: HTMLElement, binding: { value: unknown }) {
+    el.setAttribute('src', String(binding.value))
+  },
+}

@@ -674,7 +674,9 @@ const submitOrder = defineOperation({
       const plan = planOrder(body, memberId, ctx)
       if ('status' in plan) return plan
       const written = writeOrder(ctx.db, plan, body, ctx.now())
-      return { status: 1, reason: '', orderNo: written.orderNo, payMoney: written.payMoney, groupOrderNo: written.groupOrderNo }
+      // each merchant's part, so that a checkout can cancel an unpaid order it replaces
+      const subOrderIds = ctx.db.prepare('SELECT id FROM sub_orders WHERE parent_id = ? ORDER BY id').pluck().all(written.orderId) as number[]
+      return { status: 1, reason: '', orderNo: written.orderNo, payMoney: written.payMoney, groupOrderNo: written.groupOrderNo, subOrderIds }
     })
   },
 })

@@ -273,6 +273,13 @@ describe('the daily diamonds', () => {
     expect(stored()).toMatchObject({ last_sign_date: '2026-06-16' })
   })
 
+  it('counts no diamonds for a signed-out home, which sends no member', async () => {
+    await t.signIn(undefined)
+    const reply = await t.post('getSignCount', { sign: signText('sandbox-blockchain-sign-key', '{}'), jsoncallback: '' })
+    expect(reply.status).toBe(200)
+    expect(reply.body).toEqual({ code: 1, count: 0 })
+  })
+
   it('answers a wrong signature with code 0 and changes nothing', async () => {
     const before = stored()
     expect((await ask(sign('0'.repeat(32)))).body).toEqual({ code: 0, msg: '签名无效' })

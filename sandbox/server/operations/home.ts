@@ -664,12 +664,13 @@ export const homeOperations: OperationTable = {
   }),
 
   getSignCount: defineOperation({
-    fields: { memberId: f.id(), sign: f.pattern('^[0-9a-fA-F]{64}$', 64), jsoncallback: f.optional(f.text(64)) },
+    fields: { memberId: f.optional(f.id()), sign: f.pattern('^[0-9a-fA-F]{64}$', 64), jsoncallback: f.optional(f.text(64)) },
     handle(body, context) {
-      const memberId = context.requireMember(body.memberId)
+      // a signed-out home asks without a member: nobody to hand diamonds to
+      const memberId = body.memberId === undefined ? undefined : context.requireMember(body.memberId)
       // the shell signed the JSON text of the member record; a wrong signature counts nothing
       if (!verifySign((context.signKey ?? signKey)(), JSON.stringify({ memberId }), body.sign)) return { code: 0, msg: '签名无效' }
-      return { code: 1, count: diamondsToday(context, memberId) }
+      return { code: 1, count: memberId === undefined ? 0 : diamondsToday(context, memberId) }
     },
   }),
 }

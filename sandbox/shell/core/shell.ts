@@ -2,7 +2,7 @@
 // bridge message. The app makes `state` reactive and renders it; tests drive it directly.
 import { SANDBOX_MEMBER_ID } from '../../../projectinfo/doc/ids'
 import type { PaymentOrderRecord, ProjectRecord, UserRecord } from '@/runtime/records'
-import type { PickerEntry, ShareFields, ToastStatus } from '@/runtime/bridge/catalogue'
+import type { PickerEntry, ToastStatus } from '@/runtime/bridge/catalogue'
 import type { FrameMessage, ShellPlatform } from '../protocol'
 import { hmacHex } from './hmac'
 import { MessageLog, type LogEntry, type LogInput } from './log'
@@ -10,6 +10,16 @@ import { isRecord, readMessage, type DecodedMessage, type Payload } from './mess
 import { buildProjectRecord, SIGNED_OUT_USER, userRecordOf } from './project'
 import type { ProjectDocuments, Region, SandboxServer } from './server'
 import { CartInputError, parseCartRecord, type CartStore, type KeyValueStore } from './stores'
+
+
+/** What a share sheet shows; sharing the app sends the action alone. */
+export interface ShareSheetFields {
+  action?: string
+  content?: string
+  iconUrl?: string
+  link?: string
+  title?: string
+}
 
 export const PHONE_WIDTHS = [320, 375, 414] as const
 export type PhoneWidth = (typeof PHONE_WIDTHS)[number]
@@ -64,7 +74,7 @@ export type Dialog =
   | (DialogBase<'payment', PaymentChoice> & { orderInfo: PaymentOrderRecord })
   | (DialogBase<'photo', SamplePhoto | null> & { photos: readonly SamplePhoto[] })
   | (DialogBase<'picker', PickerEntry[] | null> & { title: string; defaultValue: string[] })
-  | (DialogBase<'share', boolean> & { fields: Partial<ShareFields> })
+  | (DialogBase<'share', boolean> & { fields: ShareSheetFields })
   | (DialogBase<'video', void> & { sourceLink: string })
 
 export type DialogKind = Dialog['kind']
@@ -363,7 +373,7 @@ export class Shell {
       }
       case 'KTHBShowShareView': {
         const { hbCallback: _cb, ...fields } = p
-        const shared = this.dialog<'share'>({ kind: 'share', screenId: screen.id, fields: fields as Partial<ShareFields> })
+        const shared = this.dialog<'share'>({ kind: 'share', screenId: screen.id, fields: fields as ShareSheetFields })
         this.answerLater(screen, cb, shared.then((done) => (done ? { result: 1 } : { result: 0, msg: '已取消分享' })))
         return
       }

@@ -59,7 +59,7 @@ function storedHandOver({ shell }: OpenedPage): string | undefined {
   const save = shell.sent('KTHBStorage').find((p) => p.method === 'save')
   if (!save || save.method !== 'save') return undefined
   expect(save.key).toBe('OrderItemList' + 'A9')
-  return decodeBase64Utf8(save.value)
+  return decodeBase64Utf8(String(save.value))
 }
 
 const alertAnswer = (buttonIndex: number) => ({ KTHBShowAlert: { result: 1, data: { buttonIndex } } })
@@ -131,11 +131,17 @@ describe('purchases that stop', () => {
     expect(page.page.state.handleMode).toBe(order_type.SECKILL)
   })
 
-  it('stops quietly on an activity reply without a limit', async () => {
-    const page = await open({ api: { [paths.status]: { code: 1 } } })
-    vi.spyOn(console, 'warn').mockImplementation(() => {})
+  it.each([
+    { what: 'no code', reply: { limitCount: 9 }, mode: order_type.SECKILL },
+    { what: 'no limit for a flash sale', reply: { code: 1 }, mode: order_type.SECKILL },
+    { what: 'an unreadable limit', reply: { code: 1, limitCount: 'many' }, mode: order_type.SECKILL },
+    { what: 'an empty code for a group', reply: { code: '' }, mode: order_type.CREATE_GROUP },
+    { what: 'no record at all', reply: 'ok', mode: order_type.CREATE_GROUP },
+  ])('an activity reply with $what says so and stores nothing', async ({ reply, mode }) => {
+    const page = await open({ api: { [paths.status]: reply } })
     chooseFirstModel(page.page)
-    await page.page.handleBuy(order_type.SECKILL)
+    await page.page.handleBuy(mode)
+    expect(toasts(page.shell)).toEqual(['活动校验失败，请重试'])
     expect(page.shell.sent('KTHBShowAlert')).toEqual([])
     expect(storedHandOver(page)).toBeUndefined()
   })

@@ -4,11 +4,13 @@ import {
   decimal,
   detach,
   isActivityType,
-  isOn,
+  isSignedIn,
   isRecord,
   order_type,
   productDetailApi,
+  readActivityCheck,
   sameValue,
+  TEXT_ACTIVITY_CHECK_FAILED,
   toApp_alert,
   toApp_KTHBNavigateTo,
   toApp_KTHBShoppingCartGet,
@@ -136,19 +138,14 @@ export function usePurchase(state: ProductDetailState, deps: PurchaseDeps) {
     const reply = await productDetailApi.checkActivityStatus(
       mode === order_type.SECKILL ? { ...base, memberId: state.memberId } : base,
     )
-    if (!isRecord(reply)) return
-    if (sameValue(reply.code, 0)) return toApp_toast(TEXT_ACTIVITY_ENDED)
-    if (sameValue(reply.code, 2)) return toApp_toast(TEXT_LEFT_ACTIVITY)
+    const check = readActivityCheck(reply, mode === order_type.SECKILL)
+    if (!check) return toApp_toast(TEXT_ACTIVITY_CHECK_FAILED)
+    if (check.code === '0') return toApp_toast(TEXT_ACTIVITY_ENDED)
+    if (check.code === '2') return toApp_toast(TEXT_LEFT_ACTIVITY)
     if (mode === order_type.CREATE_GROUP) return handOver()
-    const limitCount = Number(reply.limitCount)
-    // a reply without a readable limit cannot say whether the member may buy more
-    if (reply.limitCount === undefined || reply.limitCount === null || Number.isNaN(limitCount)) {
-      console.warn('checkActivityStatus: reply has no limitCount', reply)
-      return
-    }
-    const bought = decimal.add(state.count, Number(reply.buyCount ?? 0))
-    if (bought <= limitCount) return handOver()
-    const answer = await toApp_alert(overLimitText(reply.limitCount), ['取消', '确定'])
+    const bought = decimal.add(state.count, check.buyCount)
+    if (bought <= check.limitCount) return handOver()
+    const answer = await toApp_alert(overLimitText(check.limitCount), ['取消', '确定'])
     if (!sameValue(answer?.data?.buttonIndex, 1)) return
     state.handleMode = order_type.DIRECTLY
     handOver()
@@ -171,7 +168,7 @@ export function usePurchase(state: ProductDetailState, deps: PurchaseDeps) {
     }
     const user = await deps.readUser()
     if (!user) return
-    if (mode !== order_type.ADD_CART && !isOn(user.isLogin)) {
+    if (mode !== order_type.ADD_CART && !isSignedIn(user)) {
       await toApp_KTHBNavigateTo('member_login')
       return
     }

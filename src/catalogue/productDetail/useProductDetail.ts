@@ -5,6 +5,7 @@ import {
   detach,
   getQueryValue,
   isOn,
+  isSignedIn,
   isRecord,
   ktParseFloat,
   productDetailApi,
@@ -150,7 +151,7 @@ export function useProductDetail(context: ProductDetailContext, options: Product
 
   async function getCollectStatus(): Promise<void> {
     const user = await readUser()
-    if (!user || !isOn(user.isLogin)) return
+    if (!user || !isSignedIn(user)) return
     const reply = await productDetailApi.checkCollection({
       appId: appId(),
       memberId: state.memberId,
@@ -228,7 +229,7 @@ export function useProductDetail(context: ProductDetailContext, options: Product
     try {
       const user = await readUser()
       if (!user) return
-      if (!isOn(user.isLogin)) {
+      if (!isSignedIn(user)) {
         await toApp_KTHBNavigateTo('member_login')
         return
       }
@@ -257,7 +258,7 @@ export function useProductDetail(context: ProductDetailContext, options: Product
   async function receiveCoupon(coupon: CouponEntry): Promise<void> {
     const user = await readUser()
     if (!user) return
-    if (!isOn(user.isLogin)) {
+    if (!isSignedIn(user)) {
       await toApp_KTHBNavigateTo('member_login')
       return
     }

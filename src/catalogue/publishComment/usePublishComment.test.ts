@@ -41,7 +41,7 @@ describe('publishComment', () => {
     expect(shell.sent('KTHBStorage')).toEqual([])
     await vi.advanceTimersByTimeAsync(BACK_AFTER_MS)
     await publishing
-    expect(shell.sent('KTHBStorage')).toEqual([{ method: 'save', key: 'publishComment', value: 'true' }])
+    expect(shell.sent('KTHBStorage')).toEqual([{ method: 'save', key: 'publishComment', value: true }])
     expect(shell.sent('KTHBNavigateBack')).toHaveLength(1)
   })
 

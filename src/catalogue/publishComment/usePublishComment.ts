@@ -84,7 +84,7 @@ export function usePublishComment(context: PublishCommentContext) {
     state.published = true
     toApp_toast(TEXT_PUBLISHED)
     await sleep(BACK_AFTER_MS)
-    await toApp_KTHBStorageSave(PUBLISH_COMMENT_KEY, 'true')
+    await toApp_KTHBStorageSave(PUBLISH_COMMENT_KEY, true)
     await toApp_KTHBNavigateBack()
   }
 

@@ -4,6 +4,7 @@ import { afterEach, describe, expect, it, vi } from 'vitest'
 import { encodeStoredJson } from '@/runtime'
 import { installFakeApi, type FakeApi, type FakeApiTable } from '../../../tests/support/fakeApi'
 import { installFakeShell, type FakeShell } from '../../../tests/support/fakeShell'
+import { lazyStub } from '../../../tests/support/pageKit'
 import Order from './Order.vue'
 import { defaultApi, handOver, HAND_OVER_KEY, homeAddress, member, paths, project, settle, twoMerchantCart } from './testKit'
 
@@ -24,11 +25,11 @@ async function mountOrder(options: { blockChain?: boolean; stored?: string; tabl
       KTHBGetProjectInfo: { result: 1, data: project(options.blockChain) },
       KTHBGetUserInfo: { result: 1, data: member },
       KTHBShoppingCartGet: { result: 1, data: twoMerchantCart() },
-      [`KTHBStorage_${HAND_OVER_KEY}`]: { result: 1, data: options.stored ?? '' },
+      [`KTHBStorageGet${HAND_OVER_KEY}`]: { result: 1, data: options.stored ?? '' },
     },
   })
   api = installFakeApi({ ...defaultApi(), ...options.table })
-  const wrapper = mount(Order, { attachTo: document.body })
+  const wrapper = mount(Order, { attachTo: document.body, global: { directives: { lazy: lazyStub } } })
   await settle(shell)
   await flushPromises()
   return wrapper

@@ -2,6 +2,7 @@
 // total. Every sum is exact decimal arithmetic; a float sum would show 59.699999 for 59.7.
 import Big from 'big.js'
 import {
+  autoAllocatesPoints,
   decimal,
   isRecord,
   ktParseFloat,
@@ -61,6 +62,12 @@ export const PLATFORM_BRANCH = '-1'
 export function num(value: unknown): number {
   const n = Number(value)
   return Number.isFinite(n) ? n : 0
+}
+
+/** Only a present 0, as number or text, is 0: a missing or unreadable field is not a refusal. */
+export function isZero(value: unknown): boolean {
+  if (typeof value === 'number') return value === 0
+  return typeof value === 'string' && value.trim() !== '' && Number(value) === 0
 }
 
 /** Two decimals, rounded half up in decimal ("1.005" is "1.01"). */
@@ -133,12 +140,6 @@ export interface PointsResult {
   gotPoint: number
 }
 
-/** A project setting: true, "true" or any figure but 0, as a number or a text. */
-function settingOn(value: unknown): boolean {
-  if (typeof value === 'string') return value === 'true' || num(value) !== 0
-  return Boolean(value)
-}
-
 /**
  * Spends the member's balance on the points lines, best rate first, and works out the points the
  * order earns. Sets each line's `useBPoints`.
@@ -166,7 +167,7 @@ export function allocatePoints(entries: readonly CheckoutEntry[], bpoints: unkno
   // no rate set: buying earns nothing rather than Infinity
   if (rateMoney > 0) {
     const units = decimal.div(rewardBase, rateMoney)
-    gotPoint = settingOn(pointSet.autoAllocatePoints) ? decimal.mul(units, ratePoint) : decimal.mul(Math.trunc(units), ratePoint)
+    gotPoint = autoAllocatesPoints(pointSet) ? decimal.mul(units, ratePoint) : decimal.mul(Math.trunc(units), ratePoint)
   }
   return { lines, integralDiscount: discount, useBPoints: used, gotPoint }
 }

@@ -1,7 +1,9 @@
 // @vitest-environment happy-dom
 import { afterEach, describe, expect, it } from 'vitest'
 import { order_type } from '@/runtime'
+import { fakeReply, type FakeApiTable } from '../../../tests/support/fakeApi'
 import { buildSubmission, type SubmissionInput } from './submission'
+import type { OrderPage } from './useOrder'
 import { addresses, alerts, handOver, homeAddress, line, orderFixture, paths, settle, toasts, twoMerchantCart } from './testKit'
 
 const open = orderFixture(afterEach)
@@ -82,7 +84,7 @@ describe('paying', () => {
     expect(shell.sent('KTHBPaymentService').map((p) => p.orderInfo)).toEqual([
       { status: 1, reason: '', orderNo: 'N1', payMoney: '25', groupOrderNo: '', currency: '1', subject: '青瓷杯', totalFee: 25, payType: 0 },
     ])
-    expect(addresses(shell)).toEqual(['http://127.0.0.1/pages/myOrder.html'])
+    expect(addresses(shell)).toEqual(['http://127.0.0.1/pages/myOrder.html?index=1'])
     expect(toasts(shell).slice(-2)).toEqual(['loading:正在提交...', 'dismiss:'])
     expect(page.state.isSubmit).toBe(true)
   })
@@ -104,7 +106,87 @@ describe('paying', () => {
     const paid = shell.sent('KTHBPaymentService').map((p) => p.orderInfo)
     expect(paid).toHaveLength(2)
     expect(paid[1]).toEqual(paid[0])
-    expect(addresses(shell)).toEqual(['http://127.0.0.1/pages/myOrder.html'])
+    expect(addresses(shell)).toEqual(['http://127.0.0.1/pages/myOrder.html?index=1'])
+  })
+
+  describe('after a refused payment', () => {
+    const refusedFirst = (api: FakeApiTable = {}) =>
+      open({
+        handOver: handOver(),
+        answers: { KTHBPaymentService: { result: 0, msg: '支付已取消' } },
+        api: { [paths.submit]: { status: 1, reason: '', orderNo: 'N1', payMoney: '25', groupOrderNo: '', subOrderIds: [31, 32] }, [paths.cancel]: { code: 1 }, ...api },
+      })
+
+    it.each([
+      ['the address', (page: OrderPage) => (page.state.addressInfo = { ...page.state.addressInfo, address: '文三路101号' })],
+      ['the note', (page: OrderPage) => (page.state.remark = '请放门口')],
+      ['the transport fee', (page: OrderPage) => (page.state.transportFee = ['8.00'])],
+    ])('a change of %s cancels the unpaid order and submits the checkout afresh', async (_what, change) => {
+      const { page, shell, api } = await refusedFirst()
+      await page.wxPay()
+      await settle(shell)
+      change(page)
+      shell.answer('KTHBPaymentService', { result: 1 })
+      await page.wxPay()
+      await settle(shell)
+      expect(api.calls(paths.cancel).map((r) => r.fields)).toEqual([
+        { appId: 'app1', orderId: '31', status: '5' },
+        { appId: 'app1', orderId: '32', status: '5' },
+      ])
+      expect(api.calls(paths.submit)).toHaveLength(2)
+      expect(api.requests.map((r) => r.path).lastIndexOf(paths.cancel)).toBeLessThan(api.requests.map((r) => r.path).lastIndexOf(paths.submit))
+      expect(shell.sent('KTHBPaymentService')).toHaveLength(2)
+      expect(addresses(shell)).toEqual(['http://127.0.0.1/pages/myOrder.html?index=1'])
+    })
+
+    it('cash on delivery cancels the unpaid online order and places a cash-on-delivery one', async () => {
+      const { page, shell, api } = await refusedFirst()
+      await page.wxPay()
+      await settle(shell)
+      await page.offlinePay()
+      await settle(shell)
+      expect(api.calls(paths.cancel)).toHaveLength(2)
+      expect(api.calls(paths.submit).map((r) => r.fields.payType)).toEqual(['4', '3'])
+      expect(shell.sent('KTHBPaymentService')).toHaveLength(1)
+      expect(addresses(shell)).toEqual(['http://127.0.0.1/pages/myOrder.html?index=1'])
+    })
+
+    it('a cancellation that fails submits nothing more and allows another try', async () => {
+      const { page, shell, api } = await refusedFirst({ [paths.cancel]: fakeReply.httpError(500) })
+      await page.wxPay()
+      await settle(shell)
+      await page.offlinePay().catch(() => {})
+      await settle(shell)
+      expect(api.calls(paths.submit)).toHaveLength(1)
+      expect(toasts(shell).slice(-2)).toEqual(['loading:加载中...', 'dismiss:'])
+      expect(page.state.isSubmit).toBe(true)
+    })
+
+    it('an order the server named no parts for is left to the order list, never placed twice', async () => {
+      const { page, shell, api } = await refusedFirst({ [paths.submit]: { status: 1, orderNo: 'N1', payMoney: '25' } })
+      await page.wxPay()
+      await settle(shell)
+      await page.offlinePay()
+      await settle(shell)
+      expect(api.calls(paths.submit)).toHaveLength(1)
+      expect(api.calls(paths.cancel)).toHaveLength(0)
+      expect(addresses(shell)).toEqual(['http://127.0.0.1/pages/myOrder.html'])
+    })
+  })
+
+  it.each([
+    ['paid online', (page: OrderPage) => page.wxPay(), 1],
+    ['accepted for cash on delivery', (page: OrderPage) => page.offlinePay(), 0],
+  ])('an order %s is not placed again by coming back and tapping once more', async (_what, first, payments) => {
+    const { page, shell, api } = await open({ handOver: handOver() })
+    await first(page)
+    await settle(shell)
+    await page.wxPay()
+    await page.offlinePay()
+    await settle(shell)
+    expect(api.calls(paths.submit)).toHaveLength(1)
+    expect(shell.sent('KTHBPaymentService')).toHaveLength(payments)
+    expect(addresses(shell)).toEqual(Array(3).fill('http://127.0.0.1/pages/myOrder.html?index=1'))
   })
 
   it('a cart checkout paid on delivery empties the cart and opens the order list without payment', async () => {
@@ -114,7 +196,7 @@ describe('paying', () => {
     expect(api.last(paths.submit)).toMatchObject({ payType: '3', productIds: '7=71,72;8=81', amount: '3,2=1', branchInfoIds: 'b1,b2' })
     expect(shell.sent('KTHBShoppingCart').filter((p) => p.method === 'clear')).toHaveLength(1)
     expect(shell.sent('KTHBPaymentService')).toHaveLength(0)
-    expect(addresses(shell)).toEqual(['http://127.0.0.1/pages/myOrder.html'])
+    expect(addresses(shell)).toEqual(['http://127.0.0.1/pages/myOrder.html?index=1'])
   })
 
   it('points covering the whole total open the order list without the payment service', async () => {
@@ -127,7 +209,7 @@ describe('paying', () => {
     await page.wxPay()
     await settle(shell)
     expect(shell.sent('KTHBPaymentService')).toHaveLength(0)
-    expect(addresses(shell)).toEqual(['http://127.0.0.1/pages/myOrder.html'])
+    expect(addresses(shell)).toEqual(['http://127.0.0.1/pages/myOrder.html?index=1'])
   })
 
   it('a paid group order replaces the checkout with the group the server returned', async () => {
@@ -153,6 +235,18 @@ describe('paying', () => {
     await settle(shell)
     expect(api.last(paths.activity)).toMatchObject({ memberId: 'm1' })
     expect(alerts(shell)).toEqual([text])
+    expect(api.calls(paths.submit)).toHaveLength(0)
+    expect(page.state.isSubmit).toBe(true)
+  })
+
+  it.each([
+    ['no code', {}],
+    ['no record', 'OK'],
+  ])('an activity reply with %s stops with a toast and allows another try', async (_what, reply) => {
+    const { page, shell, api } = await open({ handOver: handOver({}, order_type.SECKILL), api: { [paths.activity]: reply } })
+    await page.wxPay()
+    await settle(shell)
+    expect(toasts(shell)).toContain('default:活动校验失败，请重试')
     expect(api.calls(paths.submit)).toHaveLength(0)
     expect(page.state.isSubmit).toBe(true)
   })

@@ -6,13 +6,17 @@ import {
   isActivityType,
   isGroupType,
   isRecord,
+  orderDetailApi,
   order_type,
+  readActivityCheck,
+  TEXT_ACTIVITY_CHECK_FAILED,
   textOf,
   toApp_alert,
   toApp_KTHBShoppingCartClear,
   toApp_payment,
   toApp_toast,
   toApp_web,
+  withBusyToast,
   type ApiFields,
   type GoodsPaymentOrder,
   type NumberText,
@@ -107,38 +111,41 @@ export interface SubmissionDeps {
   payable: () => number
 }
 
+/** The order list's tab of orders waiting for delivery, where a paid or cash-on-delivery order now is. */
+export const MY_ORDER_AFTER_PLACING = 'myOrder.html?index=1'
+
+/** What went into an order: the request without its payment method, and what the member pays. */
+function fingerprint(fields: ApiFields, payable: number): string {
+  const { payType: _payType, ...rest } = fields
+  return JSON.stringify([rest, payable])
+}
+
+/** The merchants' parts of an accepted order, by which it can be cancelled. */
+function partsOf(reply: Record<string, unknown>): string[] {
+  const ids = reply.subOrderIds
+  if (!Array.isArray(ids)) return []
+  return ids.map((id) => textOf(id)).filter((id) => id !== '')
+}
+
+interface PendingOrder {
+  order: GoodsPaymentOrder
+  /** the checkout as it was submitted */
+  key: string
+  parts: string[]
+}
+
 export function useSubmission(state: OrderState, deps: SubmissionDeps) {
-  /** An accepted online order whose payment was refused or cancelled; paid again, never submitted twice. */
-  let unpaidOrder: GoodsPaymentOrder | undefined
+  /** An accepted online order whose payment was refused or cancelled; paid again only while the checkout is unchanged. */
+  let pending: PendingOrder | undefined
+  /** Paid, or accepted for cash on delivery: the buttons lead to the order list, never to a second order. */
+  let placed = false
 
   const firstLine = () => state.cartItemList[0]?.pro[0]
   const openMyOrder = () => toApp_web('myOrder.html')
+  const openPlacedOrders = () => toApp_web(MY_ORDER_AFTER_PLACING)
 
-  async function pay(order: GoodsPaymentOrder): Promise<void> {
-    // until the shell says paid, the order stays the one a further tap pays
-    unpaidOrder = order
-    const reply = await toApp_payment(order)
-    if (reply?.result === 1) {
-      unpaidOrder = undefined
-      if (isGroupType(state.status)) {
-        const query = new URLSearchParams({
-          activityId: textOf(state.activityId),
-          groupOrderNo: textOf(order.groupOrderNo),
-          productId: textOf(firstLine()?.productId),
-        })
-        await toApp_web(`groupDetail.html?${query.toString()}`, true)
-      } else {
-        await openMyOrder()
-      }
-      return
-    }
-    if (reply?.result === 0) await toApp_alert(String(reply.msg ?? ''), OK)
-  }
-
-  async function startSubmitOrder(): Promise<void> {
-    toApp_toast(TEXT_SUBMITTING, 'loading')
-    const payType = state.payType === ON_DELIVERY ? ON_DELIVERY : ONLINE
-    const fields = buildSubmission({
+  function currentFields(payType: 3 | 4): ApiFields {
+    return buildSubmission({
       lines: state.cartItemList2,
       orderList: state.orderList,
       address: state.addressInfo,
@@ -155,6 +162,44 @@ export function useSubmission(state: OrderState, deps: SubmissionDeps) {
       status: state.status,
       groupOrderNo: state.groupOrderNo,
     })
+  }
+
+  /** Cancels the unpaid order, giving back its stock, coupons and points; false when it cannot be. */
+  async function cancelPending(order: PendingOrder): Promise<boolean> {
+    if (order.parts.length === 0) return false
+    await withBusyToast(async () => {
+      for (const orderId of order.parts) {
+        await orderDetailApi.updateZXOrderStatus({ appId: deps.appId(), orderId, status: 5 })
+      }
+    })
+    pending = undefined
+    return true
+  }
+
+  async function pay(order: GoodsPaymentOrder): Promise<void> {
+    const reply = await toApp_payment(order)
+    if (reply?.result === 1) {
+      pending = undefined
+      placed = true
+      if (isGroupType(state.status)) {
+        const query = new URLSearchParams({
+          activityId: textOf(state.activityId),
+          groupOrderNo: textOf(order.groupOrderNo),
+          productId: textOf(firstLine()?.productId),
+        })
+        await toApp_web(`groupDetail.html?${query.toString()}`, true)
+      } else {
+        await openPlacedOrders()
+      }
+      return
+    }
+    if (reply?.result === 0) await toApp_alert(String(reply.msg ?? ''), OK)
+  }
+
+  async function startSubmitOrder(): Promise<void> {
+    toApp_toast(TEXT_SUBMITTING, 'loading')
+    const payType = state.payType === ON_DELIVERY ? ON_DELIVERY : ONLINE
+    const fields = currentFields(payType)
     state.productNames = String(fields.productNames)
     const reply = await checkoutApi.submitOrder(fields)
     if (!isRecord(reply)) {
@@ -172,8 +217,9 @@ export function useSubmission(state: OrderState, deps: SubmissionDeps) {
     if (state.status === order_type.ADD_CART) detach(toApp_KTHBShoppingCartClear(), 'clearing the cart')
     toApp_toast('', 'dismiss')
     if (payType === ON_DELIVERY) {
+      placed = true
       state.isSubmit = true
-      await openMyOrder()
+      await openPlacedOrders()
       return
     }
     const order: GoodsPaymentOrder = {
@@ -185,10 +231,14 @@ export function useSubmission(state: OrderState, deps: SubmissionDeps) {
     }
     state.myOrderInfo = order
     if (num(order.totalFee) <= 0) {
+      // the points cover it: nothing is left to pay
+      placed = true
       state.isSubmit = true
-      await openMyOrder()
+      await openPlacedOrders()
       return
     }
+    // until the shell says paid, this is the order a further tap may pay
+    pending = { order, key: fingerprint(fields, deps.payable()), parts: partsOf(reply) }
     try {
       await pay(order)
     } finally {
@@ -206,10 +256,15 @@ export function useSubmission(state: OrderState, deps: SubmissionDeps) {
         activityId: textOf(state.activityId),
         ...(status === order_type.SECKILL ? { memberId: deps.memberId() } : {}),
       })
-      const code = isRecord(reply) ? String(reply.code) : ''
-      if (code === '0' || code === '2') {
+      const check = readActivityCheck(reply, false)
+      if (!check) {
         state.isSubmit = true
-        await toApp_alert(code === '0' ? TEXT_ACTIVITY_ENDED : TEXT_LEFT_ACTIVITY, OK)
+        toApp_toast(TEXT_ACTIVITY_CHECK_FAILED)
+        return
+      }
+      if (check.code === '0' || check.code === '2') {
+        state.isSubmit = true
+        await toApp_alert(check.code === '0' ? TEXT_ACTIVITY_ENDED : TEXT_LEFT_ACTIVITY, OK)
         return
       }
     }
@@ -222,20 +277,28 @@ export function useSubmission(state: OrderState, deps: SubmissionDeps) {
       await toApp_alert(TEXT_ADD_ADDRESS, OK)
       return
     }
-    if (unpaidOrder && state.isSubmit) {
-      const order = unpaidOrder
-      // the order exists already; cash on delivery leaves it to be paid from the order list
-      if (payType === ON_DELIVERY) {
-        await openMyOrder()
-        return
-      }
+    if (placed) {
+      // going back to a placed order's checkout must not place it again
+      await openPlacedOrders()
+      return
+    }
+    if (pending && state.isSubmit) {
+      const order = pending
       state.isSubmit = false
       try {
-        await pay(order)
+        if (payType === ONLINE && order.key === fingerprint(currentFields(ONLINE), deps.payable())) {
+          await pay(order.order)
+          return
+        }
+        // the member changed what the order holds, or pays on delivery now: the old order goes first
+        if (!(await cancelPending(order))) {
+          // without its parts the order cannot be cancelled here; it waits in the order list
+          await openMyOrder()
+          return
+        }
       } finally {
         state.isSubmit = true
       }
-      return
     }
     if (state.isSubmit && state.isSupport) {
       state.isSubmit = false

@@ -2,6 +2,7 @@
 // answers the checkout's operations; each test changes only what it is about.
 import {
   checkoutApi,
+  orderDetailApi,
   encodeStoredJson,
   handOverKey,
   order_type,
@@ -29,6 +30,7 @@ export const paths = {
   payment: checkoutApi.getPaymentInfo.path,
   activity: checkoutApi.checkActivityStatus.path,
   submit: checkoutApi.submitOrder.path,
+  cancel: orderDetailApi.updateZXOrderStatus.path,
 }
 
 export const project = (blockChain = false): ProjectRecord => ({
@@ -167,7 +169,7 @@ export async function openOrder(options: OpenOptions = {}): Promise<OpenedOrder>
         KTHBGetUserInfo: { result: 1, data: options.user ?? member },
         KTHBShoppingCartGet: { result: 1, data: options.cart ?? [] },
         KTHBShoppingCartclear: { result: 1 },
-        [`KTHBStorage_${HAND_OVER_KEY}`]: { result: 1, data: stored },
+        [`KTHBStorageGet${HAND_OVER_KEY}`]: { result: 1, data: stored },
         KTHBShowAlert: { result: 1, data: { buttonIndex: 0 } },
         KTHBPaymentService: { result: 1 },
         ...options.answers,

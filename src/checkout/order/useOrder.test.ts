@@ -1,5 +1,6 @@
 // @vitest-environment happy-dom
-import { afterEach, describe, expect, it } from 'vitest'
+import { afterEach, describe, expect, it, vi } from 'vitest'
+import { fakeReply } from '../../../tests/support/fakeApi'
 import { order_type } from '@/runtime'
 import {
   alerts,
@@ -85,6 +86,18 @@ describe('starting the checkout', () => {
     const refused = await open({ cart: twoMerchantCart(), api: { [paths.fees]: { code: 0 } } })
     expect(refused.page.state.transportFee).toEqual(['0.00', '0.00'])
     expect(refused.page.state.isSupport).toBe(false)
+  })
+
+  it.each([
+    ['no code and no isSuccess', { data: [{ code: 1, totalTransportFee: 8 }] }, ['8.00'], true],
+    ['code "1", isSuccess "1"', { code: '1', isSuccess: '1', data: [{ code: 1, totalTransportFee: '6.5' }] }, ['6.50'], true],
+    ['isSuccess "0"', { code: 1, isSuccess: '0', data: [{ code: 0, totalTransportFee: 0 }] }, ['0.00'], false],
+    ['code "0"', { code: '0', isSuccess: 1, data: [{ code: 1, totalTransportFee: 8 }] }, ['0.00'], false],
+    ['isSuccess unreadable', { code: 1, isSuccess: 'yes', data: [{ code: 1, totalTransportFee: 3 }] }, ['3.00'], true],
+  ])('fee reply with %s', async (_what, reply, fees, supported) => {
+    const { page } = await open({ handOver: handOver(), api: { [paths.fees]: reply } })
+    expect(page.state.transportFee).toEqual(fees)
+    expect(page.state.isSupport).toBe(supported)
   })
 
   it('offers cash on delivery for a group buy only when online payment is not configured', async () => {
@@ -217,6 +230,23 @@ describe('address book and the screen leaving', () => {
     await first
     expect(api.calls(paths.fees).map((r) => r.fields.cityId)).toEqual(['330100', '1', '2'])
     expect(page.state.transportFee).toEqual(['9.00'])
+  })
+
+  it('reads the hand-over under its own callback name, the key appended', async () => {
+    const { shell } = await open({ handOver: handOver() })
+    expect(shell.sent('KTHBStorage')[0]).toEqual({ hbCallback: `KTHBStorageGet${HAND_OVER_KEY}`, method: 'get', key: HAND_OVER_KEY })
+  })
+
+  it.each([
+    ['the address request fails', { [paths.addresses]: fakeReply.httpError(403) }],
+    ['the fee request fails', { [paths.fees]: fakeReply.networkFailure() }],
+    ['the address has no contact', { [paths.addresses]: { pageList: [{ id: 9, isdefault: 1 }], pages: 1 } }],
+  ])('the busy toast goes away when %s', async (_what, api) => {
+    vi.spyOn(console, 'error').mockImplementation(() => {})
+    const { shell } = await open({ cart: twoMerchantCart(), api })
+    const statuses = shell.sent('KTHBShowToast').map((t) => t.status)
+    expect(statuses).toContain('loading')
+    expect(statuses.at(-1)).toBe('dismiss')
   })
 
   it('deletes the hand-over when the screen disappears', async () => {

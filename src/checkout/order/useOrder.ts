@@ -4,6 +4,7 @@ import { computed, reactive } from 'vue'
 import {
   checkoutApi,
   decimal,
+  endBusyOnFailure,
   decodeStoredJson,
   detach,
   handOverKey,
@@ -18,7 +19,7 @@ import {
   toApp_KTHBSetPageTitle,
   toApp_KTHBShoppingCartGet,
   toApp_KTHBStorageDel,
-  toApp_KTHBStorageGet,
+  toApp_KTHBStorage,
   toApp_toast,
   type CartRecord,
   type MerchantEntry,
@@ -35,6 +36,7 @@ import {
   fixed2,
   getGroupedCartData,
   goodsAmount,
+  isZero,
   NO_COUPON,
   num,
   payableOf,
@@ -83,9 +85,9 @@ export function useOrder(context: OrderContext) {
 
   // ---- storage and the shell's cart
 
-  /** The stored text under the key; undefined when the shell has none. */
+  /** The stored text under the key; undefined when the shell has none. The page's own read, under its own callback name. */
   async function toApp_getLocalStorageSync(key: string): Promise<string | undefined> {
-    const reply = await toApp_KTHBStorageGet(key)
+    const reply = await toApp_KTHBStorage({ hbCallback: `KTHBStorageGet${key}`, method: 'get', key })
     return typeof reply?.data === 'string' && reply.data !== '' ? reply.data : undefined
   }
 
@@ -166,7 +168,8 @@ export function useOrder(context: OrderContext) {
   }
 
   async function loadAddressAndFees(): Promise<void> {
-    const address = await getAddressInfo()
+    // the start's busy toast waits for the fees; a failed address request must not leave it up
+    const address = await endBusyOnFailure(getAddressInfo())
     state.addressInfo = address ?? {}
     if (address?.id !== undefined && address.id !== '') await getTransportFee()
     else toApp_toast('', 'dismiss')
@@ -306,7 +309,10 @@ export function useOrder(context: OrderContext) {
 
   async function requestFees(): Promise<void> {
     const address = state.addressInfo
-    if (!address.contactPerson) return
+    if (!address.contactPerson) {
+      toApp_toast('', 'dismiss')
+      return
+    }
     const lines = state.orderList.flatMap((e) => e.pro)
     const reply = await checkoutApi
       .getTransportFee({
@@ -317,7 +323,7 @@ export function useOrder(context: OrderContext) {
         amounts: lines.map((l) => String(l.count)).join('='),
       })
       .finally(() => toApp_toast('', 'dismiss'))
-    if (!isRecord(reply) || !Array.isArray(reply.data) || num(reply.code) === 0) return
+    if (!isRecord(reply) || !Array.isArray(reply.data) || isZero(reply.code)) return
     const failReason = [...state.failReason]
     const transportFee = [...state.transportFee]
     reply.data.forEach((fee, p) => {
@@ -327,7 +333,7 @@ export function useOrder(context: OrderContext) {
     })
     state.failReason = failReason
     state.transportFee = transportFee
-    state.isSupport = num(reply.isSuccess) !== 0
+    state.isSupport = !isZero(reply.isSuccess)
     updatePrice()
   }
 
@@ -365,7 +371,7 @@ export function useOrder(context: OrderContext) {
   async function start(): Promise<void> {
     await context.toApp_getInfos()
     await toApp_KTHBShoppingCartGet()
-    detach(initPage(), 'building the checkout')
+    detach(endBusyOnFailure(initPage()), 'building the checkout')
     toApp_toast(TEXT_LOADING, 'loading')
   }
 

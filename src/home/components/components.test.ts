@@ -75,6 +75,19 @@ describe('m-diamond', () => {
     expect(w.text()).toContain('正在生成中')
   })
 
+  it('a new count during the pause still reports the tap that started it, once', async () => {
+    const w = await panel(12)
+    await tapAll(w)
+    expect(w.emitted('diamondClick')).toHaveLength(9)
+    await w.setProps({ count: 5 })
+    await vi.advanceTimersByTimeAsync(0)
+    expect(w.emitted('diamondClick')).toHaveLength(10)
+    expect(diamonds(w)).toHaveLength(5)
+    await vi.advanceTimersByTimeAsync(2000)
+    expect(w.emitted('diamondClick')).toHaveLength(10)
+    expect(diamonds(w)).toHaveLength(5)
+  })
+
   it('a diamond on its way out counts once', async () => {
     const w = await panel(3)
     const first = w.find('[data-test="diamond"]')

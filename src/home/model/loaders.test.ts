@@ -2,6 +2,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { gate, homeFixture, P, sampleProject, signedIn, signedOut, TAB_IDS, type HomeHarness } from '../testKit'
 import { homeVariants, type TemplateKey } from './variants'
+import type { UserRecord } from '@/runtime'
 
 let h: HomeHarness | undefined
 const mount = homeFixture(beforeEach, afterEach)
@@ -323,6 +324,27 @@ describe('sign-in count and the shell', () => {
     })
     expect(h.api.calls(P.signCount)).toHaveLength(asks ? 1 : 0)
     expect(h.page.state.diamondCount).toBe(count)
+  })
+
+  it('a signed-out member sends no member id, neither to be signed nor in the request', async () => {
+    h = await mount(homeVariants.S, { user: signedOut, api: { [P.signCount]: { code: 1, count: 0 } } })
+    expect(h.shell.last('KTHBGetBlockchainSign')).toEqual({ hbCallback: 'KTHBGetBlockchainSign', value: '{}' })
+    expect(h.api.last(P.signCount)).toEqual({ sign: 'sig-1', jsoncallback: '' })
+  })
+
+  it.each([
+    ['no data', { result: 1 }],
+    ['data that is no record', { result: 1, data: 'sig-1' }],
+  ])('a signature reply with %s stops the count', async (_what, reply) => {
+    h = await mount(homeVariants.S, { answers: { KTHBGetBlockchainSign: reply } })
+    expect(h.shell.sent('KTHBGetBlockchainSign')).toHaveLength(1)
+    expect(h.api.calls(P.signCount)).toHaveLength(0)
+  })
+
+  it.each([1, '1', 'true'])('a shell that sends isLogin %j is signed in for the count', async (isLogin) => {
+    h = await mount(homeVariants.S, { user: { ...signedIn, isLogin } satisfies UserRecord, api: { [P.signCount]: { code: 1, count: 7 } } })
+    expect(h.api.last(P.signCount)).toMatchObject({ memberId: 'mem-1' })
+    expect(h.page.state.diamondCount).toBe(7)
   })
 
   it('the page shown again refreshes the member, then the records, then the count', async () => {

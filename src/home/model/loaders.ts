@@ -9,7 +9,9 @@ import {
   isOn,
   isRecord,
   isSignedIn,
+  presentText,
   tabKey,
+  textOf,
   toApp_KTHBGetBlockchainSign,
   toApp_KTHBGetGPSLocation,
   type PageContext,
@@ -343,10 +345,10 @@ export function createHomeLoaders(variant: HomeVariant, state: HomeState, ctx: P
 
   async function getPosition(): Promise<void> {
     const position = await toApp_KTHBGetGPSLocation()
-    // without a position there is nothing to look near: the stores and the sign-in count wait for it
-    if (!isRecord(position?.data)) throw new Error('KTHBGetGPSLocation: no position')
-    state.lat = String(position.data.lat ?? '')
-    state.lng = String(position.data.lon ?? '')
+    // without a position there is nothing to look near: the stores and the count wait on this
+    if (!isRecord(position?.data)) throw new Error('position reply without data')
+    state.lat = textOf(position.data.lat)
+    state.lng = textOf(position.data.lon)
   }
 
   async function getCouponList(): Promise<void> {
@@ -363,9 +365,11 @@ export function createHomeLoaders(variant: HomeVariant, state: HomeState, ctx: P
       state.diamondCount = 0
       if (variant.signCount.stopsWhenLoggedOut) return
     }
-    const memberId = user().memberId ?? ''
+    // a signed-out member has no id: the field is left out of the signed text and of the request
+    const memberId = presentText(user().memberId)
     const signed = await toApp_KTHBGetBlockchainSign(JSON.stringify({ memberId }))
-    const reply = await homeApi.getSignCount({ memberId, sign: signed?.data?.sign ?? '', jsoncallback: '' })
+    if (!isRecord(signed?.data)) return
+    const reply = await homeApi.getSignCount({ memberId, sign: textOf(signed.data.sign), jsoncallback: '' })
     if (!isRecord(reply) || Number(reply.code) !== 1) return
     const count = Number(reply.count)
     if (Number.isFinite(count)) state.diamondCount = count

@@ -192,6 +192,17 @@ describe('request fields by template', () => {
     })
   })
 
+  it.each([
+    ['without data', { result: 1 }],
+    ['with data that is no record', { result: 1, data: '30.25,120.16' }],
+  ])('B loads neither the stores nor the sign-in count when the position reply comes %s', async (_what, reply) => {
+    h = await mount(homeVariants.B, { answers: { KTHBGetGPSLocation: reply } })
+    expect(h.shell.sent('KTHBGetGPSLocation')).toHaveLength(1)
+    expect(h.paths()).not.toContain(P.nearbyBranch)
+    expect(h.paths()).not.toContain(P.signCount)
+    expect(h.paths()).toContain(P.baseInfo)
+  })
+
   it('B does not look for merchants or the sign-in count until the position arrives', async () => {
     h = await mount(homeVariants.B, { answers: { KTHBGetGPSLocation: () => undefined } })
     expect(h.paths()).not.toContain(P.nearbyBranch)

@@ -1,6 +1,6 @@
 // The parcel track of one order: carrier, parcel number and the tracking events.
 import { reactive } from 'vue'
-import { detach, getParcelInfo, getQueryValue, toApp_alert, toApp_KTHBSetPageTitle, toApp_toast } from '@/runtime'
+import { detach, getParcelInfo, getQueryValue, toApp_alert, toApp_KTHBSetPageTitle, withBusyToast } from '@/runtime'
 import { isRecord, sameValue } from '@/runtime'
 import { recordsOf, textOf as text } from '@/orders/shared/orders'
 
@@ -32,13 +32,7 @@ export function useLogistics() {
   })
 
   async function getLogistics(): Promise<void> {
-    toApp_toast(TEXT_LOADING, 'loading')
-    let reply
-    try {
-      reply = await getParcelInfo({ orderId: state.appOrderId })
-    } finally {
-      toApp_toast('', 'dismiss')
-    }
+    const reply = await withBusyToast(() => getParcelInfo({ orderId: state.appOrderId }), TEXT_LOADING)
     if (sameValue(reply?.code, 1)) {
       const content = isRecord(reply?.content) ? reply.content : {}
       state.logInfo = { ShipperName: text(content.com), LogisticCode: text(content.nu) }

@@ -5,7 +5,7 @@ import {
   getQueryValue,
   myOrderApi,
   toApp_KTHBSetPageTitle,
-  toApp_toast,
+  withBusyToast,
   toApp_web,
   type IdText,
   type NumberText,
@@ -95,20 +95,18 @@ export function useMyOrder(context: MyOrderContext) {
     const filters = orderTabs[tab] ?? orderTabs[0]
     const asked = generation
     const appId = context.infos.value.appId ?? ''
-    toApp_toast('', 'loading')
-    let reply
-    try {
-      reply = await myOrderApi.getZXOrderList({
-        appId,
-        projectId: appId,
-        memberId: context.appUserInfos.value.memberId ?? '',
-        current: state.current,
-        payStatus: filters.payStatus,
-        status: filters.status,
-      })
-    } finally {
-      toApp_toast('', 'dismiss')
-    }
+    const reply = await withBusyToast(
+      () =>
+        myOrderApi.getZXOrderList({
+          appId,
+          projectId: appId,
+          memberId: context.appUserInfos.value.memberId ?? '',
+          current: state.current,
+          payStatus: filters.payStatus,
+          status: filters.status,
+        }),
+      '',
+    )
     if (asked !== generation) return
     const pages = Number(reply?.pages)
     state.totalPage = Number.isFinite(pages) ? pages : state.totalPage

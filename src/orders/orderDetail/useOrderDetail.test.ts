@@ -161,6 +161,16 @@ describe('orderDetail paying later', () => {
     expect(shell.sent('KTHBPaymentService')).toHaveLength(0)
   })
 
+  it.each([
+    ['no code', {}],
+    ['an empty code', { code: '' }],
+  ])('an activity reply with %s blocks payment with a toast', async (_what, reply) => {
+    const { page, shell } = await open({ api: { [paths.detail]: detail({ ...unpaid, activityIds: '55' }), [paths.activity]: reply } })
+    await page.toPay('1')
+    expect(toasts(shell)).toContain('default:活动校验失败，请重试')
+    expect(shell.sent('KTHBPaymentService')).toHaveLength(0)
+  })
+
   it('two quick taps hand one payment to the shell', async () => {
     const { page, shell } = await open({ api: { [paths.detail]: detail(unpaid) } })
     await Promise.all([page.toPay('1'), page.toPay('1')])

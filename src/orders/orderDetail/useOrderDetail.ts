@@ -21,7 +21,7 @@ import {
   type NumberText,
   type PageContext,
 } from '@/runtime'
-import { isRecord, sameValue } from '@/runtime'
+import { isRecord, readActivityCheck, sameValue, TEXT_ACTIVITY_CHECK_FAILED } from '@/runtime'
 import { confirmed, confirmReceipt, recordsOf, textOf as text, type ProductLine } from '@/orders/shared/orders'
 
 export const PAGE_TITLE = '订单详情'
@@ -214,8 +214,10 @@ export function useOrderDetail(context: OrderDetailContext) {
           productId: text(detail.productOrderVOList[0]?.productId),
           activityId: detail.activityIds,
         })
-        if (sameValue(reply?.code, 0)) return toApp_toast(TEXT_ACTIVITY_ENDED)
-        if (sameValue(reply?.code, 2)) return toApp_toast(TEXT_LEFT_ACTIVITY)
+        const check = readActivityCheck(reply, false)
+        if (!check) return toApp_toast(TEXT_ACTIVITY_CHECK_FAILED)
+        if (check.code === '0') return toApp_toast(TEXT_ACTIVITY_ENDED)
+        if (check.code === '2') return toApp_toast(TEXT_LEFT_ACTIVITY)
       }
       await startPay()
     } finally {

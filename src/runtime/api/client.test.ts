@@ -57,21 +57,21 @@ describe('apiPost', () => {
 })
 
 describe('placeholderPost', () => {
-  it('posts to "xxx" beside the page, not to the API server', async () => {
+  it('posts to "/xxx" on the page\'s own host, not to the API server', async () => {
     vi.stubEnv('VITE_API_ORIGIN', 'https://api.shop.test')
     vi.resetModules()
     const client = await import('./client')
-    api = installFakeApi({ xxx: 'ok' })
+    api = installFakeApi({ '/xxx': 'ok' })
     await expect(client.placeholderPost({ a: [1] })).resolves.toBe('ok')
     const request = api.requests[0]
-    expect(request?.url).toBe('xxx')
-    expect(new URL(request?.url ?? '', 'https://m.shop.test/pages/order.html?id=1').href).toBe('https://m.shop.test/pages/xxx')
+    expect(request?.url).toBe('/xxx')
+    expect(new URL(request?.url ?? '', 'https://m.shop.test/pages/order.html?id=1').href).toBe('https://m.shop.test/xxx')
     expect(request?.fields).toEqual({ 'a[]': '1' })
   })
 
   it('uses the same encoding without the build origin too', async () => {
-    api = installFakeApi({ xxx: 1 })
+    api = installFakeApi({ '/xxx': 1 })
     await placeholderPost()
-    expect(api.requests[0]?.url).toBe('xxx')
+    expect(api.requests[0]?.url).toBe('/xxx')
   })
 })

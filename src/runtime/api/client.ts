@@ -24,7 +24,7 @@ export function apiPost(path: string, fields?: FormRecord | null): Promise<unkno
   return postForm(`${API_ORIGIN}${API_BASE_PATH}${path}`, fields)
 }
 
-/** Posts to "xxx" beside the current page, outside the API server; no page calls it. */
+/** Posts to "/xxx" on the page's own host, outside the API server; no page calls it. */
 export function placeholderPost(fields?: FormRecord | null): Promise<unknown> {
-  return postForm('xxx', fields)
+  return postForm('/xxx', fields)
 }

@@ -18,8 +18,9 @@ export interface NavigatePayload {
 }
 
 export type StoragePayload =
-  | { hbCallback: `KTHBStorage_${string}`; method: 'get'; key: string }
-  | { method: 'save'; key: string; value: string }
+  | { hbCallback: `KTHBStorage_${string}` | `KTHBStorageGet${string}`; method: 'get'; key: string }
+  // stored values are Base64 texts; the comment flag alone is the value true
+  | { method: 'save'; key: string; value: string | true }
   | { method: 'delete'; key: string }
   | { method: 'clear' }
 
@@ -31,13 +32,10 @@ export type CartPayload =
 
 export type ToastStatus = 'default' | 'loading' | 'dismiss' | 'success' | 'fail'
 
-export interface ShareFields {
-  action: 'ShareApp' | 'ShareProd'
-  content: string
-  iconUrl: string
-  link: string
-  title: string
-}
+/** Sharing the app sends the action alone, so the shell fills in its own texts. */
+export type ShareFields =
+  | { action: 'ShareApp' }
+  | { action: 'ShareProd'; content: string; iconUrl: string; link: string; title: string }
 
 /** One level of the region picker's answer. */
 export interface PickerEntry {
@@ -138,7 +136,7 @@ export const bridgeMessageTable: { readonly [N in MessageName]: MessageInfo<N> }
   KTHBPickPhoto: { waits: 'always', fields: ['hbCallback'] },
   KTHBMakePhoneCall: { waits: 'never', fields: ['phoneNum'] },
   KTHBGetGPSLocation: { waits: 'always', fields: ['hbCallback'] },
-  KTHBShowShareView: { waits: 'always', fields: ['hbCallback', 'action', 'content', 'iconUrl', 'link', 'title'] },
+  KTHBShowShareView: { waits: 'always', fields: ['hbCallback', 'action'] },
   KTHBUpdateMemberInfo: { waits: 'always', fields: ['hbCallback'] },
   KTHBShowVideoPlayer: { waits: 'always', fields: ['hbCallback', 'sourceLink'] },
   KTHBCopyTextToClipbord: { waits: 'always', fields: ['hbCallback', 'text'] },

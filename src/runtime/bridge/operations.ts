@@ -74,7 +74,7 @@ export function toApp_KTHBStorageGet(key: string) {
   return toApp_KTHBStorage({ hbCallback: `KTHBStorage_${key}`, method: 'get', key })
 }
 
-export function toApp_KTHBStorageSave(key: string, value: string) {
+export function toApp_KTHBStorageSave(key: string, value: string | true) {
   return toApp_KTHBStorage({ method: 'save', key, value })
 }
 

@@ -30,3 +30,23 @@ export function serverTime(text: unknown): number {
   if (typeof text !== 'string' || !text) return NaN
   return new Date(text.replace(/-/g, '/')).getTime()
 }
+
+/** A value as text, or undefined when it is absent or empty, so a request can leave the field out. */
+export function presentText(value: unknown): string | undefined {
+  const text = textOf(value)
+  return text === '' ? undefined : text
+}
+
+/** A project setting: true, "true" or any figure but 0, as a number or a text; anything else is off. */
+export function isSettingOn(value: unknown): boolean {
+  if (value === true || value === 'true') return true
+  if (typeof value === 'number') return Number.isFinite(value) && value !== 0
+  if (typeof value !== 'string' || value.trim() === '') return false
+  const n = Number(value)
+  return Number.isFinite(n) && n !== 0
+}
+
+/** Whether purchases earn points pro rata: the one reading for the product page and the checkout. */
+export function autoAllocatesPoints(pointSet: unknown): boolean {
+  return isRecord(pointSet) && isSettingOn(pointSet.autoAllocatePoints)
+}

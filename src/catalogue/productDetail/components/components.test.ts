@@ -48,10 +48,27 @@ describe('points row', () => {
 
   it.each([
     { rule: 'auto allocation', pointSet: { autoAllocatePoints: true, shopRateMoney: 100, shopRatePoint: 10 }, text: '购买本商品可获得2.5金豆' },
+    // the checkout reads the same setting: 2 is on for both
+    { rule: 'auto allocation set to 2', pointSet: { autoAllocatePoints: 2, shopRateMoney: 100, shopRatePoint: 10 }, text: '购买本商品可获得2.5金豆' },
     { rule: 'the project rate', pointSet: { autoAllocatePoints: 0, shopRateMoney: 100, shopRatePoint: 10 }, text: '购满100元可获得10金豆' },
   ])('in block-chain mode follows $rule', ({ pointSet, text }) => {
     const wrapper = mount(PointsRow, { props: { ...props, blockChainMode: true, pointSet } })
     expect(wrapper.find('.points-row__text').text()).toBe(text)
+  })
+
+  it.each([
+    ['the B points picture', { bPointsIcon: '/pictures/b.png', mPointsIcon: '/pictures/m.png' }, '/pictures/b.png'],
+    ['the M points picture without a B one', { mPointsIcon: '/pictures/m.png' }, '/pictures/m.png'],
+  ])('shows %s of the project', (_what, pointSet, src) => {
+    const wrapper = mount(PointsRow, { props: { ...props, blockChainMode: true, pointSet } })
+    expect(wrapper.find('img.points-row__icon').attributes('src')).toBe(src)
+    expect(wrapper.text()).not.toMatch(/^B/)
+  })
+
+  it('draws an icon, not a letter, when the project has no points picture', () => {
+    const wrapper = mount(PointsRow, { props: { ...props, blockChainMode: true, pointSet: {} } })
+    expect(wrapper.find('svg.points-row__icon').exists()).toBe(true)
+    expect(wrapper.find('.points-row').text()).toBe('购满元可获得金豆')
   })
 
   it.each([
@@ -68,12 +85,12 @@ describe('bottom bar', () => {
     mount(BottomBar, { props: { product, seckillStart, price: 20, activityPrice: 15, collectStatus: '0' } })
 
   it.each([
-    { what: 'a flash sale that has begun', product: { activityType: 3, purpose: '1' }, start: true, buttons: ['☆收藏', '☎客服', '￥15立即抢购'] },
-    { what: 'a flash sale before its start', product: { activityType: 3, purpose: '1' }, start: false, buttons: ['☆收藏', '🛒购物车', '☎客服', '加入购物车', '立即购买'] },
-    { what: 'a group buy', product: { activityType: 5, purpose: '1' }, start: true, buttons: ['☆收藏', '☎客服', '￥20单独购买', '￥15一键开团'] },
-    { what: 'purpose 1', product: { purpose: '1' }, start: '' as const, buttons: ['☆收藏', '🛒购物车', '☎客服', '加入购物车', '立即购买'] },
-    { what: 'purpose 2', product: { purpose: '2', showName: '电话咨询' }, start: '' as const, buttons: ['☆收藏', '电话咨询'] },
-    { what: 'purpose 4', product: { purpose: '4', showName: '敬请期待' }, start: '' as const, buttons: ['☆收藏'] },
+    { what: 'a flash sale that has begun', product: { activityType: 3, purpose: '1' }, start: true, buttons: ['收藏', '客服', '￥15立即抢购'] },
+    { what: 'a flash sale before its start', product: { activityType: 3, purpose: '1' }, start: false, buttons: ['收藏', '购物车', '客服', '加入购物车', '立即购买'] },
+    { what: 'a group buy', product: { activityType: 5, purpose: '1' }, start: true, buttons: ['收藏', '客服', '￥20单独购买', '￥15一键开团'] },
+    { what: 'purpose 1', product: { purpose: '1' }, start: '' as const, buttons: ['收藏', '购物车', '客服', '加入购物车', '立即购买'] },
+    { what: 'purpose 2', product: { purpose: '2', showName: '电话咨询' }, start: '' as const, buttons: ['收藏', '电话咨询'] },
+    { what: 'purpose 4', product: { purpose: '4', showName: '敬请期待' }, start: '' as const, buttons: ['收藏'] },
   ])('for $what', ({ product, start, buttons }) => {
     expect(texts(mountBar(product, start))).toEqual(buttons)
   })
@@ -94,8 +111,16 @@ describe('bottom bar', () => {
   })
 
   it('fills the star for a favourite', () => {
-    const wrapper = mount(BottomBar, { props: { product: {}, seckillStart: '', price: 0, activityPrice: 0, collectStatus: '1' } })
-    expect(texts(wrapper)).toEqual(['★收藏'])
+    const bar = (collectStatus: '0' | '1') => mount(BottomBar, { props: { product: {}, seckillStart: '', price: 0, activityPrice: 0, collectStatus } })
+    expect(texts(bar('1'))).toEqual(['收藏'])
+    expect(bar('1').find('button[aria-pressed="true"] svg.bottom-bar__glyph--on').exists()).toBe(true)
+    expect(bar('0').find('svg.bottom-bar__glyph--on').exists()).toBe(false)
+  })
+
+  it('draws its icons, with no emoji or symbol character that a phone without the font shows as a box', () => {
+    const wrapper = mountBar({ purpose: '1' }, '')
+    expect(wrapper.findAll('.bottom-bar__icon svg')).toHaveLength(3)
+    expect(wrapper.text()).not.toMatch(/[\u2190-\u2BFF\u{1F000}-\u{1FAFF}]/u)
   })
 })
 

@@ -1,0 +1,53 @@
+// @vitest-environment happy-dom
+import { afterEach, describe, expect, it, vi } from 'vitest'
+import { installFakeApi, type FakeApi } from '../../tests/support/fakeApi'
+import { installFakeShell, type FakeShell } from '../../tests/support/fakeShell'
+import { getCityIdByName } from '@/runtime/api'
+import { decodeStoredJson } from '@/runtime/base64'
+import { getCityInfos } from '@/runtime/context'
+
+// the map service answers through its script protocol: the loaded script calls renderReverse
+vi.mock('@/runtime/helpers', async (importOriginal) => ({
+  ...(await importOriginal<typeof import('@/runtime/helpers')>()),
+  loadScript: vi.fn(() => {
+    ;(window as unknown as { renderReverse: (reply: unknown) => void }).renderReverse({
+      status: 0,
+      result: { addressComponent: { city: '杭州市' } },
+    })
+    return Promise.resolve()
+  }),
+}))
+
+let shell: FakeShell
+let api: FakeApi
+afterEach(() => {
+  shell.uninstall()
+  api.restore()
+})
+
+function open(idReply: unknown): void {
+  shell = installFakeShell(window, {
+    platform: 'ios',
+    answers: {
+      KTHBStorage_cityInfos: { result: 1, data: '' },
+      KTHBGetGPSLocation: { result: 1, data: { lat: 30.25, lon: 120.16 } },
+    },
+  })
+  api = installFakeApi({ [getCityIdByName.path]: idReply as never })
+}
+
+describe('city lookup from the position', () => {
+  it.each([
+    ['an id', { cityId: 330100 }, { cityName: '杭州市', cityID: '330100', provinceId: '' }],
+    // the resolved name still names the city; the missing id stays missing
+    ['no id', {}, { cityName: '杭州市', provinceId: '' }],
+  ])('a server reply with %s', async (_what, reply, expected) => {
+    open(reply)
+    const city = await getCityInfos()
+    expect(city).toEqual(expected)
+    expect(api.last(getCityIdByName.path)).toEqual({ cityName: '杭州市' })
+    await shell.idle()
+    const saved = shell.sent('KTHBStorage').find((p) => p.method === 'save')
+    expect(saved && 'value' in saved ? decodeStoredJson(String(saved.value)) : undefined).toEqual(expected)
+  })
+})
