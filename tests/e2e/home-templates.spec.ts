@@ -2,6 +2,7 @@
 // server's sample project, on both transports: each opens from the template index and shows its
 // sections; a city choice reloads the education home with the new city; a home coupon taken on the
 // O2O home is among the member's coupons on the server.
+import AxeBuilder from '@axe-core/playwright'
 import { expect, test, type FrameLocator, type Page } from '@playwright/test'
 import { SANDBOX_MEMBER_ID, TAB_IDS } from '../../projectinfo/doc/ids'
 import { platforms, type Platform } from './support'
@@ -95,3 +96,17 @@ for (const platform of platforms) {
     })
   })
 }
+
+test.describe('the other home templates for assistive technology', () => {
+  for (const template of TEMPLATES) {
+    test(`${template.page}: every control has a name and every picture an alternative`, async ({ page }) => {
+      const front = await openShell(page, 'ios', template.page)
+      await expect(front.locator(`[data-test="${template.sections.at(-1)}"]`).first()).toBeAttached()
+      const results = await new AxeBuilder({ page })
+        .include('.screen--front iframe')
+        .withRules(['button-name', 'image-alt', 'link-name', 'nested-interactive', 'aria-allowed-attr', 'duplicate-id'])
+        .analyze()
+      expect(results.violations.map((v) => `${v.id}: ${v.nodes.map((n) => n.target.join(' ')).join(', ')}`)).toEqual([])
+    })
+  }
+})
