@@ -5,6 +5,7 @@ import vue from '@vitejs/plugin-vue'
 import Icons from 'unplugin-icons/vite'
 import { defineConfig, type Plugin, type Rolldown } from 'vite'
 import { pages, type PageEntry } from './src/pages.ts'
+import { morePage } from './src/htmlData/vitePlugin.ts'
 
 const root = fileURLToPath(new URL('.', import.meta.url))
 const pagesDir = resolve(root, 'pages')
@@ -120,7 +121,7 @@ export default defineConfig({
   root,
   base: './',
   // icons are compiled into the components that draw them: no icon font, no emoji
-  plugins: [vue(), Icons({ compiler: 'vue3' }), registryPages(), projectDocuments()],
+  plugins: [vue(), Icons({ compiler: 'vue3' }), registryPages(), projectDocuments(), morePage(root)],
   // pages use the Composition API only; leaving the Options API out of Vue saves bytes and start-up work
   define: { __VUE_OPTIONS_API__: 'false', __VUE_PROD_DEVTOOLS__: 'false', __VUE_PROD_HYDRATION_MISMATCH_DETAILS__: 'false' },
   resolve: { alias: { '@': resolve(root, 'src') } },

@@ -20,6 +20,8 @@ export const budgets = {
   carousel: 100 * KB,
   style: 15 * KB,
 }
+/** script and style of the More page together */
+export const MORE_BUDGET = 8 * KB
 
 const dist = resolve(process.argv[2] ?? 'dist')
 
@@ -70,6 +72,15 @@ for (const page of pages) {
   rows.push(
     `${page.name.padEnd(22)} ${kb(script)} ${kb(budget.bytes)} ${budget.name.padEnd(9)} ${kb(style)} ${kb(budgets.style)}${scriptOver || styleOver ? '  OVER' : ''}`,
   )
+}
+{
+  // the More page, without framework: its script, the root-font script and its style sheet together
+  const { js, css } = closure(manifest, 'htmlData/more.html')
+  const script = [...js, 'htmlData/rootFont.js'].reduce((sum, f) => sum + gzipSize(f), 0)
+  const style = [...css].reduce((sum, f) => sum + gzipSize(f), 0)
+  const isOver = script + style > MORE_BUDGET
+  if (isOver) over++
+  rows.push(`${'htmlData/more'.padEnd(22)} ${kb(script)} ${kb(MORE_BUDGET)} ${'together'.padEnd(9)} ${kb(style)} ${kb(MORE_BUDGET)}${isOver ? '  OVER' : ''}`)
 }
 console.log('gzip KB per page (every chunk the page loads)')
 console.log(rows.join('\n'))

@@ -1,12 +1,15 @@
+import { createHash } from 'node:crypto'
 import { mkdtempSync, mkdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs'
 import { tmpdir } from 'node:os'
 import { join } from 'node:path'
-import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest'
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest'
 import { decodeReply } from '../../src/runtime/api/decode'
 import { operationPaths } from '../../src/runtime/api/catalogue'
-import { APP_ID, MEMBER_ID, openTestApp, type JsonTree, type TestApp } from './appTestKit'
+import { APP_ID, MEMBER_ID, NOW, openTestApp, type JsonTree, type TestApp } from './appTestKit'
 import { f } from './lib/fields'
 import { signText } from './lib/sign'
+import { pagePolicy } from './plugins/headers'
+import { transportScriptHash } from './plugins/headScript'
 import { planMounts } from './plugins/operations'
 import { OTHER_MEMBER_ID } from './seed/index'
 import { defineOperation, type OperationTable } from './operations/types'
@@ -144,22 +147,111 @@ describe('sessions and member-scoped requests', () => {
   })
 
   it.each(['<script>alert(1)</script>', "x'); DROP TABLE members;--"])('stores %s in a text field as plain text and returns it as it was', async (nickname) => {
+    const members = t.db.prepare('SELECT COUNT(*) FROM members').pluck().get()
     await t.signIn(MEMBER_ID)
     expect((await t.post('updateMember', { appId: APP_ID, memberId: MEMBER_ID, surname: nickname })).status).toBe(200)
     const member = await t.get('/sandbox/member')
     expect(member.body.surname).toBe(nickname)
     expect(member.headers['content-type']).toMatch(/^application\/json/)
-    expect(t.db.prepare('SELECT COUNT(*) FROM members').pluck().get()).toBe(2)
+    expect(t.db.prepare('SELECT COUNT(*) FROM members').pluck().get()).toBe(members)
+  })
+
+  describe('controls take JSON only, so no page of another site can post to them', () => {
+    const memberForm = `memberId=${MEMBER_ID}`
+    it.each([
+      ['/sandbox/session', 'application/x-www-form-urlencoded', memberForm],
+      ['/sandbox/session', 'text/plain', JSON.stringify({ memberId: MEMBER_ID })],
+      ['/sandbox/session', 'multipart/form-data; boundary=x', `--x\r\nContent-Disposition: form-data; name="memberId"\r\n\r\n${MEMBER_ID}\r\n--x--\r\n`],
+      ['/sandbox/reset', 'application/x-www-form-urlencoded', ''],
+      ['/sandbox/reset', undefined, undefined],
+      ['/sandbox/ship', 'application/x-www-form-urlencoded', 'orderNo=1'],
+      ['/sandbox/pay/order', 'text/plain', '{"orderNo":"1"}'],
+      ['/sandbox/pay/recharge', 'application/x-www-form-urlencoded', `memberId=${MEMBER_ID}&totalFee=500`],
+    ])('refuses POST %s as %s with 415, changing nothing', async (url, type, payload) => {
+      await t.signIn(MEMBER_ID)
+      await t.post('updateMember', { appId: APP_ID, memberId: MEMBER_ID, surname: '改过的' })
+      const sessions = t.db.prepare('SELECT COUNT(*) FROM sessions').pluck().get()
+      const response = await t.app.inject({ method: 'POST', url, headers: type ? { 'content-type': type } : {}, ...(payload === undefined ? {} : { payload }) })
+      expect(response.statusCode).toBe(415)
+      expect(response.cookies).toHaveLength(0)
+      expect(t.db.prepare('SELECT COUNT(*) FROM sessions').pluck().get()).toBe(sessions)
+      expect(memberRow(t, MEMBER_ID)).toMatchObject({ surname: '改过的' })
+    })
+
+    it('grants no preflight, so a page of another site cannot send the JSON', async () => {
+      const preflight = await t.app.inject({
+        method: 'OPTIONS',
+        url: '/sandbox/session',
+        headers: { origin: 'http://127.0.0.1:9999', 'access-control-request-method': 'POST', 'access-control-request-headers': 'content-type' },
+      })
+      expect(preflight.headers['access-control-allow-origin']).toBeUndefined()
+    })
+
+    it('takes the same sign-in as JSON', async () => {
+      const response = await t.app.inject({ method: 'POST', url: '/sandbox/session', headers: { 'content-type': 'application/json; charset=utf-8' }, payload: JSON.stringify({ memberId: MEMBER_ID }) })
+      expect(response.statusCode).toBe(200)
+      expect(response.cookies.map((c) => c.name)).toEqual(['sandbox_session'])
+    })
   })
 
   it('puts the sample project back on reset', async () => {
     await t.signIn(MEMBER_ID)
     await t.post('updateMember', { appId: APP_ID, memberId: MEMBER_ID, surname: '改过的' })
-    const reset = await t.app.inject({ method: 'POST', url: '/sandbox/reset' })
+    const reset = await t.app.inject({ method: 'POST', url: '/sandbox/reset', payload: {} })
     expect(reset.json()).toEqual({ reset: true })
     expect(memberRow(t, MEMBER_ID)).toMatchObject({ surname: '启航学员' })
     // sessions are seeded state too: the reset signs everybody out
     expect((await t.get('/sandbox/member')).status).toBe(401)
+  })
+})
+
+describe('sessions end', () => {
+  let t: TestApp
+  beforeEach(async () => {
+    t = await openTestApp()
+  })
+  afterEach(() => t.close())
+  const DAY = 24 * 60 * 60_000
+  const later = (days: number) => new Date(NOW.getTime() + days * DAY)
+  const member = (cookie: string) => t.app.inject({ method: 'GET', url: '/sandbox/member', headers: { cookie: `sandbox_session=${cookie}` } })
+  const signIn = async () => {
+    const response = await t.app.inject({ method: 'POST', url: '/sandbox/session', payload: { memberId: MEMBER_ID } })
+    return response.cookies.find((c) => c.name === 'sandbox_session')!.value
+  }
+
+  it('after 30 days without use: the member is signed out and the session is gone', async () => {
+    const cookie = await signIn()
+    t.setNow(later(30.5))
+    expect((await member(cookie)).statusCode).toBe(401)
+    expect(t.db.prepare('SELECT COUNT(*) FROM sessions').pluck().get()).toBe(0)
+    // it is gone, not merely out of date: turning the clock back does not bring it back
+    t.setNow(later(0))
+    expect((await member(cookie)).statusCode).toBe(401)
+  })
+
+  it('not while it is used: each use starts the 30 days again', async () => {
+    const cookie = await signIn()
+    for (const day of [20, 40, 60]) {
+      t.setNow(later(day))
+      expect((await member(cookie)).statusCode).toBe(200)
+    }
+  })
+
+  it('after the window the app sets', async () => {
+    const short = await openTestApp({ sessionIdleDays: 1 })
+    const response = await short.app.inject({ method: 'POST', url: '/sandbox/session', payload: { memberId: MEMBER_ID } })
+    const cookie = response.cookies.find((c) => c.name === 'sandbox_session')!.value
+    short.setNow(later(2))
+    expect((await short.app.inject({ method: 'GET', url: '/sandbox/member', headers: { cookie: `sandbox_session=${cookie}` } })).statusCode).toBe(401)
+    await short.close()
+  })
+
+  it('signing out ends that session only', async () => {
+    const phone = await signIn()
+    const tablet = await signIn()
+    await t.app.inject({ method: 'DELETE', url: '/sandbox/session', headers: { cookie: `sandbox_session=${phone}` } })
+    expect((await member(phone)).statusCode).toBe(401)
+    expect((await member(tablet)).statusCode).toBe(200)
   })
 })
 
@@ -178,7 +270,8 @@ describe('the built site', () => {
     writeFileSync(join(dist, 'sandbox', 'index.html'), '<!doctype html><title>shell</title>')
     writeFileSync(join(dist, 'projectinfo', 'doc', 'data.info'), '{}')
     writeFileSync(join(dist, 'secret.txt'), 'outside')
-    t = await openTestApp({ distDir: dist })
+    // the build settings of a production build: the API on the page's origin, the map service's own
+    t = await openTestApp({ distDir: dist, policySources: { scriptHashes: [transportScriptHash()] } })
   })
   afterAll(async () => {
     await t.close()
@@ -195,6 +288,34 @@ describe('the built site', () => {
     expect(reply.text).not.toMatch(/__name\(/)
     expect(reply.text.replace(/<script>[\s\S]*?<\/script>/, '')).toBe(page)
     expect(readFileSync(join(dist, 'pages', 'productDetail.html'), 'utf8')).toBe(page)
+  })
+
+  it('sends documents under a policy that lets only the injected inline script run, by its hash', async () => {
+    const reply = await t.get('/pages/productDetail.html')
+    const script = /<script>([\s\S]*?)<\/script>/.exec(reply.text)![1]!
+    const hash = `'sha256-${createHash('sha256').update(script).digest('base64')}'`
+    const csp = String(reply.headers['content-security-policy'])
+    const directive = (name: string) => csp.split('; ').find((d) => d.startsWith(`${name} `))
+    expect(directive('script-src')).toBe(`script-src 'self' ${hash} https://api.map.baidu.com`)
+    expect(csp).not.toMatch(/unsafe-eval|script-src[^;]*unsafe-inline/)
+    expect(directive('frame-ancestors')).toBe("frame-ancestors 'self'")
+    expect(reply.headers['x-content-type-options']).toBe('nosniff')
+
+    const shell = await t.get('/')
+    expect(shell.headers['content-security-policy']).toMatch(/script-src 'self';.*frame-src 'self'/)
+    for (const url of ['/pages/assets/a.js', '/projectinfo/doc/data.info', '/pages/nothing.html']) {
+      const other = await t.get(url)
+      expect(other.headers['x-content-type-options']).toBe('nosniff')
+      expect(other.headers['content-security-policy']).toBeUndefined()
+    }
+  })
+
+  it('names the API origin and the map service the build set', () => {
+    const csp = pagePolicy({ apiOrigin: 'https://api.shop.example/', mapBase: 'https://maps.example/base', scriptHashes: [] })
+    expect(csp).toContain("script-src 'self' https://api.shop.example https://maps.example;")
+    expect(csp).toContain("connect-src 'self' https://api.shop.example https://maps.example;")
+    // a path is the page's own origin
+    expect(pagePolicy({ apiOrigin: '', mapBase: '/map' })).toContain("connect-src 'self';")
   })
 
   it('serves assets, documents and the shell as they are', async () => {
@@ -226,6 +347,14 @@ describe('the built site', () => {
     const reply = await t.get(url)
     expect([400, 403, 404]).toContain(reply.status)
     expect(reply.text).not.toContain('outside')
+  })
+
+  it.each([
+    ['a page name of 10,000 characters', `/pages/${'a'.repeat(10_000)}.html`],
+    ['an asset name longer than a file name may be', `/pages/assets/${'b'.repeat(300)}.js`],
+    ['a path of 600 folders', `/pages/${'c/'.repeat(600)}d.html`],
+  ])('answers 404 to %s, a path that cannot name a file', async (_name, url) => {
+    expect((await t.get(url)).status).toBe(404)
   })
 })
 

@@ -9,22 +9,27 @@ import Fastify, { type FastifyError, type FastifyInstance, type FastifyServerOpt
 import qs from 'qs'
 import { readProjectDocuments } from '../../projectinfo/doc/folder'
 import type { ProjectDocuments } from '../../projectinfo/doc/model'
-import { CONTROLS_PREFIX, controlPlugins } from './controls/index'
+import { CONTROLS_PREFIX, controlPlugins, refuseCrossSiteForms } from './controls/index'
 import { inTransaction, openDatabase, type Db } from './db'
 import { Refusal, refusalBody } from './lib/errors'
 import { signKey } from './lib/sign'
 import { operationTables } from './operations/index'
 import { moreScriptRoutes } from './operations/more'
 import type { OperationContext, OperationTable } from './operations/types'
+import { securityHeaders, type PolicySources } from './plugins/headers'
+import { transportScriptHash } from './plugins/headScript'
 import { mapKey, mapRoutes } from './plugins/map'
 import { operationRoutes } from './plugins/operations'
 import { pictureRoutes } from './plugins/pictures'
 import { videoRoutes } from './plugins/videos'
 import { staticRoutes } from './plugins/static'
 import { clearDatabase, seedDatabase } from './seed/index'
-import { SESSION_COOKIE, sessionKey, type SandboxServices, type SandboxSettings } from './services'
+import { envSetting, SESSION_COOKIE, sessionKey, type SandboxServices, type SandboxSettings } from './services'
 
 export const DEFAULT_DIST_DIR = fileURLToPath(new URL('../../dist/', import.meta.url))
+const DAY_MS = 24 * 60 * 60_000
+const SESSION_TOUCH_MS = 60 * 60_000
+
 /** Large enough for any form a page posts, small enough that nobody fills the memory. */
 export const DEFAULT_BODY_LIMIT = 512 * 1024
 
@@ -45,8 +50,14 @@ export interface AppOptions {
   site?: (app: FastifyInstance) => Promise<void>
   mapKey?: string
   signKey?: string
+  /** default: SANDBOX_EXCHANGE_WINDOW_MINUTES, else 5 */
+  exchangeWindowMinutes?: number
+  /** default: SANDBOX_SESSION_IDLE_DAYS, else 30 */
+  sessionIdleDays?: number
   bodyLimit?: number
   logger?: FastifyServerOptions['logger']
+  /** where the served pages reach out to (default: the build settings VITE_API_ORIGIN and VITE_MAP_BASE) */
+  policySources?: PolicySources
 }
 
 /** qs as the platform reads forms: bracket lists and nested records, within bounds. */
@@ -67,12 +78,20 @@ export async function buildApp(options: AppOptions = {}): Promise<FastifyInstanc
   const now = options.now ?? (() => new Date())
   let documents = options.documents
   const loadDocuments = async () => (documents ??= await readProjectDocuments())
-  if (options.seed !== false && isEmpty(db)) seedDatabase(db, await loadDocuments(), now())
+  if (options.seed !== false && isEmpty(db)) {
+    const loaded = await loadDocuments()
+    // asked again under the write lock: of two processes starting on one new file, one seeds
+    inTransaction(db, () => {
+      if (isEmpty(db)) seedDatabase(db, loaded, now())
+    })
+  }
 
   const settings: SandboxSettings = {
     mapKey: options.mapKey ?? mapKey(),
     signKey: options.signKey ?? signKey(),
     distDir: resolve(options.distDir ?? DEFAULT_DIST_DIR),
+    exchangeWindowMinutes: options.exchangeWindowMinutes ?? envSetting('SANDBOX_EXCHANGE_WINDOW_MINUTES', 5),
+    sessionIdleDays: options.sessionIdleDays ?? envSetting('SANDBOX_SESSION_IDLE_DAYS', 30),
   }
 
   const app = Fastify({ logger: options.logger ?? false, bodyLimit: options.bodyLimit ?? DEFAULT_BODY_LIMIT })
@@ -80,10 +99,25 @@ export async function buildApp(options: AppOptions = {}): Promise<FastifyInstanc
     db.close()
   })
 
+  // a row written without its last use counts from its creation
+  const findSession = db.prepare("SELECT member_id, COALESCE(NULLIF(last_used_at, ''), created_at) AS last_used_at FROM sessions WHERE token = ?")
+  const endSession = db.prepare('DELETE FROM sessions WHERE token = ?')
+  const touchSession = db.prepare('UPDATE sessions SET last_used_at = ? WHERE token = ?')
   const sessionMemberId: SandboxServices['sessionMemberId'] = (request) => {
     const token = request.cookies[SESSION_COOKIE]
     if (!token) return undefined
-    return db.prepare('SELECT member_id FROM sessions WHERE token = ?').pluck().get(sessionKey(token)) as string | undefined
+    const key = sessionKey(token)
+    const row = findSession.get(key) as { member_id: string; last_used_at: string } | undefined
+    if (!row) return undefined
+    const at = now()
+    const idle = at.getTime() - Date.parse(row.last_used_at)
+    if (!(idle <= settings.sessionIdleDays * DAY_MS)) {
+      endSession.run(key)
+      return undefined
+    }
+    // an hour's precision is plenty for a window of days, and spares most requests a write
+    if (idle > SESSION_TOUCH_MS) touchSession.run(at.toISOString(), key)
+    return row.member_id
   }
   const services: SandboxServices = {
     db,
@@ -97,6 +131,7 @@ export async function buildApp(options: AppOptions = {}): Promise<FastifyInstanc
         db,
         now,
         signKey: () => settings.signKey,
+        signWindowMs: () => settings.exchangeWindowMinutes * 60_000,
         sessionMemberId: member,
         requireMember(memberId) {
           const signedIn = member()
@@ -116,6 +151,17 @@ export async function buildApp(options: AppOptions = {}): Promise<FastifyInstanc
   }
   app.decorate('sandbox', services)
 
+  // before any route, so every reply of every plugin carries them
+  app.addHook(
+    'onSend',
+    securityHeaders(
+      options.policySources ?? {
+        apiOrigin: process.env.VITE_API_ORIGIN,
+        mapBase: process.env.VITE_MAP_BASE || undefined,
+        scriptHashes: [transportScriptHash()],
+      },
+    ),
+  )
   await app.register(fastifyCookie)
   await app.register(formbody, { parser: parseForm })
 
@@ -139,6 +185,7 @@ export async function buildApp(options: AppOptions = {}): Promise<FastifyInstanc
   await app.register(operationRoutes, { tables: options.tables ?? operationTables })
   await app.register(
     async (controls) => {
+      controls.addHook('onRequest', refuseCrossSiteForms)
       for (const plugin of controlPlugins) await controls.register(plugin)
     },
     { prefix: CONTROLS_PREFIX },

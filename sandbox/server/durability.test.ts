@@ -1,71 +1,20 @@
 // An order the server has answered survives the server being killed right after the reply: the
 // process is started on a database file, sent an order, killed with SIGKILL, started again, and so
 // on; then every order is there and the database passes its integrity check.
-import { spawn, type ChildProcess } from 'node:child_process'
+import type { ChildProcess } from 'node:child_process'
 import { mkdtempSync, rmSync } from 'node:fs'
-import { createServer } from 'node:net'
 import { tmpdir } from 'node:os'
 import { join } from 'node:path'
-import { fileURLToPath } from 'node:url'
 import Database from 'better-sqlite3'
 import { afterAll, describe, expect, it } from 'vitest'
 import { SAMPLE_APP_ID, SANDBOX_MEMBER_ID } from '../../projectinfo/doc/ids'
 import { operationPaths } from '../../src/runtime/api/catalogue'
 import { encodeForm } from '../../src/runtime/api/encode'
 import { packCheckout } from './operations/orderTestKit'
+import { freePort, killServer as kill, startServer as start } from './processTestKit'
 import { SESSION_COOKIE } from './services'
 
-const ROOT = fileURLToPath(new URL('../../', import.meta.url))
-const MAIN = fileURLToPath(new URL('./main.ts', import.meta.url))
 const ROUNDS = 5
-
-/** A port of this suite's range that nothing listens on. */
-async function freePort(): Promise<number> {
-  const base = Number(process.env.DURABILITY_PORT ?? 4372)
-  for (let port = base; port < base + 8; port++) {
-    const free = await new Promise<boolean>((resolve) => {
-      const probe = createServer()
-      probe.once('error', () => resolve(false))
-      probe.listen(port, '127.0.0.1', () => probe.close(() => resolve(true)))
-    })
-    if (free) return port
-  }
-  throw new Error(`no free port from ${base}`)
-}
-
-/** One server process; node runs tsx in-process, so SIGKILL reaches the server itself. */
-function start(dbPath: string, port: number): Promise<ChildProcess> {
-  const child = spawn(process.execPath, ['--import', 'tsx', MAIN], {
-    cwd: ROOT,
-    env: { ...process.env, PORT: String(port), HOST: '127.0.0.1', SANDBOX_DB: dbPath, LOG_LEVEL: 'error' },
-    stdio: ['ignore', 'pipe', 'pipe'],
-  })
-  return new Promise((resolve, reject) => {
-    let output = ''
-    const timer = setTimeout(() => reject(new Error(`the server did not start:\n${output}`)), 30_000)
-    const read = (chunk: Buffer) => {
-      output += chunk.toString()
-      if (output.includes('sandbox running')) {
-        clearTimeout(timer)
-        resolve(child)
-      }
-    }
-    child.stdout!.on('data', read)
-    child.stderr!.on('data', read)
-    child.once('exit', (code) => {
-      clearTimeout(timer)
-      reject(new Error(`the server exited with ${code}:\n${output}`))
-    })
-  })
-}
-
-function kill(child: ChildProcess): Promise<void> {
-  return new Promise((resolve) => {
-    if (child.exitCode !== null || child.signalCode !== null) return resolve()
-    child.once('exit', () => resolve())
-    child.kill('SIGKILL')
-  })
-}
 
 describe('durability', () => {
   const dir = mkdtempSync(join(tmpdir(), 'sandbox-durability-'))
@@ -79,7 +28,7 @@ describe('durability', () => {
   it(
     'keeps every answered order through SIGKILL after each reply',
     async () => {
-      const port = await freePort()
+      const port = await freePort(Number(process.env.DURABILITY_PORT ?? 4372))
       const base = `http://127.0.0.1:${port}`
       const answered: string[] = []
       let fields: Record<string, string> | undefined

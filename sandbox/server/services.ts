@@ -12,6 +12,19 @@ export interface SandboxSettings {
   readonly signKey: string
   /** the built site: pages/, htmlData/, projectinfo/, sandbox/ */
   readonly distDir: string
+  /** how far a signed exchange record's `time` may lie from the server's clock */
+  readonly exchangeWindowMinutes: number
+  /** a session not used for this long ends */
+  readonly sessionIdleDays: number
+}
+
+/** A positive number from the environment, or the default when unset; anything else stops the start. */
+export function envSetting(name: string, fallback: number, env: NodeJS.ProcessEnv = process.env): number {
+  const text = env[name]
+  if (text === undefined || text === '') return fallback
+  const value = Number(text)
+  if (!/^\d+(\.\d+)?$/.test(text) || !(value > 0)) throw new Error(`${name} must be a positive number, not "${text}"`)
+  return value
 }
 
 export interface SandboxServices {

@@ -11,7 +11,6 @@ const root = fileURLToPath(new URL('../..', import.meta.url))
 const documents: Record<string, { to: string; chunk: string }> = {
   'sandbox/shell/index.html': { to: 'index.html', chunk: 'shell' },
   'tests/e2e/fixtures/shell-fixture.html': { to: 'fixtures/shell-fixture.html', chunk: 'shell-fixture' },
-  'tests/e2e/fixtures/shell-more.html': { to: 'fixtures/shell-more.html', chunk: 'shell-more' },
 }
 
 /** Moves the HTML documents from their source paths to their places in the output. */

@@ -3,6 +3,7 @@
 // checkout paid on delivery, and a refused payment paid on the second tap.
 import { expect, test, type FrameLocator, type Page, type Request } from '@playwright/test'
 import { SAMPLE_APP_ID, SAMPLE_MERCHANT_ID, SANDBOX_MEMBER_ID, TAB_IDS } from '../../projectinfo/doc/ids'
+import { SHOPPER_MEMBER_IDS } from '../../sandbox/server/seed/index'
 import { platforms, type Platform } from './support'
 
 /** The second sample member, who starts with no address and no coupons. */
@@ -12,6 +13,8 @@ const HEAD_OFFICE_PRODUCT = 15
 const SECOND_MERCHANT_PRODUCT = 16
 /** Sample product 7 of the Shanghai campus earns and takes points: at most 100 a unit, 0.1 each. */
 const POINTS_PRODUCT = 7
+// bought by the address-change journey alone, so its stock moves with that journey only
+const JOURNEY_PRODUCTS = { ios: 17, android: 18 } as const
 const SUBMIT_PATH = '/wc_mg/tabs_saveTSCBranchInfoOrderWithQuantity.action'
 
 // the journeys share the server's one database: one after the other
@@ -35,7 +38,15 @@ async function post(page: Page, path: string, form: Record<string, string | numb
 
 interface ListedOrder {
   orderNO: string
-  children: { payStatus: string; payType: string; totalMoney: string }[]
+  children: { id: number; status: string; payStatus: string; payType: string; totalMoney: string }[]
+}
+
+/** Units in stock over all models of a product. */
+async function stockOf(page: Page, productId: number): Promise<number> {
+  const detail = (await post(page, '/tabs_getZXProductDetail.action', { appId: SAMPLE_APP_ID, productId, type: 1 })) as {
+    productModelList: { stock: number }[]
+  }
+  return detail.productModelList.reduce((sum, m) => sum + Number(m.stock), 0)
 }
 
 async function ordersOf(page: Page, memberId: string): Promise<ListedOrder[]> {
@@ -244,6 +255,47 @@ for (const platform of platforms) {
       const after = await ordersOf(page, SANDBOX_MEMBER_ID)
       expect(after).toHaveLength(before.length + 1)
       expect(after[0]!.children.map((c) => c.payStatus)).toEqual(['1'])
+    })
+
+    test('a refused payment, then a new address: the old order is cancelled and one order with the new address is paid', async ({ page }) => {
+      // each transport has its own shopper, whose default address this journey changes
+      const shopper = SHOPPER_MEMBER_IDS[platform === 'ios' ? 0 : 1]
+      const product = JOURNEY_PRODUCTS[platform]
+      const front = await openShell(page, platform, `productId=${product}`, 'productDetail')
+      await page.evaluate((id) => window.shell!.signIn(id), shopper)
+      const stock = await stockOf(page, product)
+      await buyNow(page, front, 'L2')
+      await expect(front.locator('.order__address')).toContainText('东长安街1号')
+
+      await page.evaluate(() => window.shell!.queuePayment('refuse'))
+      await front.getByRole('button', { name: '在线支付' }).click()
+      const alert = page.getByRole('dialog', { name: 'alert' })
+      await alert.getByRole('button', { name: '确定' }).click()
+      expect(await stockOf(page, product)).toBe(stock - 1)
+
+      await front.locator('.order__address').click()
+      const office = front.locator('.address-book__card').filter({ hasText: '世纪大道100号' })
+      await office.getByRole('button', { name: '设为默认' }).click()
+      await expect(front.locator('.order__address')).toContainText('世纪大道100号')
+      await expect(front.locator('.address-book')).toHaveCount(0)
+      const totalText = (await total(front).textContent()) ?? ''
+
+      await page.evaluate(() => window.shell!.queuePayment('pay'))
+      await front.getByRole('button', { name: '在线支付' }).click()
+      await expect.poll(() => frontPage(page)).toBe('myOrder')
+
+      const orders = await ordersOf(page, shopper)
+      const parts = orders.flatMap((o) => o.children)
+      expect(parts.map((c) => [c.status, c.payStatus])).toEqual([
+        ['1', '1'],
+        ['5', '0'],
+      ])
+      const live = parts[0]!
+      expect(`合计：￥${Number(live.totalMoney)}`).toBe(totalText.trim())
+      const detail = (await post(page, '/tabs_getZXOrderDetail.action', { appId: SAMPLE_APP_ID, orderId: live.id })) as { parent: { personAddress: string } }
+      expect(detail.parent.personAddress).toContain('世纪大道100号')
+      // the cancelled order gave its unit back: one unit is out, the paid one
+      expect(await stockOf(page, product)).toBe(stock - 1)
     })
   })
 }

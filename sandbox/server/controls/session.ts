@@ -1,4 +1,6 @@
-// The shell's sign-in: a session row and an HttpOnly cookie naming it; the member behind it.
+// The shell's sign-in: a session row and an HttpOnly cookie naming it; the member behind it. A
+// member may hold several sessions (one per browser); signing out ends the one it names, and a
+// session not used for the idle window ends by itself.
 import { randomBytes } from 'node:crypto'
 import type { FastifyInstance } from 'fastify'
 import { inTransaction } from '../db'
@@ -8,6 +10,7 @@ import { memberRow } from '../operations/members'
 import { SESSION_COOKIE, sessionKey } from '../services'
 
 const MEMBER_ID = { type: 'string', pattern: '^[0-9a-f]{32}$' }
+const DAY_MS = 24 * 60 * 60_000
 
 export async function sessionControls(app: FastifyInstance): Promise<void> {
   const { db } = app.sandbox
@@ -20,7 +23,10 @@ export async function sessionControls(app: FastifyInstance): Promise<void> {
       const token = randomBytes(32).toString('hex')
       inTransaction(db, () => {
         if (!db.prepare('SELECT 1 FROM members WHERE id = ?').get(memberId)) throw new Refusal('not_found', `no member with id ${memberId}`)
-        db.prepare('INSERT INTO sessions (token, member_id, created_at) VALUES (?, ?, ?)').run(sessionKey(token), memberId, app.sandbox.now().toISOString())
+        const at = app.sandbox.now()
+        // sessions that went idle too long end here at the latest, whoever held them
+        db.prepare("DELETE FROM sessions WHERE COALESCE(NULLIF(last_used_at, ''), created_at) < ?").run(new Date(at.getTime() - app.sandbox.settings.sessionIdleDays * DAY_MS).toISOString())
+        db.prepare('INSERT INTO sessions (token, member_id, created_at, last_used_at) VALUES (?, ?, ?, ?)').run(sessionKey(token), memberId, at.toISOString(), at.toISOString())
       })
       reply.setCookie(SESSION_COOKIE, token, { path: '/', httpOnly: true, sameSite: 'lax' })
       return { memberId }

@@ -9,6 +9,7 @@ export type RefusalKind =
   | 'unknown_operation'
   | 'conflict'
   | 'too_large'
+  | 'unsupported_media'
 
 const STATUS: Record<RefusalKind, number> = {
   bad_request: 400,
@@ -19,6 +20,7 @@ const STATUS: Record<RefusalKind, number> = {
   unknown_operation: 404,
   conflict: 409,
   too_large: 413,
+  unsupported_media: 415,
 }
 
 export class Refusal extends Error {

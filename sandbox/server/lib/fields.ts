@@ -1,5 +1,6 @@
 // Request fields of one operation, declared once: the JSON schema Fastify validates the body with
 // (a route's schema) and the TypeScript type of what a handler receives.
+import { Refusal } from './errors'
 
 interface TextField {
   kind: 'text'
@@ -29,7 +30,13 @@ export type FieldValues<S extends FieldSpecs> = { [K in RequiredKeys<S>]: ValueO
 }
 
 const ID_PATTERN = '^[0-9a-f]{32}$'
-const DIGITS = '^\\d+$'
+/**
+ * A whole number written the one plain way: decimal digits, no leading zeros, no "+", no "-0".
+ * Ajv's number coercion would take "Infinity", "1e309", "0x1F", "1e3" and " 1" as numbers, so
+ * number fields are checked as text first and turned into numbers only once they are plain.
+ */
+const WHOLE = '(0|-?[1-9][0-9]{0,14})'
+const DIGITS = '^(0|[1-9][0-9]{0,17})$'
 
 /** Builders: every text has a length limit, every number a range. */
 export const f = {
@@ -41,7 +48,7 @@ export const f = {
   /** a whole number sent as text */
   key: (): TextField => ({ kind: 'text', max: 18, pattern: DIGITS }),
   /** a whole number or the empty text */
-  keyOrEmpty: (): TextField => ({ kind: 'text', max: 18, pattern: '^(-?\\d+)?$' }),
+  keyOrEmpty: (): TextField => ({ kind: 'text', max: 18, pattern: '^(0|-?[1-9][0-9]{0,16})?$' }),
   /** a money amount: digits with at most two decimals */
   money: (): TextField => ({ kind: 'text', max: 16, pattern: '^\\d{1,10}(\\.\\d{1,2})?$' }),
   int: (min = 0, max = 1_000_000): IntField => ({ kind: 'int', min, max }),
@@ -56,7 +63,7 @@ function schemaOf(spec: FieldSpec): Record<string, unknown> {
     case 'text':
       return { type: 'string', maxLength: spec.max, ...(spec.pattern ? { pattern: spec.pattern } : {}) }
     case 'int':
-      return { type: 'integer', minimum: spec.min ?? 0, maximum: spec.max ?? 1_000_000 }
+      return { type: 'string', maxLength: 16, pattern: `^${WHOLE}$` }
     case 'list':
       return { type: 'array', maxItems: spec.max, items: { type: 'string', maxLength: 200 } }
   }
@@ -72,4 +79,23 @@ export function bodySchema(specs: FieldSpecs): Record<string, unknown> {
     properties: Object.fromEntries(Object.entries(specs).map(([name, s]) => [name, schemaOf(s)])),
     ...(required.length > 0 ? { required } : {}),
   }
+}
+
+/**
+ * The body as a handler reads it: number fields, already checked as plain whole numbers, turned
+ * into numbers and held to their range. A field out of range is refused with its name.
+ */
+export function readFields<S extends FieldSpecs>(specs: S, body: Record<string, unknown>): FieldValues<S> {
+  const values: Record<string, unknown> = { ...body }
+  for (const [name, spec] of Object.entries(specs)) {
+    if (spec.kind !== 'int' || values[name] === undefined) continue
+    const value = Number(values[name])
+    const min = spec.min ?? 0
+    const max = spec.max ?? 1_000_000
+    if (!Number.isSafeInteger(value) || value < min || value > max) {
+      throw new Refusal('bad_request', `body/${name} must be a whole number from ${min} to ${max}`)
+    }
+    values[name] = value
+  }
+  return values as FieldValues<S>
 }

@@ -10,7 +10,8 @@ beforeEach(async () => {
 })
 afterEach(() => s.close())
 
-const addresses = () => s.db.prepare('SELECT * FROM addresses ORDER BY id').all()
+// the sandbox member's own; the seed gives other members addresses too
+const addresses = () => s.db.prepare('SELECT * FROM addresses WHERE member_id = ? ORDER BY id').all(MEMBER_ID)
 const newAddress = {
   memberId: MEMBER_ID,
   contactPerson: '李四',
@@ -42,7 +43,7 @@ describe('address book', () => {
     expect(s.db.prepare('SELECT address, isdefault FROM addresses WHERE id = ?').get(id)).toEqual({ address: '天府大道99号', isdefault: 0 })
 
     await s.post('setDefaultCustomerAddress', { id, memberId: MEMBER_ID })
-    expect(s.db.prepare('SELECT id FROM addresses WHERE isdefault = 1').pluck().all()).toEqual([id])
+    expect(s.db.prepare('SELECT id FROM addresses WHERE isdefault = 1 AND member_id = ?').pluck().all(MEMBER_ID)).toEqual([id])
     // editing the default with isdefaults 0, as the page always sends, keeps it the default
     await s.post('addCustomerAddress', { ...newAddress, id, contactPerson: '李四四' })
     expect(s.db.prepare('SELECT isdefault FROM addresses WHERE id = ?').pluck().get(id)).toBe(1)

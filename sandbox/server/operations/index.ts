@@ -5,10 +5,11 @@ import { commentOperations } from './comments'
 import { couponOperations } from './coupons'
 import { homeOperations } from './home'
 import { memberOperations } from './members'
+import { memberPageOperations } from './memberPages'
 import { moreOperations } from './more'
 import { orderOperations } from './orders'
 import { productOperations } from './product'
 import { regionOperations } from './regions'
 import type { OperationTable } from './types'
 
-export const operationTables: readonly OperationTable[] = [homeOperations, regionOperations, moreOperations, checkoutOperations, orderOperations, memberOperations, productOperations, couponOperations, commentOperations]
+export const operationTables: readonly OperationTable[] = [homeOperations, regionOperations, moreOperations, checkoutOperations, orderOperations, memberOperations, productOperations, couponOperations, commentOperations, memberPageOperations]

@@ -4,6 +4,7 @@ import { SANDBOX_SIGN_KEY_DEFAULT } from '../lib/sign'
 import { TAB_IDS } from '../../../projectinfo/doc/ids'
 import { OTHER_MEMBER_ID } from '../seed/index'
 import { JOIN_FEE } from '../seed/orders'
+import { hashPassword, verifyPassword } from './members'
 import { APP_ID, MEMBER_ID, NOW, modelOf, openSandbox, packCheckout, type Sandbox } from './orderTestKit'
 
 let s: Sandbox
@@ -49,8 +50,8 @@ describe('member record', () => {
 
 describe('points exchange', () => {
   // signed as the shell signs it: the JSON text of mPoint, memberId and time, in that order
-  const signed = (mPoint: string, memberId = MEMBER_ID, key = SANDBOX_SIGN_KEY_DEFAULT) => {
-    const record = { mPoint, memberId, time: String(NOW.getTime()) }
+  const signed = (mPoint: string, memberId = MEMBER_ID, key = SANDBOX_SIGN_KEY_DEFAULT, time = NOW.getTime()) => {
+    const record = { mPoint, memberId, time: String(time) }
     return { ...record, sign: hmacHex(key, JSON.stringify(record)) }
   }
 
@@ -77,6 +78,34 @@ describe('points exchange', () => {
     const before = member()
     expect((await s.post('mPointExchange', fields())).body.code).toBe(0)
     expect(member()).toEqual(before)
+  })
+
+  it('accepts a signed record once: its replay answers code 0 and moves nothing', async () => {
+    const record = signed('30')
+    expect((await s.post('mPointExchange', record)).body).toMatchObject({ code: 1 })
+    const once = member()
+    expect(once).toMatchObject({ mpoints: 470, bpoints: 303 })
+    for (const replay of [record, { ...record, sign: record.sign.toUpperCase() }]) {
+      expect((await s.post('mPointExchange', replay)).body).toEqual({ code: 0, msg: '兑换记录已使用' })
+    }
+    expect(member()).toEqual(once)
+    expect(s.db.prepare("SELECT COUNT(*) FROM point_records WHERE kind = 'exchange'").pluck().get()).toBe(1)
+    // a new tap signs a new record, which goes through
+    expect((await s.post('mPointExchange', signed('30', MEMBER_ID, SANDBOX_SIGN_KEY_DEFAULT, NOW.getTime() + 1))).body.code).toBe(1)
+  })
+
+  it.each([
+    ['six minutes old', -6 * 60_000, 0],
+    ['six minutes ahead of the server', 6 * 60_000, 0],
+    ['four minutes old', -4 * 60_000, 1],
+  ])('answers a record %s with code %i', async (_name, offset, code) => {
+    const before = member()
+    const { body } = await s.post('mPointExchange', signed('30', MEMBER_ID, SANDBOX_SIGN_KEY_DEFAULT, NOW.getTime() + offset))
+    expect(body.code).toBe(code)
+    if (code === 0) {
+      expect(body.msg).toBe('兑换记录已过期')
+      expect(member()).toEqual(before)
+    }
   })
 
   it('refuses another member’s exchange', async () => {
@@ -112,13 +141,23 @@ describe('join applications, recharge and join-fee payments', () => {
     expect(body).toEqual({ status: 1, price: Number(JOIN_FEE) })
     const row = s.db.prepare('SELECT * FROM join_applications').get() as Record<string, unknown>
     expect(JSON.stringify(row)).not.toContain(application.password)
-    expect(row.password_hash).toMatch(/^scrypt\$/)
+    expect(row.password_hash).toMatch(/^scrypt\$131072\$8\$1\$/)
+    expect(await verifyPassword(application.password, row.password_hash as string)).toBe(true)
     expect(row.paid_at).toBeNull()
 
     const pay = () => s.control('/sandbox/pay/join', { payType: 2, memberId: MEMBER_ID, totalFee: JOIN_FEE, subject: '商家入驻' })
     expect((await pay()).status).toBe(200)
     expect(s.db.prepare('SELECT paid_at FROM join_applications').pluck().get()).toBe(NOW.toISOString())
     expect((await pay()).status).toBe(404)
+  })
+
+  it('verifies a stored hash with the cost it was made with, the older N = 2^14 too', async () => {
+    const older = await hashPassword('Secret_123', { N: 2 ** 14, r: 8, p: 1 })
+    expect(older).toMatch(/^scrypt\$16384\$8\$1\$/)
+    expect(await verifyPassword('Secret_123', older)).toBe(true)
+    expect(await verifyPassword('Secret_124', older)).toBe(false)
+    expect(await verifyPassword('Secret_123', older.replace('$16384$', '$32768$'))).toBe(false)
+    expect(await verifyPassword('Secret_123', 'plain text')).toBe(false)
   })
 
   it.each([

@@ -1,12 +1,13 @@
 // The member's own record: card and balance, nickname and avatar, the exchange of M points into
 // B points (which the shell signs), prepaid records, group orders and the merchant join application.
-import { randomBytes, scryptSync } from 'node:crypto'
+import { randomBytes, scrypt, timingSafeEqual } from 'node:crypto'
 import Big from 'big.js'
 import { inTransaction, type Db } from '../db'
 import { Refusal } from '../lib/errors'
 import { f } from '../lib/fields'
 import { signKey, verifySign } from '../lib/sign'
 import { storedToText } from '../lib/time'
+import { sameApplication } from './memberPages'
 import { groupState, requireProject, requireTab, type GroupRow } from './product'
 import { defineOperation, type OperationTable } from './types'
 
@@ -39,6 +40,8 @@ const EMAIL = '^[A-Za-z0-9_-]+@[A-Za-z0-9_-]+(\\.[A-Za-z0-9_-]+)+$'
 const PASSWORD = '^[A-Za-z0-9_]{6,15}$'
 
 export const MONEY_RECORD_PAGE_SIZE = 20
+/** How far a signed exchange record's time may lie from the server's clock, unless the app sets it. */
+export const DEFAULT_SIGN_WINDOW_MS = 5 * 60_000
 export const GROUP_ORDER_PAGE_SIZE = 10
 
 /** The next card number: the prefix and a running number, four digits at least. */
@@ -56,11 +59,36 @@ function settings(db: Db) {
   return row
 }
 
-/** An scrypt hash with its salt and cost, so the password itself is never stored. */
-export function hashPassword(password: string): string {
+/** scrypt's cost for new hashes: N = 2^17 with r = 8, p = 1, as current guidance asks. */
+export const SCRYPT_COST = { N: 2 ** 17, r: 8, p: 1 } as const
+const SCRYPT_KEY_LENGTH = 32
+const STORED_HASH = /^scrypt\$(\d{1,8})\$(\d{1,2})\$(\d{1,2})\$([A-Za-z0-9+/=]+)\$([A-Za-z0-9+/=]+)$/
+
+function scryptOf(password: string, salt: Buffer, cost: { N: number; r: number; p: number }, length: number): Promise<Buffer> {
+  // 128 * N * r bytes of memory, over node's 32 MB default at this cost
+  const maxmem = 256 * cost.N * cost.r
+  return new Promise((resolve, reject) =>
+    scrypt(password, salt, length, { ...cost, maxmem }, (error, key) => (error ? reject(error) : resolve(key))),
+  )
+}
+
+/** An scrypt hash with its cost and salt in the text, so the password itself is never stored. */
+export async function hashPassword(password: string, cost: { N: number; r: number; p: number } = SCRYPT_COST): Promise<string> {
   const salt = randomBytes(16)
-  const hash = scryptSync(password, salt, 32, { N: 16384, r: 8, p: 1 })
-  return `scrypt$16384$8$1$${salt.toString('base64')}$${hash.toString('base64')}`
+  const hash = await scryptOf(password, salt, cost, SCRYPT_KEY_LENGTH)
+  return `scrypt$${cost.N}$${cost.r}$${cost.p}$${salt.toString('base64')}$${hash.toString('base64')}`
+}
+
+/** Checks a password against a stored hash with the cost that hash was made with, older ones too. */
+export async function verifyPassword(password: string, stored: string): Promise<boolean> {
+  const parts = STORED_HASH.exec(stored)
+  if (!parts) return false
+  const [N, r, p] = [Number(parts[1]), Number(parts[2]), Number(parts[3])]
+  // only the costs this server writes or wrote; anything else is no hash of ours
+  if (N < 2 ** 14 || N > 2 ** 20 || (N & (N - 1)) !== 0 || r < 1 || p < 1) return false
+  const expected = Buffer.from(parts[5]!, 'base64')
+  const given = await scryptOf(password, Buffer.from(parts[4]!, 'base64'), { N, r, p }, expected.length)
+  return given.length === expected.length && timingSafeEqual(given, expected)
 }
 
 export const memberOperations: OperationTable = {
@@ -123,6 +151,11 @@ export const memberOperations: OperationTable = {
         { mPoint: Number(body.mPoint), memberId: body.memberId, time: Number(body.time) },
       ]
       if (!renderings.some((record) => verifySign(key, JSON.stringify(record), body.sign))) return { code: 0, msg: '签名无效' }
+      // a captured record must not spend points again, now or later
+      const at = ctx.now().getTime()
+      const window = ctx.signWindowMs?.() ?? DEFAULT_SIGN_WINDOW_MS
+      const time = Number(body.time)
+      if (Math.abs(at - time) > window) return { code: 0, msg: '兑换记录已过期' }
       const mpoints = Number(body.mPoint)
       if (mpoints <= 0) return { code: 0, msg: '请输入大于0的数字' }
       const rate = settings(ctx.db)
@@ -131,8 +164,13 @@ export const memberOperations: OperationTable = {
       if (bpoints <= 0) return { code: 0, msg: `至少${Math.ceil(rate.rate_mpoints / rate.rate_bpoints)}个才能兑换` }
       const spent = Number(new Big(bpoints).times(rate.rate_mpoints).div(rate.rate_bpoints).round(0, Big.roundUp))
       return inTransaction(ctx.db, () => {
+        const sign = body.sign.toLowerCase()
+        if (ctx.db.prepare('SELECT 1 FROM point_exchange_signs WHERE sign = ?').get(sign)) return { code: 0, msg: '兑换记录已使用' }
         const held = ctx.db.prepare('SELECT mpoints FROM members WHERE id = ?').pluck().get(member) as number
         if (held < spent) return { code: 0, msg: '积分不足' }
+        // rows that left the window can go: their records are refused as stale before this point
+        ctx.db.prepare('DELETE FROM point_exchange_signs WHERE time < ?').run(at - window)
+        ctx.db.prepare('INSERT INTO point_exchange_signs (sign, member_id, time, accepted_at) VALUES (?, ?, ?, ?)').run(sign, member, time, ctx.now().toISOString())
         ctx.db.prepare('UPDATE members SET mpoints = mpoints - ?, bpoints = bpoints + ? WHERE id = ?').run(spent, bpoints, member)
         ctx.db
           .prepare("INSERT INTO point_records (member_id, kind, mpoints, bpoints, created_at) VALUES (?, 'exchange', ?, ?, ?)")
@@ -156,7 +194,7 @@ export const memberOperations: OperationTable = {
       password: f.pattern(PASSWORD, 15),
       shortDescription: f.optional(f.text(500)),
     },
-    handle(body, ctx) {
+    async handle(body, ctx) {
       const member = ctx.requireMember(body.memberId)
       requireProject(ctx.db, body.appId)
       requireTab(ctx.db, body.applyCustomizeTabId)
@@ -164,8 +202,13 @@ export const memberOperations: OperationTable = {
       for (const name of ['branchName', 'mainProject', 'surname', 'mobilePhone'] as const) {
         if (body[name] === '') throw new Refusal('bad_request', `${name} must not be empty`)
       }
+      // off the event loop, and before the transaction: the hash takes a good part of a second
+      const passwordHash = await hashPassword(body.password)
       const fee = settings(ctx.db).join_fee
       return inTransaction(ctx.db, () => {
+        // the same application again answers the one recorded: its fee while unpaid, nothing once paid
+        const earlier = sameApplication(ctx.db, member, body)
+        if (earlier) return { status: 1, price: earlier.paid ? 0 : Number(earlier.price) }
         ctx.db
           .prepare(
             `INSERT INTO join_applications (member_id, branch_name, main_project, surname, mobile_phone, email, password_hash, short_description, price, created_at, paid_at)
@@ -178,7 +221,7 @@ export const memberOperations: OperationTable = {
             body.surname,
             body.mobilePhone,
             body.email,
-            hashPassword(body.password),
+            passwordHash,
             body.shortDescription ?? '',
             fee,
             ctx.now().toISOString(),

@@ -18,6 +18,13 @@ describe('the tab list', () => {
     expect(Object.keys(tabs[0]!).sort()).toEqual(['iconURL', 'id', 'layout', 'pcModule', 'sysTabName', 'sysTabNameTag', 'tabTitle'])
   })
 
+  it('gives every tab an icon the sandbox serves itself', async () => {
+    const tabs = items((await t.post('getCustomizeTabList', { appId: APP_ID })).body)
+    expect(tabs.map((tab) => tab.iconURL)).toEqual(tabs.map(() => expect.stringMatching(/^\/pictures\/icon\/[\w-]+\.png$/)))
+    const icon = await t.get(String(tabs[0]!.iconURL))
+    expect([icon.status, icon.headers['content-type']]).toEqual([200, 'image/png'])
+  })
+
   it('answers the script form with a call of the named function', async () => {
     const reply = await t.get(scriptUrl(`appId=${APP_ID}&jsoncallback=loadFunData`))
     expect(reply.headers['content-type']).toMatch(/^text\/javascript/)

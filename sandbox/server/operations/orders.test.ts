@@ -95,6 +95,52 @@ describe('an order’s life', () => {
   })
 })
 
+describe('the list’s page counts', () => {
+  // each tab's rule over the sub-orders, stated apart from the list's own bookkeeping
+  const RULES = [
+    's.pay_status = 0 AND o.pay_type <> 3 AND s.status = 1',
+    's.status IN (1, 2) AND (s.pay_status = 1 OR o.pay_type = 3)',
+    's.status = 3',
+    's.status = 4',
+    's.status IN (6, 7, 8)',
+    '1 = 1',
+  ]
+  const expected = (rule: string) =>
+    s.db
+      .prepare(`SELECT DISTINCT o.order_no FROM sub_orders s JOIN orders o ON o.id = s.parent_id WHERE o.member_id = ? AND s.deleted = 0 AND ${rule} ORDER BY o.id DESC`)
+      .pluck()
+      .all(MEMBER_ID) as string[]
+
+  it('stay exact in every tab as orders are placed, paid, shipped, received, refunded, cancelled and deleted', async () => {
+    const placed = []
+    // two merchants in one order, cash on delivery, and plain ones
+    for (const choice of [{ lines: [{ productId: 10 }, { productId: 13 }] }, { lines: [{ productId: 11 }], payType: 3 as const }, ...Array.from({ length: 12 }, () => ({ lines: [{ productId: 16 }] }))]) {
+      placed.push(await submit(choice))
+    }
+    const check = async () => {
+      for (const [i, tab] of TABS.entries()) {
+        const { body } = await s.post('getZXOrderList', { appId: APP_ID, projectId: APP_ID, memberId: MEMBER_ID, current: 1, ...tab })
+        const want = expected(RULES[i]!)
+        expect({ tab: i, total: body.total, first: body.pageList.map((p: { orderNO: string }) => p.orderNO) }).toEqual({ tab: i, total: want.length, first: want.slice(0, 10) })
+      }
+    }
+    await check()
+    // the first order paid for one merchant only
+    await s.control('/sandbox/pay/order', { orderNo: placed[0]!.orderNo, orderId: placed[0]!.id })
+    await s.control('/sandbox/pay/order', { orderNo: placed[2]!.orderNo })
+    await check()
+    await s.control('/sandbox/ship', { orderNo: placed[2]!.orderNo })
+    await s.control('/sandbox/ship', { orderId: placed[1]!.id })
+    await check()
+    await s.post('signForOrder', { orderId: placed[2]!.id })
+    await s.post('updateZXOrderStatus', { appId: APP_ID, orderId: placed[3]!.id, status: 5 })
+    await s.post('delAppOrderWithParent', { appId: APP_ID, orderId: placed[4]!.id })
+    // a refund as the back office would record it
+    s.db.prepare('UPDATE sub_orders SET status = 6 WHERE id = ?').run(placed[0]!.id)
+    await check()
+  })
+})
+
 describe('cancelling and deleting', () => {
   it('cancels an unpaid order and gives back its stock, coupon and points', async () => {
     const coupon = takeCoupon(s.db, '满200减20')

@@ -91,11 +91,17 @@ function lines(db: Db, subOrderId: number) {
 const waitsForPayment = 's.pay_status = 0 AND o.pay_type <> 3 AND s.status = 1'
 const waitsForShipping = 's.status IN (1, 2) AND (s.pay_status = 1 OR o.pay_type = 3)'
 
-/** The condition on a sub-order for the filters the order tabs send. */
-function tabFilter(payStatus: string, status: string): { where: string; params: number[] } {
-  if (payStatus === '0' && status === '1') return { where: waitsForPayment, params: [] }
-  if (status === '2') return { where: waitsForShipping, params: [] }
-  if (status === '6') return { where: 's.status IN (6, 7, 8)', params: [] }
+/**
+ * The condition on a sub-order for the filters the order tabs send, and the order's list bit for
+ * the tabs that have one (the bits the order list's migration keeps on each order).
+ */
+function tabFilter(payStatus: string, status: string): { where: string; params: number[]; tab?: number } {
+  if (payStatus === '0' && status === '1') return { where: waitsForPayment, params: [], tab: LIST_TAB.waitsForPayment }
+  if (status === '2') return { where: waitsForShipping, params: [], tab: LIST_TAB.waitsForShipping }
+  if (status === '6') return { where: 's.status IN (6, 7, 8)', params: [], tab: LIST_TAB.refunds }
+  if (payStatus === '' && status === '') return { where: '1 = 1', params: [], tab: LIST_TAB.all }
+  if (payStatus === '' && status === '3') return { where: 's.status = 3', params: [], tab: LIST_TAB.shipped }
+  if (payStatus === '' && status === '4') return { where: 's.status = 4', params: [], tab: LIST_TAB.received }
   const parts: string[] = []
   const params: number[] = []
   if (status !== '') {
@@ -106,7 +112,46 @@ function tabFilter(payStatus: string, status: string): { where: string; params: 
     parts.push('s.pay_status = ?')
     params.push(Number(payStatus))
   }
-  return { where: parts.length > 0 ? parts.join(' AND ') : '1 = 1', params }
+  return { where: parts.join(' AND '), params }
+}
+
+/** An order's list bits: which tabs it shows in, kept on the order by triggers. */
+export const LIST_TAB = { all: 1, waitsForPayment: 2, waitsForShipping: 4, shipped: 8, received: 16, refunds: 32 } as const
+
+interface ListParent {
+  id: number
+  order_no: string
+  group_order_no: string
+  activity_ids: string
+}
+
+/** One page of the member's orders in a tab, newest first, and how many orders the tab holds. */
+function listPage(db: Db, member: string, project: string, filter: ReturnType<typeof tabFilter>, current: number): { total: number; parents: ListParent[] } {
+  const offset = (current - 1) * ORDER_PAGE_SIZE
+  if (filter.tab !== undefined) {
+    // the walk goes down the member's index newest first and stops at the page; the count is a
+    // handful of rows of the counts table, whatever the member holds
+    const total = db
+      .prepare('SELECT COALESCE(SUM(n), 0) FROM order_list_counts WHERE member_id = ? AND project_id = ? AND (tabs & ?) <> 0')
+      .pluck()
+      .get(member, project, filter.tab) as number
+    const parents = db
+      .prepare(
+        `SELECT id, order_no, group_order_no, activity_ids FROM orders INDEXED BY orders_list
+         WHERE member_id = ? AND project_id = ? AND (list_tabs & ?) <> 0 ORDER BY id DESC LIMIT ? OFFSET ?`,
+      )
+      .all(member, project, filter.tab, ORDER_PAGE_SIZE, offset) as ListParent[]
+    return { total, parents }
+  }
+  // a filter no tab sends: counted as it goes
+  const matching = `FROM orders o WHERE o.member_id = ? AND o.project_id = ?
+    AND EXISTS (SELECT 1 FROM sub_orders s WHERE s.parent_id = o.id AND s.deleted = 0 AND ${filter.where})`
+  const params = [member, project, ...filter.params]
+  const total = db.prepare(`SELECT COUNT(*) ${matching}`).pluck().get(...params) as number
+  const parents = db
+    .prepare(`SELECT o.id, o.order_no, o.group_order_no, o.activity_ids ${matching} ORDER BY o.id DESC LIMIT ? OFFSET ?`)
+    .all(...params, ORDER_PAGE_SIZE, offset) as ListParent[]
+  return { total, parents }
 }
 
 function counts(db: Db, memberId: string) {
@@ -245,13 +290,7 @@ export const orderOperations: OperationTable = {
       const member = ctx.requireMember(body.memberId)
       requireProject(ctx.db, body.appId)
       const filter = tabFilter(body.payStatus ?? '', body.status ?? '')
-      const matching = `FROM sub_orders s JOIN orders o ON o.id = s.parent_id
-        WHERE o.member_id = ? AND o.project_id = ? AND s.deleted = 0 AND ${filter.where}`
-      const params = [member, body.appId, ...filter.params]
-      const total = ctx.db.prepare(`SELECT COUNT(DISTINCT o.id) ${matching}`).pluck().get(...params) as number
-      const parents = ctx.db
-        .prepare(`SELECT DISTINCT o.id, o.order_no, o.group_order_no, o.activity_ids ${matching} ORDER BY o.id DESC LIMIT ? OFFSET ?`)
-        .all(...params, ORDER_PAGE_SIZE, (body.current - 1) * ORDER_PAGE_SIZE) as { id: number; order_no: string; group_order_no: string; activity_ids: string }[]
+      const { total, parents } = listPage(ctx.db, member, body.appId, filter, body.current)
       const children = ctx.db.prepare(
         `SELECT s.id, s.status, s.pay_status, s.total_money, s.transport_cost, o.pay_type FROM sub_orders s JOIN orders o ON o.id = s.parent_id
          WHERE s.parent_id = ? AND s.deleted = 0 AND ${filter.where} ORDER BY s.id`,

@@ -18,6 +18,8 @@ export interface OperationContext {
   requireMember(memberId: unknown): string
   /** the key of the shell's block-chain signature (the app's setting; absent: the environment's) */
   signKey?(): string
+  /** how far a signed record's time may lie from `now()`, in milliseconds (absent: 5 minutes) */
+  signWindowMs?(): number
 }
 
 export interface OperationHandler<S extends FieldSpecs = FieldSpecs> {
@@ -26,6 +28,8 @@ export interface OperationHandler<S extends FieldSpecs = FieldSpecs> {
   /**
    * The reply, exactly as the pages read it (a record, a bare list, a bare 1, ...). Throw a
    * `Refusal` for bad input; a write goes through `inTransaction` so it lands whole or not at all.
+   * A handler that must wait (a password hash) may answer a promise; its writes still happen in
+   * one synchronous transaction after the wait.
    */
   handle(body: FieldValues<S>, context: OperationContext): unknown
 }

@@ -11,19 +11,18 @@ import { injectHeadScript } from './headScript'
 
 const PORT = Number(process.env.SANDBOX_TEST_PORT ?? 4351)
 
-// the shell's side: it offers itself on its window and records what framed pages send
-const shellPage = `<!doctype html><html><head><script>
-const platform = new URLSearchParams(location.search).get('platform')
+// the shell's side: it offers itself on its window and records what framed pages send. Both sides
+// are scripts of the origin, as the policy the sandbox sends documents with asks.
+const shellScript = `const platform = new URLSearchParams(location.search).get('platform')
 window.received = []
-window.__sandboxShell = { platform, userAgent: 'UA-' + platform, receive: (frame, message) => window.received.push(message) }
-</script></head><body><iframe id="f" src="/pages/probe.html"></iframe></body></html>`
+window.__sandboxShell = { platform, userAgent: 'UA-' + platform, receive: (frame, message) => window.received.push(message) }`
+const shellPage = `<!doctype html><html><head><script src="/sandbox/shell.js"></script></head><body><iframe id="f" src="/pages/probe.html"></iframe></body></html>`
 
 // the page's side: it speaks to whichever transport it finds, as the bridge does
-const probePage = `<!doctype html><html><head><meta charset="utf-8"><script>
-window.seen = { ua: navigator.userAgent, webkit: typeof window.webkit, android: typeof window.android }
+const probeScript = `window.seen = { ua: navigator.userAgent, webkit: typeof window.webkit, android: typeof window.android }
 if (window.webkit) window.webkit.messageHandlers.KTHBGetUserInfo.postMessage({ hbCallback: 'cb1' })
-else if (window.android) window.android.KTHBGetUserInfo(JSON.stringify({ hbCallback: 'cb1' }))
-</script></head><body></body></html>`
+else if (window.android) window.android.KTHBGetUserInfo(JSON.stringify({ hbCallback: 'cb1' }))`
+const probePage = `<!doctype html><html><head><meta charset="utf-8"><script src="/pages/probe.js"></script></head><body></body></html>`
 
 describe('the injected transport in Chromium', () => {
   let browser: Browser
@@ -35,7 +34,9 @@ describe('the injected transport in Chromium', () => {
     mkdirSync(join(dist, 'pages'), { recursive: true })
     mkdirSync(join(dist, 'sandbox'), { recursive: true })
     writeFileSync(join(dist, 'pages', 'probe.html'), probePage)
+    writeFileSync(join(dist, 'pages', 'probe.js'), probeScript)
     writeFileSync(join(dist, 'sandbox', 'index.html'), shellPage)
+    writeFileSync(join(dist, 'sandbox', 'shell.js'), shellScript)
     const app = await buildApp({ distDir: dist })
     await app.listen({ port: PORT, host: '127.0.0.1' })
     close = () => app.close()

@@ -1,5 +1,6 @@
 // The classic script the sandbox puts first in a framed page's head: the shell's web-view transport,
 // bundled from its source at start (a function's own source text may carry a compiler's helpers).
+import { createHash } from 'node:crypto'
 import { fileURLToPath } from 'node:url'
 import { buildSync } from 'esbuild'
 
@@ -11,6 +12,11 @@ let cached: string | undefined
 export function transportScript(): string {
   cached ??= bundle()
   return cached
+}
+
+/** The script's hash source for a Content-Security-Policy, so the one inline script may run. */
+export function transportScriptHash(script: string = transportScript()): string {
+  return `'sha256-${createHash('sha256').update(script, 'utf8').digest('base64')}'`
 }
 
 function bundle(): string {

@@ -3,7 +3,7 @@
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify'
 import { operationPaths, type OperationName } from '../../../src/runtime/api/catalogue'
 import { Refusal } from '../lib/errors'
-import { bodySchema, type FieldSpecs, type FieldValues } from '../lib/fields'
+import { bodySchema, readFields } from '../lib/fields'
 import type { OperationHandler, OperationTable } from '../operations/types'
 
 export const API_BASE_PATH = '/wc_mg'
@@ -70,7 +70,8 @@ export async function operationRoutes(app: FastifyInstance, options: { tables: r
       continue
     }
     app.post(url, { schema: { body: bodySchema(handler.operation.fields) } }, async (request, reply) =>
-      send(request, reply, handler.operation.handle(request.body as FieldValues<FieldSpecs>, app.sandbox.contextOf(request))),
+      // a handler may answer later (a password hash runs off the event loop)
+      send(request, reply, await handler.operation.handle(readFields(handler.operation.fields, request.body as Record<string, unknown>), app.sandbox.contextOf(request))),
     )
   }
 }

@@ -8,9 +8,14 @@ import type { FastifyInstance, FastifyReply } from 'fastify'
 import { Refusal } from '../lib/errors'
 import { injectHeadScript } from './headScript'
 
-/** The file a request path names inside `root`, or undefined when it would leave it. */
+/** Longer than any file system's name; the path cannot name a file. */
+const MAX_NAME = 255
+const MAX_PATH = 1024
+
+/** The file a request path names inside `root`, or undefined when it would leave it or cannot name a file. */
 export function fileInside(root: string, requested: string): string | undefined {
   if (requested.includes('\0') || requested.includes('\\')) return undefined
+  if (requested.length > MAX_PATH || requested.split('/').some((name) => Buffer.byteLength(name) > MAX_NAME)) return undefined
   const base = resolve(root)
   const full = resolve(base, `.${requested.startsWith('/') ? '' : '/'}${requested}`)
   return full.startsWith(base + sep) ? full : undefined
@@ -22,7 +27,7 @@ async function sendPage(reply: FastifyReply, file: string): Promise<FastifyReply
     html = await readFile(file, 'utf8')
   } catch (error) {
     const code = (error as NodeJS.ErrnoException).code
-    if (code === 'ENOENT' || code === 'EISDIR' || code === 'ENOTDIR') throw new Refusal('not_found', 'no such page')
+    if (code === 'ENOENT' || code === 'EISDIR' || code === 'ENOTDIR' || code === 'ENAMETOOLONG') throw new Refusal('not_found', 'no such page')
     throw error
   }
   return reply.type('text/html; charset=utf-8').header('cache-control', 'no-cache').send(injectHeadScript(html))

@@ -3,7 +3,7 @@
 import Big from 'big.js'
 import { SAMPLE_APP_ID, SAMPLE_AUTO_ID, SANDBOX_MEMBER_ID, TAB_IDS } from '../../../projectinfo/doc/ids'
 import { isStartEntry, type ProjectDocuments } from '../../../projectinfo/doc/model'
-import type { Db } from '../db'
+import { inTransaction, type Db } from '../db'
 import { video } from '../plugins/videos'
 import { addMinutes } from '../lib/time'
 import {
@@ -19,9 +19,12 @@ import {
 import { seedProducts } from './products'
 import { REGIONS, districtId } from './regions'
 import { seedOrders } from './orders'
+import { seedInvitations } from './invitations'
 
 /** A second member, so that tests can see one member's data kept from another. */
 export const OTHER_MEMBER_ID = '0a1b2c3d4e5f60718293a4b5c6d7e8f9'
+/** Two shoppers with a home and an office address each, whose journeys change their own addresses only. */
+export const SHOPPER_MEMBER_IDS = ['5e6f708192a3b4c5d6e7f8091a2b3c4d', '6f708192a3b4c5d6e7f8091a2b3c4d5e'] as const
 export const SANDBOX_INVITATION_CODE = 'QH8A2F'
 export const COMMENTS_ON_FIRST_PRODUCT = 25
 
@@ -48,15 +51,6 @@ function tabLayouts(documents: ProjectDocuments): Map<string, string> {
   return layouts
 }
 
-/**
- * The documents name the platform's icon server; the sandbox answers the same icon from its own
- * picture server, so no sample address leaves the machine.
- */
-export function localIcon(iconURL: string): string {
-  const name = /([\w-]{1,64})\.[a-z]+$/i.exec(iconURL)?.[1]
-  return name ? picture('icon', name) : ''
-}
-
 /** The stand-in payment key; a setting (`SANDBOX_PAYMENT_KEY`), so no key is built in. */
 export const SANDBOX_PAYMENT_KEY_DEFAULT = 'sandbox-private-key'
 
@@ -80,9 +74,15 @@ function seedProject(db: Db, documents: ProjectDocuments): void {
   )
   info.customizeTabsList.forEach((tab, sort) => {
     const layout = layouts.get(tab.id) ?? layouts.get(tab.sysTabName) ?? 'layout1'
-    insert.run(tab.id, info.appId, sort, tab.sysTabName, tab.sysTabNameTag, tab.pcModule, tab.tabTitle, localIcon(tab.iconURL), layout)
+    insert.run(tab.id, info.appId, sort, tab.sysTabName, tab.sysTabNameTag, tab.pcModule, tab.tabTitle, sandboxIcon(tab.iconURL), layout)
   })
   db.prepare('INSERT INTO home_settings (app_id) VALUES (?)').run(info.appId)
+}
+
+/** The documents name the platform's picture server; the sandbox serves the same icon itself. */
+function sandboxIcon(address: string | undefined): string {
+  const name = /([\w-]{1,64})\.png$/.exec(address ?? '')?.[1]
+  return name ? picture('icon', name) : ''
 }
 
 function seedRegions(db: Db): void {
@@ -351,6 +351,15 @@ function seedMembers(db: Db, now: Date): void {
   db.prepare(
     'INSERT INTO addresses (member_id, contact_person, mobile_phone, province, city, area, address, post_code, isdefault) VALUES (?, ?, ?, ?, ?, ?, ?, ?, 1)',
   ).run(SANDBOX_MEMBER_ID, '张三', '13812345678', 110000, 110100, districtId(110100, 3), '中关村大街1号', '100080')
+  const address = db.prepare(
+    'INSERT INTO addresses (member_id, contact_person, mobile_phone, province, city, area, address, post_code, isdefault) VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?)',
+  )
+  SHOPPER_MEMBER_IDS.forEach((id, i) => {
+    const [name, phone] = i === 0 ? ['王五', '13700137000'] : ['赵六', '13600136000']
+    member.run(id, phone, name, picture('avatar', `shopper${i + 1}`), 0, 0, `QH0SH${i + 1}`, '', '0')
+    address.run(id, name, phone, 110000, 110100, districtId(110100, 0), '东长安街1号', '100010', 1)
+    address.run(id, name, phone, 310000, 310100, districtId(310100, 2), '世纪大道100号', '200120', 0)
+  })
 
   const comment = db.prepare(
     'INSERT INTO comments (product_id, member_id, commentator, head_portrait, comment, pic, create_date) VALUES (?, NULL, ?, ?, ?, ?, ?)',
@@ -374,7 +383,7 @@ export function seedDatabase(db: Db, documents: ProjectDocuments, now: Date): vo
   if (documents.data.dataInfo.appId !== SAMPLE_APP_ID || documents.data.setting.autoId !== SAMPLE_AUTO_ID) {
     throw new Error('the seed builds the sample project; its documents carry another app id')
   }
-  db.transaction(() => {
+  inTransaction(db, () => {
     seedProject(db, documents)
     seedRegions(db)
     seedBranches(db)
@@ -386,7 +395,8 @@ export function seedDatabase(db: Db, documents: ProjectDocuments, now: Date): vo
     seedMembers(db, now)
     seedProducts(db, now)
     seedOrders(db)
-  })()
+    seedInvitations(db, now, OTHER_MEMBER_ID)
+  })
 }
 
 /** Every table the seed fills, children first, for a reset. */
@@ -432,7 +442,7 @@ export const SEEDED_TABLES = [
 
 /** Empties every seeded table in one transaction (the reset control seeds again after it). */
 export function clearDatabase(db: Db): void {
-  db.transaction(() => {
+  inTransaction(db, () => {
     for (const table of SEEDED_TABLES) db.prepare(`DELETE FROM ${table}`).run()
-  })()
+  })
 }

@@ -131,7 +131,7 @@ export function httpServer(base = '', fetchFn: Fetch = (...args) => fetch(...arg
       return regionsOf(await getDistrictByCityId({ cityId }), 'getDistrictByCityId')
     },
     async reset() {
-      await json('POST', '/sandbox/reset')
+      await json('POST', '/sandbox/reset', {})
     },
     async projectDocuments() {
       const [data, doc] = await Promise.all([text('/projectinfo/doc/data.js'), text('/projectinfo/doc/data.info')])

@@ -51,7 +51,7 @@ describe('order view', () => {
     expect(wrapper.findAll('.order__line')[0]!.text()).toContain('￥19.9x3')
     expect(wrapper.find('.order__picture--none').exists()).toBe(true)
     expect(rows(wrapper)).toEqual([
-      '商家优惠满50减10 ›',
+      '商家优惠满50减10',
       '商品金额￥79.7',
       '运费￥5.00',
       '商品金额￥12',

@@ -100,6 +100,23 @@ describe('index-shop', () => {
     expect(order).toEqual([...order].sort((a, b) => a - b))
   })
 
+  it('in block-chain mode puts the points panel first, above the top bar and the tab strip', async () => {
+    const w = await mountShop({ project: sampleProject(true) })
+    const html = w.html()
+    expect(html.indexOf('m-diamond')).toBeGreaterThan(-1)
+    expect(html.indexOf('m-diamond')).toBeLessThan(html.indexOf('data-test="tab"'))
+    expect(html.indexOf('m-diamond')).toBeLessThan(html.indexOf('搜一搜'))
+  })
+
+  it('draws the coupon banner as a plain strip and its picture, and autoplays banners by delay alone', async () => {
+    const w = await mountShop()
+    const coupon = w.find('[data-test="coupon-banner"]').element.closest('section')!
+    expect(coupon.textContent?.trim()).toBe('')
+    expect(coupon.querySelector('img')?.getAttribute('src')).toBe('coupon.jpg')
+    const banners = w.findAllComponents({ name: 'c-swiper' }).find((c) => c.classes().includes('index-shop__banners'))
+    expect(banners?.props('autoplay')).toEqual({ delay: 5000 })
+  })
+
   it('with everything hidden shows only the points panel in block-chain mode', async () => {
     const w = await mountShop({ project: sampleProject(true), api: { [P.baseInfo]: { minaInfo: { allHidden: true } } } })
     expect(w.find('.m-diamond').exists()).toBe(true)

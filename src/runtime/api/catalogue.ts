@@ -121,7 +121,8 @@ export interface ApiOperationTypes {
     },
     ApiRecord
   >
-  getMemberActivityList: BareList
+  /** The bare list of the member's coupons in one state: "0" unused, "1" used, "3" expired. */
+  getMemberActivityList: Operation<{ memberId: string; customizetabId?: string; memberStatus: string; status: string }, ApiRecord[]>
   getUserAddressList: Operation<{ current: 1; memberId: string }, PagedReply & ApiRecord>
   /** The bare list of the member's coupons that apply to the merchants (and -1, the platform). */
   getCouponList: Operation<
@@ -141,7 +142,7 @@ export interface ApiOperationTypes {
   setDefaultCustomerAddress: Operation<{ id: string; memberId: string }, ApiRecord>
   deleteCustomerAddress: Operation<{ id: string }, ApiRecord>
   getGroupDetail: Generic
-  getMyGroupOrderList: Paged
+  getMyGroupOrderList: Operation<{ appId: string; current: number; memberId: string; activityStatus: number }, PagedReply & ApiRecord>
   getMember: Generic
   updateMember: Generic
   getZXOrderDetail: Operation<{ appId: string; orderId: string }, ApiRecord>
@@ -160,10 +161,26 @@ export interface ApiOperationTypes {
   /** The reply is not read. */
   delAppOrderWithParent: Operation<{ appId: string; orderId: string }, ApiRecord>
   getAppOrderCount: Generic
-  getInvitaionInfo: Generic
+  getInvitaionInfo: Operation<{ appId: string; memberId: string }, { motivutyRecommendNum?: number | string; remainCount?: number | string } & ApiRecord>
   getPreExisting: Generic
-  getZXAgreement: Generic
-  branchApply: Generic
+  getZXAgreement: Operation<{ customizeTabId?: string }, { content?: string } & ApiRecord>
+  /** `status` 1 is accepted; `price` the join fee, 0 when free. */
+  branchApply: Operation<
+    {
+      appId: string
+      applyCustomizeTabId?: string
+      customizetabId?: string
+      memberId: string
+      branchName: string
+      mainProject: string
+      surname: string
+      mobilePhone: string
+      email: string
+      password: string
+      shortDescription: string
+    },
+    { status?: number | string; price?: number | string } & ApiRecord
+  >
   getElectronicsCard: Generic
   regElectronicsMember: Generic
   getMoneyRecord: Paged

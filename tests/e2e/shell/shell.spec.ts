@@ -171,20 +171,19 @@ test.describe('the More tab', () => {
   for (const platform of platforms) {
     test(`hands its taps to the shell and hears of sign-in and sign-out on ${platform}`, async ({ page }) => {
       await openShell(page, platform)
-      const more = await page.evaluate(() => window.shell!.openMore('/sandbox/fixtures/shell-more.html'))
+      await page.evaluate(() => window.shell!.openMore())
       const tab = page.frameLocator('.screen--front iframe')
-      const frame = () => page.frame({ name: `screen-${more.id}` })!
       // the shell pushes the signed-out state once the page is there
-      await expect.poll(async () => frame()?.evaluate(() => (window as unknown as { __more: { calls: unknown[] } }).__more.calls.length)).toBeGreaterThan(0)
+      await expect.poll(async () => (await shellLog(page)).filter((e) => e.kind === 'notification' && e.name === 'updateLogin').length).toBeGreaterThan(0)
       await tab.getByRole('button', { name: '购物车' }).click()
       await expect(page.getByTestId('native-action')).toHaveText('my_cart')
       await page.getByTestId('back').click()
 
       await page.evaluate(() => window.shell!.signIn())
-      const calls = await frame().evaluate(() => (window as unknown as { __more: { calls: unknown[][] } }).__more.calls)
-      const user = calls.filter((c) => c[0] === (platform === 'ios' ? 'updateUserInfo' : 'updateUserInfoInAndroid')).at(-1)
-      expect(user?.slice(1).join(',')).toMatch(/^[^,]+,.*\/pictures\/avatar\//)
-      expect(calls.at(-1)).toEqual(['updateLogin', 1])
+      const calls = (await shellLog(page)).filter((e) => e.kind === 'notification')
+      const user = calls.filter((c) => c.name === (platform === 'ios' ? 'updateUserInfo' : 'updateUserInfoInAndroid')).at(-1)
+      expect((user?.payload as string[]).join(',')).toMatch(/^[^,]+,.*\/pictures\/avatar\//)
+      expect([calls.at(-1)?.name, calls.at(-1)?.payload]).toEqual(['updateLogin', [1]])
 
       await tab.getByRole('button', { name: '退出登录' }).click()
       await expect(page.getByTestId('member')).toHaveText('未登录')

@@ -3,6 +3,7 @@ import { flushPromises, mount } from '@vue/test-utils'
 import { afterEach, describe, expect, it, vi } from 'vitest'
 import { order_type } from '@/runtime'
 import type { ProductRecord } from '@/catalogue/shared/product'
+import CouponPanel from './CouponPanel.vue'
 import BottomBar from './BottomBar.vue'
 import CountDown from './CountDown.vue'
 import DetailTabs from './DetailTabs.vue'
@@ -199,5 +200,14 @@ describe('model dialog', () => {
     expect(wrapper.emitted('input')).toEqual([['abc']])
     await flushPromises()
     expect((field.element as HTMLInputElement).value).toBe('1')
+  })
+})
+
+describe('coupon panel', () => {
+  it('shows each coupon with its picture, amount, title and validity', () => {
+    const wrapper = mount(CouponPanel, { props: { coupons: [{ id: 1, discountAmount: '20', title: '满200减20', validity: '09月01日-09月30日' }] } })
+    const entry = wrapper.find('.coupon-panel__coupon')
+    expect(entry.find('svg.coupon-panel__picture').exists()).toBe(true)
+    expect(entry.text()).toBe('￥20满200减20有效期：09月01日-09月30日立即领取')
   })
 })

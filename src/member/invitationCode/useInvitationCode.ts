@@ -1,0 +1,62 @@
+// The member's invitation code with the invitations left today, and the app's download code to scan.
+import { computed, reactive } from 'vue'
+import {
+  detach,
+  invitationApi,
+  shareApi,
+  textOf,
+  toApp_KTHBCopyTextToClipbord,
+  toApp_KTHBSavePhotoToAlbum,
+  toApp_KTHBSetPageTitle,
+  type PageContext,
+} from '@/runtime'
+
+export const PAGE_TITLE = '邀请码'
+
+/** A whole count as the server sent it; anything unreadable counts as none. */
+function countOf(value: unknown): number {
+  const n = Number(value)
+  return Number.isFinite(n) ? n : 0
+}
+
+export type InvitationCodeContext = Pick<PageContext, 'infos' | 'appUserInfos' | 'customizeTabId' | 'toApp_getInfos'>
+
+export function useInvitationCode(context: InvitationCodeContext) {
+  const state = reactive({
+    remainCount: 0,
+    motivutyRecommendNum: 0,
+    ipaAndapkUrl: '',
+  })
+  const invitationCode = computed(() => textOf(context.appUserInfos.value.invitationCode))
+
+  /** Both replies first, then the three fields together: never one count before the other. */
+  async function getInvitationInfo(): Promise<void> {
+    const appId = textOf(context.infos.value.appId)
+    const info = await invitationApi.getInvitaionInfo({ appId, memberId: textOf(context.appUserInfos.value.memberId) })
+    if (info === undefined) throw new Error('the invitation info was unreadable')
+    const share = await shareApi.getShareDetailbyCustomizetabId({ appId, customizeTabId: context.customizeTabId.value['Share-Info'] })
+    if (share === undefined) throw new Error('the share settings were unreadable')
+    state.remainCount = countOf(info.remainCount)
+    state.motivutyRecommendNum = countOf(info.motivutyRecommendNum)
+    state.ipaAndapkUrl = textOf(share.ipaAndapkUrl)
+  }
+
+  function copyCode(): Promise<unknown> {
+    return toApp_KTHBCopyTextToClipbord(invitationCode.value)
+  }
+
+  function saveCode(): Promise<unknown> {
+    return toApp_KTHBSavePhotoToAlbum(state.ipaAndapkUrl)
+  }
+
+  /** The creation hook: title, records (the code shows from here), then the counts and the picture. */
+  async function start(): Promise<void> {
+    detach(toApp_KTHBSetPageTitle(PAGE_TITLE), 'KTHBSetPageTitle')
+    await context.toApp_getInfos()
+    await getInvitationInfo()
+  }
+
+  return { state, invitationCode, start, getInvitationInfo, copyCode, saveCode }
+}
+
+export type InvitationCodePage = ReturnType<typeof useInvitationCode>
