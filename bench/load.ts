@@ -14,6 +14,7 @@ import { readFileSync } from 'node:fs'
 import { createServer } from 'node:net'
 import { resolve } from 'node:path'
 import { chromium, type Browser } from 'playwright-core'
+import { SAMPLE_APP_ID, SAMPLE_AUTO_ID, TAB_IDS } from '../projectinfo/doc/ids'
 import { pages } from '../src/pages'
 import { encodeStoredJson } from '../src/runtime/base64'
 import { parseDataModule, parseProjectDocument } from '../projectinfo/doc/io'
@@ -35,7 +36,11 @@ const DIST = process.env.BENCH_DIST === undefined ? undefined : resolve(process.
 const ONLY = process.env.BENCH_PAGES?.split(',').filter(Boolean)
 
 /** the query a page needs to draw anything; the sandbox seed holds these records */
-const QUERIES: Record<string, string> = { productDetail: 'productId=1' }
+const QUERIES: Record<string, string> = {
+  productDetail: 'productId=1',
+  before_index_2: `autoId=${SAMPLE_AUTO_ID}`,
+  share: `customizeTabId=${TAB_IDS.Share}&appId=${SAMPLE_APP_ID}`,
+}
 
 interface Sample {
   scriptWork: number
@@ -47,11 +52,12 @@ const markers = `(() => {
   const marks = (window.__benchMarks = {});
   new MutationObserver(() => {
     const now = performance.now();
-    if (marks.root === undefined && document.getElementById('es-app')) {
+    // a page whose root is no "es-app" names it with data-page-root
+    if (marks.root === undefined && document.querySelector('#es-app, [data-page-root]')) {
       marks.root = now;
       performance.mark('bench:root');
     }
-    if (marks.section === undefined && document.querySelector('#es-app [data-section]')) marks.section = now;
+    if (marks.section === undefined && document.querySelector(':is(#es-app, [data-page-root]) [data-section]')) marks.section = now;
   }).observe(document, { childList: true, subtree: true, attributes: true });
 })()`
 

@@ -147,6 +147,9 @@ export const HAND_OVER_KEY_PREFIX = 'OrderItemList'
 /** The storage key of a project's order hand-over. */
 export const handOverKey = (autoId: string): string => HAND_OVER_KEY_PREFIX + autoId
 
+/** The storage key of the markup the rich-text page shows, Base64 of its UTF-8 bytes. */
+export const RICH_TEXT_KEY = 'richText'
+
 interface PaymentCommon {
   currency: '1' | 1
   subject: string

@@ -8,8 +8,9 @@ import { memberOperations } from './members'
 import { memberPageOperations } from './memberPages'
 import { moreOperations } from './more'
 import { orderOperations } from './orders'
+import { portalOperations } from './portal'
 import { productOperations } from './product'
 import { regionOperations } from './regions'
 import type { OperationTable } from './types'
 
-export const operationTables: readonly OperationTable[] = [homeOperations, regionOperations, moreOperations, checkoutOperations, orderOperations, memberOperations, productOperations, couponOperations, commentOperations, memberPageOperations]
+export const operationTables: readonly OperationTable[] = [homeOperations, regionOperations, moreOperations, checkoutOperations, orderOperations, memberOperations, productOperations, couponOperations, commentOperations, memberPageOperations, portalOperations]

@@ -1,5 +1,4 @@
 // The member's invitation allowance, and what keeps a join application from being recorded twice.
-import { scryptSync, timingSafeEqual } from 'node:crypto'
 import type { Db } from '../db'
 import { Refusal } from '../lib/errors'
 import { f } from '../lib/fields'
@@ -8,14 +7,6 @@ import { requireProject } from './product'
 import { defineOperation, type OperationTable } from './types'
 
 /** Whether `password` is the one an scrypt hash of `hashPassword` was made from. */
-export function passwordMatches(password: string, stored: string): boolean {
-  const [scheme, n, r, p, salt, hash] = stored.split('$')
-  if (scheme !== 'scrypt' || !salt || !hash) return false
-  const expected = Buffer.from(hash, 'base64')
-  const actual = scryptSync(password, Buffer.from(salt, 'base64'), expected.length, { N: Number(n), r: Number(r), p: Number(p) })
-  return timingSafeEqual(actual, expected)
-}
-
 export interface JoinApplicationFields {
   branchName: string
   mainProject: string
@@ -27,10 +18,14 @@ export interface JoinApplicationFields {
 }
 
 /**
- * The member's earlier application with exactly these fields, if any: a second tap, or a new try after a
- * failed payment, answers that one instead of recording another.
+ * The member's earlier applications with exactly these fields, newest first, with their password
+ * hashes: the caller checks the password, which takes a slow hash, outside any transaction.
  */
-export function sameApplication(db: Db, memberId: string, body: JoinApplicationFields): { id: number; price: string; paid: boolean } | undefined {
+export function applicationsLike(
+  db: Db,
+  memberId: string,
+  body: Omit<JoinApplicationFields, 'password'>,
+): { id: number; price: string; paid: boolean; passwordHash: string }[] {
   const rows = db
     .prepare(
       `SELECT id, price, paid_at, password_hash FROM join_applications
@@ -43,8 +38,7 @@ export function sameApplication(db: Db, memberId: string, body: JoinApplicationF
     paid_at: string | null
     password_hash: string
   }[]
-  const row = rows.find((r) => passwordMatches(body.password, r.password_hash))
-  return row && { id: row.id, price: row.price, paid: row.paid_at !== null }
+  return rows.map((r) => ({ id: r.id, price: r.price, paid: r.paid_at !== null, passwordHash: r.password_hash }))
 }
 
 function dailyInvitations(db: Db): number {

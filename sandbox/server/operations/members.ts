@@ -7,7 +7,7 @@ import { Refusal } from '../lib/errors'
 import { f } from '../lib/fields'
 import { signKey, verifySign } from '../lib/sign'
 import { storedToText } from '../lib/time'
-import { sameApplication } from './memberPages'
+import { applicationsLike } from './memberPages'
 import { groupState, requireProject, requireTab, type GroupRow } from './product'
 import { defineOperation, type OperationTable } from './types'
 
@@ -202,13 +202,19 @@ export const memberOperations: OperationTable = {
       for (const name of ['branchName', 'mainProject', 'surname', 'mobilePhone'] as const) {
         if (body[name] === '') throw new Refusal('bad_request', `${name} must not be empty`)
       }
+      // the same application again answers the one recorded: its fee while unpaid, nothing once paid
+      let earlier: { price: string; paid: boolean } | undefined
+      for (const candidate of applicationsLike(ctx.db, member, body)) {
+        if (await verifyPassword(body.password, candidate.passwordHash)) {
+          earlier = candidate
+          break
+        }
+      }
+      if (earlier) return { status: 1, price: earlier.paid ? 0 : Number(earlier.price) }
       // off the event loop, and before the transaction: the hash takes a good part of a second
       const passwordHash = await hashPassword(body.password)
       const fee = settings(ctx.db).join_fee
       return inTransaction(ctx.db, () => {
-        // the same application again answers the one recorded: its fee while unpaid, nothing once paid
-        const earlier = sameApplication(ctx.db, member, body)
-        if (earlier) return { status: 1, price: earlier.paid ? 0 : Number(earlier.price) }
         ctx.db
           .prepare(
             `INSERT INTO join_applications (member_id, branch_name, main_project, surname, mobile_phone, email, password_hash, short_description, price, created_at, paid_at)

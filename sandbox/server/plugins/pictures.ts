@@ -15,6 +15,8 @@ const ORIGINAL_SIZES: Record<string, readonly [number, number]> = {
   category: [160, 160],
   weather: [80, 80],
   points: [120, 120],
+  poster: [750, 1334],
+  qr: [300, 300],
   icon: [96, 96],
 }
 const DEFAULT_SIZE = [400, 400] as const

@@ -20,6 +20,7 @@ import { seedProducts } from './products'
 import { REGIONS, districtId } from './regions'
 import { seedOrders } from './orders'
 import { seedInvitations } from './invitations'
+import { seedPortal } from './portal'
 
 /** A second member, so that tests can see one member's data kept from another. */
 export const OTHER_MEMBER_ID = '0a1b2c3d4e5f60718293a4b5c6d7e8f9'
@@ -396,6 +397,7 @@ export function seedDatabase(db: Db, documents: ProjectDocuments, now: Date): vo
     seedProducts(db, now)
     seedOrders(db)
     seedInvitations(db, now, OTHER_MEMBER_ID)
+    seedPortal(db)
   })
 }
 
@@ -436,6 +438,7 @@ export const SEEDED_TABLES = [
   'cities',
   'provinces',
   'home_settings',
+  'share_settings',
   'tabs',
   'project',
 ] as const

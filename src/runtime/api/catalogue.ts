@@ -58,8 +58,10 @@ export interface ApiOperationTypes {
     { hotSaleList?: ApiRecord[]; advertiseProducts?: ApiRecord[]; hotRecommendStyle?: number | string } & ApiRecord
   >
   getActivityList: Generic
-  getWeekWeather: Generic
-  searchPhotoInfo: Generic
+  /** No request fields; `showapi_res_body` is the weather record. */
+  getWeekWeather: Operation<Record<never, never>, { showapi_res_body?: unknown } & ApiRecord>
+  /** `appId` here is the project's short id, not the app id. */
+  searchPhotoInfo: Operation<{ appId: string; customizeTabId: string; current: number }, PagedReply & ApiRecord>
   getAboutMerchant: Generic
   /** `code` "0" is a failure, anything else a success. */
   addMemberActivity: Operation<ApiFields, CodeReply & ApiRecord>
@@ -143,7 +145,11 @@ export interface ApiOperationTypes {
   deleteCustomerAddress: Operation<{ id: string }, ApiRecord>
   getGroupDetail: Generic
   getMyGroupOrderList: Operation<{ appId: string; current: number; memberId: string; activityStatus: number }, PagedReply & ApiRecord>
-  getMember: Generic
+  /** The member's own record; `cardNo` empty or missing when the member holds no card. */
+  getMember: Operation<
+    { memberId: string; customizetabId?: string; checkBranch?: number },
+    { preMoney?: number | string; cardNo?: string | null } & ApiRecord
+  >
   updateMember: Generic
   getZXOrderDetail: Operation<{ appId: string; orderId: string }, ApiRecord>
   /** The merchant's `tel`, else its `phone`. */
@@ -160,9 +166,11 @@ export interface ApiOperationTypes {
   >
   /** The reply is not read. */
   delAppOrderWithParent: Operation<{ appId: string; orderId: string }, ApiRecord>
-  getAppOrderCount: Generic
+  /** `content`: the member's order counters by state. */
+  getAppOrderCount: Operation<{ projectId: string; memberId: string }, { content?: ApiRecord } & ApiRecord>
   getInvitaionInfo: Operation<{ appId: string; memberId: string }, { motivutyRecommendNum?: number | string; remainCount?: number | string } & ApiRecord>
-  getPreExisting: Generic
+  /** The prepaid rules (markup) and the recharge packages. */
+  getPreExisting: Operation<{ appId: string; webApp: '1' }, { preMoneyRule?: string; preMoneys?: ApiRecord[] } & ApiRecord>
   getZXAgreement: Operation<{ customizeTabId?: string }, { content?: string } & ApiRecord>
   /** `status` 1 is accepted; `price` the join fee, 0 when free. */
   branchApply: Operation<
@@ -181,10 +189,15 @@ export interface ApiOperationTypes {
     },
     { status?: number | string; price?: number | string } & ApiRecord
   >
-  getElectronicsCard: Generic
-  regElectronicsMember: Generic
-  getMoneyRecord: Paged
-  getShareDetailbyCustomizetabId: Generic
+  getElectronicsCard: Operation<{ appId: string; webApp: '1' }, { background?: string } & ApiRecord>
+  /** `cardNo`: the new card's number. */
+  regElectronicsMember: Operation<{ memberId: string }, { cardNo?: string | null } & ApiRecord>
+  getMoneyRecord: Operation<{ memberId: string; type: '1'; current: string }, PagedReply & ApiRecord>
+  getShareDetailbyCustomizetabId: Operation<
+    // left out when the project has no share tab
+    { customizeTabId?: string; appId: string },
+    { ipaAndapkUrl?: string; sharePic?: string; appId?: string } & ApiRecord
+  >
   mPointExchange: Operation<ApiFields, CodeReply & ApiRecord>
   getDataByProjectId: Generic
   getCityIdByName: Operation<{ cityName: string }, { cityId?: number | string | null } & ApiRecord>

@@ -1,0 +1,26 @@
+// The share page's download poster. The portals' other operations (weather, news, videos, links,
+// advertisements) are the home pages' own.
+import { Refusal } from '../lib/errors'
+import { f } from '../lib/fields'
+import { requireProject } from './product'
+import { defineOperation, type OperationTable } from './types'
+
+/** The kind of the tab whose settings the share page shows. */
+const SHARE_TAB_KIND = 'Share'
+
+export const portalOperations: OperationTable = {
+  getShareDetailbyCustomizetabId: defineOperation({
+    fields: { customizeTabId: f.id(), appId: f.id() },
+    handle(body, { db }) {
+      requireProject(db, body.appId)
+      const row = db
+        .prepare(
+          `SELECT s.share_pic, s.ipa_and_apk_url, t.app_id FROM share_settings s JOIN tabs t ON t.id = s.tab_id
+           WHERE s.tab_id = ? AND t.app_id = ? AND t.sys_tab_name = ?`,
+        )
+        .get(body.customizeTabId, body.appId, SHARE_TAB_KIND) as { share_pic: string; ipa_and_apk_url: string; app_id: string } | undefined
+      if (!row) throw new Refusal('not_found', `no share tab with id ${body.customizeTabId} in app ${body.appId}`)
+      return { ipaAndapkUrl: row.ipa_and_apk_url, sharePic: row.share_pic, appId: row.app_id }
+    },
+  }),
+}

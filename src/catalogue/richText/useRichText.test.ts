@@ -1,0 +1,41 @@
+// @vitest-environment happy-dom
+import { afterEach, describe, expect, it, vi } from 'vitest'
+import { encodeBase64Utf8 } from '@/runtime/base64'
+import { installFakeShell, type FakeShell } from '../../../tests/support/fakeShell'
+import { settle } from '../../../tests/support/pageKit'
+import { decodeRichText, useRichText } from './useRichText'
+
+let shell: FakeShell | undefined
+afterEach(() => shell?.uninstall())
+
+async function openWith(stored: unknown) {
+  shell = installFakeShell(window, { platform: 'android', answers: { KTHBStorage_richText: { result: 1, data: stored } } })
+  const page = useRichText()
+  await page.start()
+  await settle(shell)
+  return page
+}
+
+describe('richText', () => {
+  it('asks the storage for "richText" and decodes its UTF-8 markup', async () => {
+    const page = await openWith(encodeBase64Utf8('<p>预存规则 ✓</p>'))
+    expect(shell!.last('KTHBStorage')).toEqual({ hbCallback: 'KTHBStorage_richText', method: 'get', key: 'richText' })
+    expect(page.state.txt).toBe('<p>预存规则 ✓</p>')
+  })
+
+  it('shows the text stored last each time it opens', async () => {
+    expect((await openWith(encodeBase64Utf8('<p>一</p>'))).state.txt).toBe('<p>一</p>')
+    shell!.uninstall()
+    expect((await openWith(encodeBase64Utf8('<p>二</p>'))).state.txt).toBe('<p>二</p>')
+  })
+
+  it.each([
+    ['nothing stored', ''],
+    ['no value', undefined],
+    ['a value that is not Base64', '%%%'],
+    ['Base64 of bytes that are not UTF-8', btoa('\xff\xfe')],
+  ])('%s shows an empty page', (_what, value) => {
+    vi.spyOn(console, 'warn').mockImplementation(() => {})
+    expect(decodeRichText(value)).toBe('')
+  })
+})

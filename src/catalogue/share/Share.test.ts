@@ -1,0 +1,69 @@
+// @vitest-environment happy-dom
+import { flushPromises, mount, type VueWrapper } from '@vue/test-utils'
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { shareApi } from '@/runtime'
+import { fakeReply, installFakeApi, type FakeAnswer, type FakeApi } from '../../../tests/support/fakeApi'
+import { installFakeShell, type FakeShell } from '../../../tests/support/fakeShell'
+import { settle } from '../../../tests/support/pageKit'
+import Share from './Share.vue'
+
+const PATH = shareApi.getShareDetailbyCustomizetabId.path
+const lazy = {
+  mounted(el: HTMLElement, binding: { value: unknown }) {
+    el.setAttribute('src', String(binding.value))
+  },
+}
+
+let shell: FakeShell | undefined
+let api: FakeApi | undefined
+let wrapper: VueWrapper | undefined
+beforeEach(() => {
+  vi.spyOn(console, 'log').mockImplementation(() => {})
+  vi.spyOn(console, 'error').mockImplementation(() => {})
+})
+afterEach(() => {
+  wrapper?.unmount()
+  api?.restore()
+  shell?.uninstall()
+  wrapper = shell = api = undefined
+})
+
+async function mountShare(query: string, answer: FakeAnswer): Promise<VueWrapper> {
+  shell = installFakeShell(window, { platform: 'ios', url: `http://127.0.0.1/pages/share.html?${query}` })
+  api = installFakeApi({ [PATH]: answer })
+  wrapper = mount(Share, { global: { directives: { lazy } } })
+  const a = api
+  await settle(shell, { turns: 4, busy: () => a.pending > 0 })
+  await flushPromises()
+  return wrapper
+}
+
+const texts = ['扫描下载商城', '下载更多活动获得更多积分']
+
+describe('share', () => {
+  it('asks with the query values as they stand and shows the poster and the QR code', async () => {
+    const w = await mountShare('customizeTabId=tab%201&appId=app1', {
+      ipaAndapkUrl: '/pictures/qr/download.png',
+      sharePic: '/pictures/poster/share.png',
+      appId: 'app1',
+    })
+    expect(api!.requests.map((r) => r.path)).toEqual([PATH])
+    // URLSearchParams decodes the body once; the page sent the escape undecoded
+    expect(api!.requests[0]!.params.toString()).toBe('customizeTabId=tab%25201&appId=app1')
+    expect(document.title).toBe('分享')
+    expect(w.get('[data-test="poster"]').attributes('src')).toBe('/pictures/poster/share.png')
+    expect(w.get('[data-test="qr"]').attributes('src')).toBe('/pictures/qr/download.png')
+    for (const text of texts) expect(w.text()).toContain(text)
+    expect(shell!.messages).toEqual([])
+  })
+
+  it.each([
+    ['an HTTP error', fakeReply.httpError(404, '{"error":"not_found"}')],
+    ['a network failure', fakeReply.networkFailure()],
+    ['a reply that is no record', 'oops'],
+  ])('after %s shows only its two lines', async (_what, answer) => {
+    const w = await mountShare('customizeTabId=t1&appId=a1', answer)
+    expect(w.findAll('img')).toHaveLength(0)
+    for (const text of texts) expect(w.text()).toContain(text)
+  })
+})

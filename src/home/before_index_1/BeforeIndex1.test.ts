@@ -1,0 +1,83 @@
+// @vitest-environment happy-dom
+import { flushPromises, mount, type VueWrapper } from '@vue/test-utils'
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { fakeReply, installFakeApi, type FakeApi, type FakeApiTable } from '../../../tests/support/fakeApi'
+import { installFakeShell, type FakeShell } from '../../../tests/support/fakeShell'
+import { settle } from '../../../tests/support/pageKit'
+import { P, portalProject, portalReplies } from '../portal/testKit'
+import BeforeIndex1 from './BeforeIndex1.vue'
+
+let shell: FakeShell | undefined
+let api: FakeApi | undefined
+let wrapper: VueWrapper | undefined
+beforeEach(() => {
+  vi.spyOn(console, 'log').mockImplementation(() => {})
+})
+afterEach(() => {
+  wrapper?.unmount()
+  api?.restore()
+  shell?.uninstall()
+  wrapper = shell = api = undefined
+})
+
+async function mountPage(query = '', table: FakeApiTable = {}): Promise<VueWrapper> {
+  shell = installFakeShell(window, {
+    platform: 'ios',
+    url: `http://127.0.0.1/pages/before_index_1.html${query ? `?${query}` : ''}`,
+    answers: {
+      KTHBGetProjectInfo: { result: 1, data: portalProject() },
+      KTHBGetUserInfo: { result: 1, data: { isLogin: false } },
+    },
+  })
+  api = installFakeApi({ ...portalReplies(), ...table })
+  wrapper = mount(BeforeIndex1, { attachTo: document.body })
+  const a = api
+  await settle(shell, { turns: 4, busy: () => a.pending > 0 })
+  await flushPromises()
+  return wrapper
+}
+
+const headColour = (w: VueWrapper) => (w.get('[data-test="head"]').element as HTMLElement).style.backgroundColor
+
+describe('before_index_1 screen', () => {
+  it.each([
+    ['fff', '#fff'],
+    ['1a2b3c', '#1a2b3c'],
+    ['red;background:url(x)', ''],
+    ['%23fff', ''],
+    ['12345g', ''],
+  ])('the query background %j sets the header colour to %j', async (background, colour) => {
+    const w = await mountPage(`background=${background}`)
+    expect(headColour(w)).toBe(colour)
+    // nothing else of the query reaches the header's style
+    expect(w.get('[data-test="head"]').attributes('style') ?? '').not.toContain('url(')
+  })
+
+  it('shows the weather, the sections and reports readiness on a root without "es-app"', async () => {
+    const w = await mountPage()
+    expect(document.getElementById('es-app')).toBeNull()
+    expect(shell!.sent('KTHBJSDocumentReady')).toHaveLength(1)
+    expect(shell!.sent('KTHBSetPageTitle')).toEqual([])
+    const weather = w.get('[data-test="weather"]')
+    expect(['temperature', 'city', 'range', 'air', 'wind'].map((f) => weather.get(`[data-test="${f}"]`).text())).toEqual([
+      '23°',
+      '北京',
+      '14°-26°晴',
+      '42优',
+      '3级东南风',
+    ])
+    expect(w.get('[data-test="topics"]').text()).toContain('热门话题')
+    expect(w.findAll('[data-test="topics"] [data-test="news-row"]')).toHaveLength(5)
+    expect(w.get('[data-test="hot-news"] [data-test="headline"]').text()).toContain('h新闻1')
+    expect(w.findAll('[data-test="hot-news"] [data-test="news-row"]')).toHaveLength(0)
+    expect(w.get('[data-test="ad-top"]').attributes('src')).toBe('/pictures/ad/top.png')
+    expect(w.get('[data-test="video"]').text()).toContain('企业宣传视频')
+  })
+
+  it('shows the built-in weather when the weather fails', async () => {
+    const w = await mountPage('', { [P.weather]: fakeReply.httpError(502) })
+    expect(w.get('[data-test="temperature"]').text()).toBe('--°')
+    expect(w.get('[data-test="city"]').text()).toBe('')
+    expect(w.find('[data-test="weather"] img').exists()).toBe(false)
+  })
+})

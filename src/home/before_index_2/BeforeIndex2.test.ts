@@ -1,0 +1,113 @@
+// @vitest-environment happy-dom
+import { flushPromises, mount, type VueWrapper } from '@vue/test-utils'
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { installFakeApi, type FakeAnswer, type FakeApi, type FakeApiTable } from '../../../tests/support/fakeApi'
+import { installFakeShell, type FakeShell } from '../../../tests/support/fakeShell'
+import { settle } from '../../../tests/support/pageKit'
+import { APP_ID, AUTO_ID, P, TAB_IDS, newsItems, portalReplies, projectTabs } from '../portal/testKit'
+import BeforeIndex2 from './BeforeIndex2.vue'
+import type { BeforeIndex2Page } from './useBeforeIndex2'
+
+let shell: FakeShell | undefined
+let api: FakeApi | undefined
+let wrapper: VueWrapper | undefined
+beforeEach(() => {
+  vi.spyOn(console, 'log').mockImplementation(() => {})
+})
+afterEach(() => {
+  wrapper?.unmount()
+  api?.restore()
+  shell?.uninstall()
+  wrapper = shell = api = undefined
+})
+
+const idle = async () => {
+  const a = api!
+  await settle(shell!, { turns: 4, busy: () => a.pending > 0 })
+  await flushPromises()
+}
+
+/** Mounts the page; the fake shell answers nothing, so any message it gets is one too many. */
+async function mountPage(query: string, table: FakeApiTable = {}): Promise<VueWrapper> {
+  shell = installFakeShell(window, { platform: 'android', url: `http://127.0.0.1/pages/before_index_2.html${query ? `?${query}` : ''}` })
+  api = installFakeApi({ ...portalReplies(), ...table })
+  wrapper = mount(BeforeIndex2, { attachTo: document.body })
+  await idle()
+  return wrapper
+}
+
+function gate(answer: FakeAnswer): { answer: FakeAnswer; open: () => void } {
+  let open!: () => void
+  const opened = new Promise<void>((resolve) => (open = resolve))
+  return {
+    answer: async (fields, request) => {
+      await opened
+      return typeof answer === 'function' ? answer(fields, request) : answer
+    },
+    open,
+  }
+}
+
+describe('before_index_2', () => {
+  it('sends nothing before its project data arrives, and never a message to the shell', async () => {
+    const project = gate(portalReplies()[P.project])
+    await mountPage(`autoId=${AUTO_ID}`, { [P.project]: project.answer })
+    expect(api!.requests.map((r) => [r.path, r.fields])).toEqual([[P.project, { autoId: AUTO_ID }]])
+    project.open()
+    await idle()
+    expect(api!.requests[1]?.path).toBe(P.category)
+    expect(api!.last(P.category)).toEqual({ appId: APP_ID, customizeTabId: TAB_IDS['Photo-Info-Tab-Level2'] })
+    expect(new Set(api!.requests.slice(2).map((r) => r.path))).toEqual(new Set([P.news, P.top, P.tabs, P.video, P.advertise]))
+    // no weather and no convenience links on this page
+    expect(api!.calls(P.weather)).toEqual([])
+    expect(api!.calls(P.links)).toEqual([])
+    shell!.viewDidAppear()
+    shell!.memberInfoUpdated()
+    await idle()
+    expect(shell!.messages).toEqual([])
+  })
+
+  it.each([
+    ['no autoId', '', { code: 0, msg: 'no project' }],
+    ['a reply without a tab list', `autoId=${AUTO_ID}`, { appId: APP_ID }],
+  ])('with %s it requests nothing more and stays empty', async (_what, query, reply) => {
+    const w = await mountPage(query, { [P.project]: reply })
+    expect(api!.requests.map((r) => r.path)).toEqual([P.project])
+    expect(w.find('[data-section]').exists()).toBe(false)
+    expect(w.find('[data-test="search"]').exists()).toBe(true)
+  })
+
+  it('uses the later of two tabs with one key in every request', async () => {
+    const tabs = [...projectTabs(), { id: 't-news-2', sysTabName: 'Other', sysTabNameTag: 'Photo-Info-Tab-Level2', layout: 'layout1' }]
+    await mountPage(`autoId=${AUTO_ID}`, { [P.project]: { appId: APP_ID, customizeTabsList: tabs } })
+    expect(api!.last(P.category)?.customizeTabId).toBe('t-news-2')
+    expect(api!.calls(P.news).map((r) => r.fields.customizeTabId)).toEqual([TAB_IDS.WrenPhoto_H_Info_Tab_Level2, 't-news-2'])
+  })
+
+  it('a bulletin of one item gives one slide and no rows under the headline; an empty middle slot leaves its picture out', async () => {
+    const w = await mountPage(`autoId=${AUTO_ID}&background=1a2b3c`, {
+      [P.news]: (fields) => ({ pageList: fields.customizeTabId === TAB_IDS.WrenPhoto_H_Info_Tab_Level2 ? newsItems('b', 1) : newsItems('h', 3) }),
+      [P.advertise]: { PCAdevertising_top: [{ picture1: '/a/top.png' }], PCAdevertising_mid: [], PCAdevertising_btm: [{ picture1: '/a/btm.png' }] },
+    })
+    const state = (w.vm as unknown as { page: BeforeIndex2Page }).page.state
+    expect(state.bulletinArr.map((n) => n.id)).toEqual(['b1'])
+    expect(state.topicArr).toEqual([])
+    expect(state.hotBanner.id).toBe('h1')
+    const news = w.get('[data-test="news"]')
+    expect(news.text()).toContain('热门新闻')
+    expect(news.text()).toContain('查看更多 >')
+    expect(news.get('[data-test="headline"]').text()).toContain('h新闻1')
+    expect(news.findAll('[data-test="news-row"]')).toHaveLength(0)
+    expect(w.get('[data-test="ad-top"]').attributes('src')).toBe('/a/top.png')
+    expect(w.find('[data-test="ad-mid"]').exists()).toBe(false)
+    expect(w.get('[data-test="ad-btm"]').attributes('src')).toBe('/a/btm.png')
+    expect((w.get('[data-test="head"]').element as HTMLElement).style.backgroundColor).toBe('#1a2b3c')
+    expect(w.find('[data-test="weather"]').exists()).toBe(false)
+  })
+
+  it('a tap on a news row opens its detail with id and title', async () => {
+    const w = await mountPage(`autoId=${AUTO_ID}`)
+    await w.findAll('[data-test="news"] [data-test="news-row"]')[0]!.trigger('click')
+    expect(shell!.last('KTHBNavigateTo')).toMatchObject({ pageName: 'tab_news_headmenu_detail', layout: 'layout1', data: { id: 'b2', title: 'b新闻2' } })
+  })
+})

@@ -1,0 +1,159 @@
+// What the two portal home pages share: the header colour from the query, the entrances they keep
+// and where a tap on one leads, and the loaders both run once they know the project's ids.
+import {
+  _modifyPicSize,
+  detach,
+  getCustomizeTabList,
+  getPageFlag,
+  homeApi,
+  isRecord,
+  recordsOf,
+  tabKey,
+  textOf,
+  toApp_KTHBNavigateTo,
+} from '@/runtime'
+import type { BannerRecord, NewsCategory, NewsItem, TabRecord, VideoRecord } from '../model/records'
+import { paginate, recordList } from '../model/values'
+
+/** Tab keys whose tabs the entrance carousel shows, in the server's order. */
+export const PORTAL_ENTRANCE_KEYS: readonly string[] = [
+  'Photo-Info-Tab-Level2',
+  'WrenPhoto_H_Info_Tab_Level2',
+  'WrenPhoto_Info_Post_Tab',
+  'Video_Gallery',
+  'Flexi-Form',
+  'WrencLink_Web_Info_Tab',
+  'Share',
+  'User-Feedback',
+  'Circle',
+  'Wrenforum',
+  'Roulette-Lottery',
+  'About-Team',
+]
+
+export const ENTRANCES_PER_PAGE = 4
+
+export interface PortalNewsItem extends NewsItem {
+  createDate?: string
+  commentNum?: number | string
+}
+
+export interface LinkRecord {
+  title?: string
+  picture1?: string
+  URL?: string
+  [field: string]: unknown
+}
+
+/** The first video, or one without source and cover until the gallery answers. */
+export function videoPlaceholder(): VideoRecord[] {
+  return [{ video: '', picture1: '' }]
+}
+
+const HEX_COLOUR = /^(?:[0-9a-fA-F]{3}|[0-9a-fA-F]{6})$/
+
+/**
+ * The header colour from the query: three or six hexadecimal digits, else nothing, so the style
+ * sheet's colour stays and a query can never carry style of its own into the page.
+ */
+export function headColour(query: string): string {
+  return HEX_COLOUR.test(query) ? query : ''
+}
+
+/** The kept tabs, in the server's order, in pages of four. */
+export function portalEntrances(tabs: readonly TabRecord[]): TabRecord[][] {
+  return paginate(
+    tabs.filter((tab) => PORTAL_ENTRANCE_KEYS.includes(tabKey(tab))),
+    ENTRANCES_PER_PAGE,
+  )
+}
+
+/** Opens the native screen the routing table names for the tab, with its layout and no data. */
+export function openEntrance(tab: TabRecord): void {
+  const flag = getPageFlag(tabKey(tab))
+  if (!('action' in flag) || !flag.action) return
+  detach(toApp_KTHBNavigateTo(flag.action, tab.layout, {}), flag.action)
+}
+
+/** Opens a native screen; the portals lead nowhere else. */
+export function openScreen(action: string, layout?: string, data?: Record<string, unknown>): void {
+  detach(toApp_KTHBNavigateTo(action, layout, data), action)
+}
+
+/** A news item's detail screen is told which item: its id and title. */
+export function openNews(action: string, item: PortalNewsItem): void {
+  openScreen(action, 'layout1', { id: item.id, title: item.title })
+}
+
+export interface PortalIds {
+  /** the app id */
+  appId(): string
+  /** a tab's id by its tab key; empty when the project has no such tab */
+  tabId(key: string): string
+}
+
+export type AdvertisingSlot = 'PCAdevertising_top' | 'PCAdevertising_mid' | 'PCAdevertising_btm'
+
+/**
+ * The requests both portals make, each reading its reply defensively; a malformed reply rejects,
+ * so the page's section stays as it was.
+ */
+export function createPortalRequests(ids: PortalIds) {
+  async function getCategory(): Promise<NewsCategory[]> {
+    const reply = await homeApi.getCategory({ appId: ids.appId(), customizeTabId: ids.tabId('Photo-Info-Tab-Level2') })
+    return recordList<NewsCategory>(reply, 'getCategory')
+  }
+
+  /** The first page of a news tab, in the first category's code. */
+  async function getNews(tab: 'WrenPhoto_H_Info_Tab_Level2' | 'Photo-Info-Tab-Level2', categories: readonly NewsCategory[]) {
+    const reply = await homeApi.getPhotoInfoTabFromL2ToL1({
+      appId: ids.appId(),
+      customizeTabId: ids.tabId(tab),
+      categoryId: textOf(categories[0]?.code),
+      current: 1,
+    })
+    if (!isRecord(reply)) throw new Error('getPhotoInfoTabFromL2ToL1: malformed reply')
+    return recordList<PortalNewsItem>(reply.pageList, 'pageList')
+  }
+
+  async function getBanners(): Promise<BannerRecord[]> {
+    const reply = await homeApi.getHomePageTop({
+      advertisementsCId: ids.tabId('WrenHomePage'),
+      informationsCId: ids.tabId('WrenPhoto_H_Info_Tab_Level2'),
+      productCId: ids.tabId('WrenProductList'),
+    })
+    if (!isRecord(reply)) throw new Error('getHomePageTop: malformed reply')
+    return recordList<BannerRecord>(reply.advertisements, 'advertisements').map((b) => ({
+      ...b,
+      rImage: _modifyPicSize(b.image, '_r750x400p'),
+    }))
+  }
+
+  async function getEntrances(): Promise<TabRecord[][]> {
+    const reply = await getCustomizeTabList({ appId: ids.appId() })
+    return portalEntrances(recordList<TabRecord>(reply, 'getCustomizeTabList'))
+  }
+
+  /** The gallery, or nothing when it holds no video (the placeholder then stays). */
+  async function getVideos(): Promise<VideoRecord[] | undefined> {
+    const reply = await homeApi.getVideoGalleryList({ appId: ids.appId(), customizeTabId: ids.tabId('Video_Gallery'), isNeedHttps: 0 })
+    const videos = recordList<VideoRecord>(reply, 'getVideoGalleryList')
+    return videos.length > 0 ? videos : undefined
+  }
+
+  /** The picture of each slot's first record; a slot without records is left out. */
+  async function getAdvertising(): Promise<Partial<Record<AdvertisingSlot, string>>> {
+    const reply = await homeApi.getHomepageAdvertising({ projectId: ids.appId() })
+    if (!isRecord(reply)) throw new Error('getHomepageAdvertising: malformed reply')
+    const pictures: Partial<Record<AdvertisingSlot, string>> = {}
+    for (const slot of ['PCAdevertising_top', 'PCAdevertising_mid', 'PCAdevertising_btm'] as const) {
+      const first = recordsOf<{ picture1?: unknown }>(reply[slot])[0]
+      if (first) pictures[slot] = textOf(first.picture1)
+    }
+    return pictures
+  }
+
+  return { getCategory, getNews, getBanners, getEntrances, getVideos, getAdvertising }
+}
+
+export type PortalRequests = ReturnType<typeof createPortalRequests>

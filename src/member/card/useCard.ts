@@ -1,0 +1,122 @@
+// The electronic membership card: the member's card with the balance, or the offer to take one.
+import { reactive } from 'vue'
+import {
+  cardApi,
+  detach,
+  RICH_TEXT_KEY,
+  textOf,
+  toApp_KTHBSetPageTitle,
+  toApp_KTHBStorageSave,
+  toApp_toast,
+  toApp_web,
+  withBusyToast,
+  type PageContext,
+} from '@/runtime'
+import { encodeBase64Utf8 } from '@/runtime/base64'
+import { getMemberRecord, reloadWhenBack } from '@/member/shared/prepaid'
+
+export const PAGE_TITLE = '电子会员卡'
+export const TEXT_CARD_ISSUED = '领取成功'
+export const TEXT_CARD_FAILED = '会员卡领取失败，请稍后再试'
+
+export type CardContext = Pick<PageContext, 'infos' | 'appUserInfos' | 'customizeTabId' | 'toApp_getInfos'>
+
+export function useCard(context: CardContext) {
+  const state = reactive({
+    isloading: true,
+    isShowGetCard: true,
+    cardImage: '',
+    cardNo: '',
+    preMoney: '',
+    /** the prepaid rules, markup from the server */
+    richText: '',
+    /** an issue request is on its way */
+    issuing: false,
+  })
+  const appId = () => context.infos.value.appId ?? ''
+
+  async function getElectronicsCard(): Promise<void> {
+    const reply = await cardApi.getElectronicsCard({ appId: appId(), webApp: '1' })
+    state.cardImage = textOf(reply?.background)
+  }
+
+  async function getPreExisting(): Promise<void> {
+    const reply = await cardApi.getPreExisting({ appId: appId(), webApp: '1' })
+    state.richText = textOf(reply?.preMoneyRule)
+  }
+
+  async function getMember(): Promise<void> {
+    const reply = await getMemberRecord(context)
+    state.preMoney = textOf(reply?.preMoney)
+    state.isloading = false
+    const cardNo = textOf(reply?.cardNo)
+    if (cardNo !== '') {
+      state.cardNo = cardNo
+      state.isShowGetCard = false
+    }
+  }
+
+  /** "领取会员卡": the card shows only once the server has answered with its number. */
+  async function getCard(): Promise<void> {
+    if (state.issuing || !state.isShowGetCard) return
+    state.issuing = true
+    try {
+      const reply = await withBusyToast(() => cardApi.regElectronicsMember({ memberId: context.appUserInfos.value.memberId ?? '' }))
+      const cardNo = textOf(reply?.cardNo)
+      if (cardNo === '') {
+        toApp_toast(TEXT_CARD_FAILED, 'fail')
+        return
+      }
+      toApp_toast(TEXT_CARD_ISSUED, 'success')
+      state.cardNo = cardNo
+      state.isShowGetCard = false
+    } catch (err) {
+      toApp_toast(TEXT_CARD_FAILED, 'fail')
+      throw err
+    } finally {
+      state.issuing = false
+    }
+  }
+
+  function toRecharge(): Promise<void> {
+    return toApp_web('prestoreMoney.html')
+  }
+
+  /** "预存规则": the rich-text page reads the rules from storage; it opens without waiting for the save. */
+  function toRules(): Promise<void> {
+    detach(toApp_KTHBStorageSave(RICH_TEXT_KEY, encodeBase64Utf8(state.richText)), 'saving the prepaid rules')
+    return toApp_web('richText.html')
+  }
+
+  // the balance changes on the pages this one opens
+  const back = reloadWhenBack(getMember)
+
+  async function initPage(): Promise<void> {
+    // without the card picture the card still shows, on its placeholder
+    await getElectronicsCard().catch((err: unknown) => console.error('getElectronicsCard failed:', err))
+    detach(getPreExisting(), 'loading the prepaid rules')
+    await getMember()
+  }
+
+  /** The creation hook: title, records, then the card. */
+  function start(): Promise<void> {
+    detach(toApp_KTHBSetPageTitle(PAGE_TITLE), 'KTHBSetPageTitle')
+    const started = context.toApp_getInfos().then(initPage)
+    back.started(started)
+    return started
+  }
+
+  return {
+    state,
+    start,
+    initPage,
+    getMember,
+    getCard,
+    toRecharge,
+    toRules,
+    KTHBViewDidAppare: () => detach(back.KTHBViewDidAppare(), 'reloading the balance'),
+    KTHBViewDidDisappare: back.KTHBViewDidDisappare,
+  }
+}
+
+export type CardPage = ReturnType<typeof useCard>

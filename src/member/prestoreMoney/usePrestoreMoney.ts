@@ -1,0 +1,43 @@
+// The prepaid balance, with the way to recharge and to the records.
+import { reactive } from 'vue'
+import { detach, toApp_KTHBSetPageTitle, toApp_web, type NumberText, type PageContext } from '@/runtime'
+import { getMemberRecord, reloadWhenBack } from '@/member/shared/prepaid'
+
+export const PAGE_TITLE = '预存余额'
+
+export type PrestoreMoneyContext = Pick<PageContext, 'appUserInfos' | 'customizeTabId' | 'toApp_getInfos'>
+
+export function usePrestoreMoney(context: PrestoreMoneyContext) {
+  const state = reactive({ preMoney: 0 as NumberText })
+
+  async function getMember(): Promise<void> {
+    const reply = await getMemberRecord(context)
+    const preMoney = reply?.preMoney
+    state.preMoney = preMoney === undefined || preMoney === null || preMoney === '' ? 0 : preMoney
+  }
+
+  const toRecharge = () => toApp_web('recharge.html')
+  const toDetail = () => toApp_web('prestoreDetail.html')
+
+  // a recharge paid on the page this one opened shows once the member is back
+  const back = reloadWhenBack(getMember)
+
+  function start(): Promise<void> {
+    detach(toApp_KTHBSetPageTitle(PAGE_TITLE), 'KTHBSetPageTitle')
+    const started = context.toApp_getInfos().then(getMember)
+    back.started(started)
+    return started
+  }
+
+  return {
+    state,
+    start,
+    getMember,
+    toRecharge,
+    toDetail,
+    KTHBViewDidAppare: () => detach(back.KTHBViewDidAppare(), 'reloading the balance'),
+    KTHBViewDidDisappare: back.KTHBViewDidDisappare,
+  }
+}
+
+export type PrestoreMoneyPage = ReturnType<typeof usePrestoreMoney>
