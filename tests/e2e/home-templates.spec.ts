@@ -69,6 +69,21 @@ for (const platform of platforms) {
       await expect(front.locator('.c-address')).toBeHidden()
     })
 
+    test('the O2O shop opens the coupons in the plain web screen; an education video plays in the shell player', async ({ page }) => {
+      const shop = await openShell(page, platform, 'index-o2o-shop')
+      await shop.locator('[data-test="coupon-banner"]').click()
+      await expect.poll(async () => (await screens(page)).at(-1)?.action).toBe('tab_webview_outurl')
+      const navigation = (await sent(page, 'KTHBNavigateTo')).at(-1)?.payload as { data?: { url?: string } }
+      expect(navigation.data?.url).toMatch(/^http:\/\/127\.0\.0\.1:\d+\/pages\/myCoupon\.html$/)
+
+      await page.evaluate(() => window.shell!.open('index-education'))
+      const education = page.frameLocator('.screen--front iframe')
+      await education.locator('[data-test="video"]').first().click()
+      await expect.poll(async () => (await sent(page, 'KTHBShowVideoPlayer')).map((e) => (e.payload as { sourceLink?: string }).sourceLink)).toEqual([
+        '/videos/v1.webm',
+      ])
+    })
+
     test('a home coupon taken on the O2O home is among the member\'s coupons', async ({ page }) => {
       await openShell(page, platform, 'index_t')
       await page.evaluate(() => window.shell!.signIn())
