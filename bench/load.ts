@@ -18,6 +18,7 @@ import type { PageEntry } from '../src/pages'
 import { parseDataModule, parseProjectDocument } from '../projectinfo/doc/io'
 import { asDataBody, buildProjectRecord, SIGNED_OUT_USER, tabLayouts } from '../sandbox/shell/core/project'
 import { SESSION_COOKIE } from '../sandbox/server/services'
+import { encodeStoredJson } from '../src/runtime/base64'
 import { CHROMIUM_ARGS, findChromium } from '../tests/support/browser'
 import { installShellInitScript, type ShellInitOptions } from '../tests/support/shellInitScript'
 import { phoneProfile } from './budgets'
@@ -127,6 +128,10 @@ function shellScript(answers: ShellInitOptions['answers']): string {
   return `(() => { const __name = (f) => f; (${installShellInitScript.toString()})(${JSON.stringify(options)}) })()`
 }
 
+/** A city of the sandbox regions, near the sandbox's stores. */
+const BENCH_CITY = { cityName: '北京市', cityID: '110100', provinceId: '' }
+const BENCH_CITY_POSITION = { lat: 39.9087, lon: 116.3975 }
+
 // long enough for data-driven sections to arrive over the slow line
 const SETTLE_MS = 1500
 
@@ -229,6 +234,9 @@ export async function measureLoads(options: LoadOptions): Promise<LoadRow[]> {
     for (const entry of options.pages) {
       const scenario = options.scenario?.(entry.name)
       const answers = {
+        // the city a shell has cached and its position, which the city-aware homes wait for
+        KTHBStorage_cityInfos: { result: 1, data: encodeStoredJson(BENCH_CITY) },
+        KTHBGetGPSLocation: { result: 1, data: { lat: BENCH_CITY_POSITION.lat, lon: BENCH_CITY_POSITION.lon } },
         ...scenario?.answers,
         KTHBGetProjectInfo: { result: 1, data: project },
         KTHBGetUserInfo: { result: 1, data: scenario?.user ?? { ...SIGNED_OUT_USER } },
