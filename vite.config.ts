@@ -99,7 +99,7 @@ function projectDocuments(): Plugin {
   }
 }
 
-const vendorGroups: { name: string; test: RegExp }[] = [
+const vendorGroups: { name: string; test: RegExp; priority?: number }[] = [
   // the transpiler's helpers (class fields below es2022) go with what every page loads; left alone,
   // they land in the first library that needs them and drag it into every page
   // with them goes the runtime every page starts with, in the same file: on a phone's slow line each
@@ -112,8 +112,9 @@ const vendorGroups: { name: string; test: RegExp }[] = [
   { name: 'embla', test: /node_modules[\\/]embla-carousel[^\\/]*[\\/]/ },
   { name: 'vant', test: /node_modules[\\/](vant|@vant)[\\/]/ },
   { name: 'dompurify', test: /node_modules[\\/]dompurify[\\/]/ },
-  // the exact arithmetic goes with big.js, so only pages that compute money load either
-  { name: 'big', test: /node_modules[\\/]big\.js[\\/]|src[\\/]runtime[\\/]helpers[\\/]decimal\.ts$/ },
+  // the exact arithmetic goes with big.js, so only pages that compute money load either; it claims them
+  // before the first group, which would take them along with the runtime's helper index
+  { name: 'big', test: /node_modules[\\/]big\.js[\\/]|src[\\/]runtime[\\/]helpers[\\/]decimal\.ts$/, priority: 1 },
 ]
 
 /**

@@ -3,6 +3,8 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { gate, homeFixture, P, sampleProject, signedIn, signedOut, TAB_IDS, type HomeHarness } from '../testKit'
 import { homeVariants, type TemplateKey } from './variants'
 import type { UserRecord } from '@/runtime'
+import { decimal } from '@/runtime/helpers/decimal'
+import { kilometres } from './loaders'
 
 let h: HomeHarness | undefined
 const mount = homeFixture(beforeEach, afterEach)
@@ -382,5 +384,19 @@ describe('sign-in count and the shell', () => {
       bPointsIcon: 'b.png',
       panelImage: 'panel.png',
     })
+  })
+})
+
+describe('kilometres', () => {
+  it.each([
+    [1000, '1'],
+    [1500, '1.5'],
+    [1234, '1.234'],
+    [7305527.197, '7305.527197'],
+    [33411.24, '33.41124'],
+    [1000001, '1000.001'],
+  ])('%d m is %s km, as exact division gives it', (metres, km) => {
+    expect(kilometres(metres)).toBe(km)
+    expect(kilometres(metres)).toBe(String(decimal.div(metres, 1000)))
   })
 })

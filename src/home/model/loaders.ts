@@ -40,6 +40,15 @@ function recommendedBranches(reply: unknown): unknown {
   return isRecord(reply) && isRecord(reply.content) ? reply.content.list : undefined
 }
 
+/**
+ * Metres as kilometres, exactly and unrounded: dividing by 1000 moves the decimal point of the
+ * number's text three places, so no decimal arithmetic has to load with the home pages.
+ */
+export function kilometres(metres: number): string {
+  const [whole = '', fraction = ''] = String(metres).split('.')
+  return String(Number(`${whole.slice(0, -3) || '0'}.${whole.slice(-3).padStart(3, '0')}${fraction}`))
+}
+
 export type HomeLoaders = Record<LoaderName, () => Promise<unknown>> & {
   getCategory: () => Promise<NewsCategory[]>
   getcyCategory: () => Promise<NewsCategory[]>
@@ -328,14 +337,12 @@ export function createHomeLoaders(variant: HomeVariant, state: HomeState, ctx: P
     })
     const paged = isRecord(reply) ? reply.adLBSBranchInfoList : undefined
     const list = recordList<BranchRecord>(isRecord(paged) ? paged.pageList : undefined, 'adLBSBranchInfoList.pageList')
-    // the exact arithmetic comes with the first distances, not with the first screen
-    const { decimal } = await import('@/runtime/helpers/decimal')
     state.adBranchList = list.map((b) => {
       const metres = Number(b.distance)
       return {
         ...b,
         pic1: _modifyPicSize(b.pic1, '_r150x100p'),
-        distance: metres >= 1000 ? `${decimal.div(metres, 1000)}km` : `${b.distance ?? ''}m`,
+        distance: metres >= 1000 ? `${kilometres(metres)}km` : `${b.distance ?? ''}m`,
         productList: Array.isArray(b.productList)
           ? b.productList.filter(isRecord).map((p) => ({ ...p, image: _modifyPicSize(String(p.image ?? ''), '_r125x125p') }))
           : [],
