@@ -19,6 +19,7 @@ import type { OperationContext, OperationTable } from './operations/types'
 import { securityHeaders, type PolicySources } from './plugins/headers'
 import { transportScriptHash } from './plugins/headScript'
 import { mapKey, mapRoutes } from './plugins/map'
+import { mediaRoutes } from './plugins/media'
 import { operationRoutes } from './plugins/operations'
 import { pictureRoutes } from './plugins/pictures'
 import { staticRoutes } from './plugins/static'
@@ -192,6 +193,7 @@ export async function buildApp(options: AppOptions = {}): Promise<FastifyInstanc
   await app.register(moreScriptRoutes)
   await app.register(mapRoutes)
   await app.register(pictureRoutes)
+  await app.register(mediaRoutes)
   if (options.site) await app.register(options.site)
   else await app.register(staticRoutes, { distDir: settings.distDir })
   return app

@@ -32,6 +32,7 @@ function placeDocuments(): Plugin {
 export default defineConfig({
   root,
   base: '/sandbox/',
+  publicDir: resolve(root, 'sandbox/shell/public'),
   plugins: [vue(), placeDocuments()],
   resolve: { alias: { '@': resolve(root, 'src') } },
   build: {

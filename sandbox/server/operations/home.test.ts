@@ -177,7 +177,7 @@ describe('advertisements, videos, news and links', () => {
   it('answers the gallery videos with cover and title', async () => {
     const { body } = await t.post('getVideoGalleryList', { appId: APP_ID, customizeTabId: TAB_IDS.Video_Gallery, isNeedHttps: 0 })
     expect(items(body).map((v) => v.title)).toEqual(['启航教育宣传片', '名师风采', '校区环境'])
-    expect(items(body)[0]).toMatchObject({ video: expect.stringMatching(/\.mp4$/), picture1: '/pictures/video/v1.png' })
+    expect(items(body)[0]).toMatchObject({ video: expect.stringMatching(/^\/media\/videos\/\w+\.webm$/), picture1: '/pictures/video/v1.png' })
   })
 
   it('narrows news to a category of the tab, and ignores a category of another tab', async () => {

@@ -16,7 +16,7 @@ describe('the share poster', () => {
       expect(String(address)).toMatch(/^\/pictures\/.+\.png$/)
       const picture = await t.app.inject({ method: 'GET', url: String(address) })
       expect(picture.statusCode).toBe(200)
-      expect(picture.headers['content-type']).toBe('image/png')
+      expect(picture.headers['content-type']).toBe('image/svg+xml')
     }
   })
 

@@ -11,6 +11,7 @@ import {
   ATTRIBUTES,
   BRANCHES,
   CATEGORIES,
+  MEDIA,
   SHOW_NAMES,
   SPECIAL,
   picture,
@@ -28,8 +29,6 @@ export const SHOPPER_MEMBER_IDS = ['5e6f708192a3b4c5d6e7f8091a2b3c4d', '6f708192
 export const SANDBOX_INVITATION_CODE = 'QH8A2F'
 export const COMMENTS_ON_FIRST_PRODUCT = 25
 
-/** Sample videos live on the sandbox's own origin, like its pictures; it has no files for them, so a player shows none. */
-const MEDIA = '/media/videos'
 
 const WEATHER = {
   now: {
@@ -184,7 +183,7 @@ function seedCatalogue(db: Db): void {
       rating: 3 + (id % 3),
       // one product without a phone number, for the page's "no number" message
       tel: id === SPECIAL.showOnly ? '' : branch.tel || branch.phone,
-      video: id === SPECIAL.twoRows ? `${MEDIA}/course-intro.mp4` : '',
+      video: id === SPECIAL.twoRows ? `${MEDIA}/course-intro.webm` : '',
       remark: `<p>${plan.name}：小班教学，名师授课，学完可随时复习。</p><p><img src="${picture('detail', `p${id}`)}"></p><ul><li>赠送学习资料</li><li>7天无理由退款</li></ul>`,
       saleCount: (id * 37) % 500,
       readTimes: (id * 131) % 3000,
@@ -329,7 +328,7 @@ function seedContent(db: Db, now: Date): void {
 
   const video = db.prepare('INSERT INTO videos (tab_id, title, video, picture1, sort) VALUES (?, ?, ?, ?, ?)')
   ;['启航教育宣传片', '名师风采', '校区环境'].forEach((title, i) =>
-    video.run(TAB_IDS.Video_Gallery, title, `${MEDIA}/v${i + 1}.mp4`, picture('video', `v${i + 1}`), i),
+    video.run(TAB_IDS.Video_Gallery, title, `${MEDIA}/v${i + 1}.webm`, picture('video', `v${i + 1}`), i),
   )
 
   db.prepare('INSERT INTO weather (id, body) VALUES (1, ?)').run(JSON.stringify(WEATHER))

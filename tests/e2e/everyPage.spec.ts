@@ -1,0 +1,140 @@
+// Every page of the build, and the More page, opened through the shell on both transports as a new
+// user would open them: signed in, with the seeded records. A page must load without a console
+// error, a failed request or a request that leaves the machine, and every picture of its first
+// screen must have loaded. A page added to src/pages.ts is covered without touching this file.
+import { expect, test, type Frame, type Page } from '@playwright/test'
+import { pages } from '../../src/pages'
+import { platforms } from './support'
+
+const MORE_PAGE = '/htmlData/more.html'
+
+/** What a page reads from its query to draw seeded data (orders are the member's own, placed below). */
+const QUERIES: Record<string, string> = {
+  productDetail: 'productId=1',
+  comment: 'productId=1',
+  groupDetail: 'productId=11',
+}
+
+/**
+ * Requests a page provokes on purpose, by page: each is what the page is meant to ask, and the
+ * sandbox refuses it by design. Nothing else may fail.
+ */
+const PROVOKED: Record<string, readonly { url: RegExp; why: string }[]> = {}
+
+interface Problem {
+  kind: 'console' | 'failed' | 'status' | 'off-machine' | 'page-error'
+  what: string
+}
+
+function isLocal(address: string): boolean {
+  if (/^(data|blob|about|chrome-error):/.test(address)) return true
+  const host = new URL(address).hostname
+  return host === '127.0.0.1' || host === 'localhost'
+}
+
+/** Collects what must not happen, in every frame of the shell. */
+function watch(page: Page, provoked: readonly { url: RegExp }[]): Problem[] {
+  const problems: Problem[] = []
+  const allowed = (url: string) => provoked.some((p) => p.url.test(url))
+  page.on('console', (message) => {
+    if (message.type() !== 'error') return
+    // Chromium's own line for a refused response; the response itself is judged below
+    const refused = /Failed to load resource: the server responded with a status of/.test(message.text())
+    if (refused && allowed(message.location().url)) return
+    problems.push({ kind: 'console', what: `${message.text()} (${message.location().url})` })
+  })
+  page.on('pageerror', (error) => problems.push({ kind: 'page-error', what: error.message }))
+  page.on('request', (request) => {
+    if (!isLocal(request.url())) problems.push({ kind: 'off-machine', what: request.url() })
+  })
+  page.on('requestfailed', (request) => {
+    // a media element that stops downloading once it has enough is not a failure
+    if (request.failure()?.errorText === 'net::ERR_ABORTED' && request.resourceType() === 'media') return
+    if (!allowed(request.url())) problems.push({ kind: 'failed', what: `${request.url()}: ${request.failure()?.errorText}` })
+  })
+  page.on('response', (response) => {
+    if (response.status() >= 400 && !allowed(response.url())) problems.push({ kind: 'status', what: `${response.status()} ${response.url()}` })
+  })
+  return problems
+}
+
+function screenFrame(page: Page, path: string): Frame | undefined {
+  return page.frames().find((f) => f.url().includes(path))
+}
+
+/** Pictures inside the frame's first screen that have not loaded, by address. */
+async function unloadedPictures(frame: Frame): Promise<string[]> {
+  return frame.evaluate(async () => {
+    const inView = [...document.images].filter((img) => {
+      const box = img.getBoundingClientRect()
+      const style = getComputedStyle(img)
+      return box.width > 0 && box.height > 0 && box.bottom > 0 && box.top < innerHeight && style.visibility !== 'hidden' && style.display !== 'none'
+    })
+    // a lazy picture that has just entered the screen gets its moment to arrive
+    await Promise.all(inView.map((img) => (img.complete ? undefined : img.decode().catch(() => undefined))))
+    return inView.filter((img) => !(img.naturalWidth > 0)).map((img) => img.currentSrc || img.src || '(no address)')
+  })
+}
+
+async function openSignedIn(page: Page, platform: string): Promise<void> {
+  await page.goto(`/?${new URLSearchParams({ platform, page: 'index_t' })}`)
+  await page.evaluate(() => window.shell!.ready)
+  await page.evaluate(() => window.shell!.signIn())
+}
+
+async function settle(page: Page, frame: Frame): Promise<void> {
+  await frame.waitForLoadState('load')
+  await page.waitForLoadState('networkidle')
+  // lazy pictures arrive once the list has drawn; give them that moment
+  await page.waitForTimeout(400)
+  await page.waitForLoadState('networkidle')
+}
+
+for (const platform of platforms) {
+  test.describe(`on ${platform}`, () => {
+    for (const entry of pages) {
+      test(`${entry.name} opens cleanly with its pictures`, async ({ page }) => {
+        const problems = watch(page, PROVOKED[entry.name] ?? [])
+        await openSignedIn(page, platform)
+        await page.evaluate(([name, query]) => window.shell!.open(name!, query), [entry.name, QUERIES[entry.name] ?? ''])
+        await expect.poll(() => screenFrame(page, `/pages/${entry.name}.html`) !== undefined).toBe(true)
+        const frame = screenFrame(page, `/pages/${entry.name}.html`)!
+        await settle(page, frame)
+        expect(await unloadedPictures(frame), 'pictures of the first screen that did not load').toEqual([])
+        expect(problems).toEqual([])
+      })
+    }
+
+    test('the More page opens cleanly with its pictures', async ({ page }) => {
+      const problems = watch(page, [])
+      await openSignedIn(page, platform)
+      await page.evaluate((address) => window.shell!.openMore(address), MORE_PAGE)
+      await expect.poll(() => screenFrame(page, MORE_PAGE) !== undefined).toBe(true)
+      const frame = screenFrame(page, MORE_PAGE)!
+      await settle(page, frame)
+      expect(await unloadedPictures(frame)).toEqual([])
+      expect(problems).toEqual([])
+    })
+
+    test('the shell itself loads signed out without an error', async ({ page }) => {
+      const problems = watch(page, [])
+      await page.goto(`/?${new URLSearchParams({ platform })}`)
+      await page.evaluate(() => window.shell!.ready)
+      await page.waitForLoadState('networkidle')
+      expect(problems).toEqual([])
+    })
+  })
+}
+
+test('a problem of each kind is caught', async ({ page }) => {
+  const problems = watch(page, [])
+  await openSignedIn(page, 'android')
+  await page.evaluate(() => {
+    const img = document.createElement('img')
+    img.src = '/pictures/none/missing.gif'
+    document.body.append(img)
+    console.error('a page fault')
+  })
+  await page.waitForLoadState('networkidle')
+  await expect.poll(() => problems.map((p) => p.kind).sort()).toEqual(expect.arrayContaining(['console', 'status']))
+})
