@@ -2,17 +2,66 @@
 // user would open them: signed in, with the seeded records. A page must load without a console
 // error, a failed request or a request that leaves the machine, and every picture of its first
 // screen must have loaded. A page added to src/pages.ts is covered without touching this file.
-import { expect, test, type Frame, type Page } from '@playwright/test'
+import type { Frame, Page } from '@playwright/test'
+import { SAMPLE_APP_ID, SAMPLE_AUTO_ID, SANDBOX_MEMBER_ID, TAB_IDS } from '../../projectinfo/doc/ids'
 import { pages } from '../../src/pages'
+import { expect, test } from './ordersSandbox'
 import { platforms } from './support'
 
 const MORE_PAGE = '/htmlData/more.html'
 
-/** What a page reads from its query to draw seeded data (orders are the member's own, placed below). */
+/** What a page reads from its query to draw seeded data. */
 const QUERIES: Record<string, string> = {
   productDetail: 'productId=1',
   comment: 'productId=1',
   groupDetail: 'productId=11',
+  before_index_2: `autoId=${SAMPLE_AUTO_ID}`,
+  share: `customizeTabId=${TAB_IDS.Share}&appId=${SAMPLE_APP_ID}`,
+}
+
+const SUBMIT_PATH = '/wc_mg/tabs_saveTSCBranchInfoOrderWithQuantity.action'
+const frontPage = async (page: Page) => (await page.evaluate(() => window.shell!.screens())).at(-1)?.page
+
+/** Takes product 2 ("小班课 周末") to the checkout, as the member would. */
+async function toCheckout(page: Page, button: '立即购买' | '加入购物车'): Promise<void> {
+  await openSignedIn(page, 'android', 'productDetail', 'productId=2')
+  const front = page.frameLocator('.screen--front iframe')
+  await front.getByRole('button', { name: button }).click()
+  const dialog = front.getByRole('dialog', { name: '选择规格' })
+  for (const value of ['小班课', '周末']) await dialog.getByRole('button', { name: value, exact: true }).click()
+  await dialog.getByRole('button', { name: '确定' }).click()
+}
+
+/** An order of the member's, paid and shipped: its number, its part's id and its line's id. */
+async function shippedOrder(page: Page): Promise<{ orderNo: string; id: string; lineId: string }> {
+  await toCheckout(page, '立即购买')
+  await expect.poll(() => frontPage(page)).toBe('order')
+  await page.evaluate(() => window.shell!.queuePayment('pay'))
+  const submitted = page.waitForResponse((r) => r.url().includes(SUBMIT_PATH))
+  await page.frameLocator('.screen--front iframe').getByRole('button', { name: '在线支付' }).click()
+  const { orderNo } = (await (await submitted).json()) as { orderNo: string }
+  await expect.poll(() => frontPage(page)).toBe('myOrder')
+  expect((await page.request.post('/sandbox/ship', { data: { orderNo } })).ok()).toBe(true)
+  const list = await page.request.post('/wc_mg/tabs_getZXOrderList.action', {
+    form: { appId: SAMPLE_APP_ID, memberId: SANDBOX_MEMBER_ID, current: 1, payStatus: '', status: '' },
+  })
+  const { pageList } = (await list.json()) as { pageList: { orderNO: string; children: { id: number; list?: { id: number }[] }[] }[] }
+  const part = pageList.find((o) => o.orderNO === orderNo)!.children[0]!
+  return { orderNo, id: String(part.id), lineId: String(part.list?.[0]?.id ?? '') }
+}
+
+/** Pages that show the member's own records: what a member does first, and the query it leads to. */
+const SETUPS: Record<string, (page: Page) => Promise<string>> = {
+  order: async (page) => {
+    await toCheckout(page, '加入购物车')
+    await expect.poll(() => page.evaluate(() => localStorage.getItem('sandbox-shell:cart'))).toContain('小班课')
+    return ''
+  },
+  orderDetail: async (page) => {
+    const { orderNo, id } = await shippedOrder(page)
+    return `id=${id}&orderNO=${orderNo}`
+  },
+  logistics: async (page) => `appOrderId=${(await shippedOrder(page)).id}`,
 }
 
 /**
@@ -76,10 +125,11 @@ async function unloadedPictures(frame: Frame): Promise<string[]> {
   })
 }
 
-async function openSignedIn(page: Page, platform: string): Promise<void> {
-  await page.goto(`/?${new URLSearchParams({ platform, page: 'index_t' })}`)
+/** The shell on `start`, signed in before it loads, as after a sign-in a day before. */
+async function openSignedIn(page: Page, platform: string, start = 'index_t', query = ''): Promise<void> {
+  expect((await page.request.post('/sandbox/session', { data: { memberId: SANDBOX_MEMBER_ID } })).ok()).toBe(true)
+  await page.goto(`/?${new URLSearchParams({ platform, page: start, query })}`)
   await page.evaluate(() => window.shell!.ready)
-  await page.evaluate(() => window.shell!.signIn())
 }
 
 async function settle(page: Page, frame: Frame): Promise<void> {
@@ -94,9 +144,11 @@ for (const platform of platforms) {
   test.describe(`on ${platform}`, () => {
     for (const entry of pages) {
       test(`${entry.name} opens cleanly with its pictures`, async ({ page }) => {
+        const setup = SETUPS[entry.name]
+        const query = setup ? await setup(page) : (QUERIES[entry.name] ?? '')
+        // what the set-up did is not the page's to answer for
         const problems = watch(page, PROVOKED[entry.name] ?? [])
-        await openSignedIn(page, platform)
-        await page.evaluate(([name, query]) => window.shell!.open(name!, query), [entry.name, QUERIES[entry.name] ?? ''])
+        await openSignedIn(page, platform, entry.name, query)
         await expect.poll(() => screenFrame(page, `/pages/${entry.name}.html`) !== undefined).toBe(true)
         const frame = screenFrame(page, `/pages/${entry.name}.html`)!
         await settle(page, frame)
@@ -107,8 +159,7 @@ for (const platform of platforms) {
 
     test('the More page opens cleanly with its pictures', async ({ page }) => {
       const problems = watch(page, [])
-      await openSignedIn(page, platform)
-      await page.evaluate((address) => window.shell!.openMore(address), MORE_PAGE)
+      await openSignedIn(page, platform, 'more')
       await expect.poll(() => screenFrame(page, MORE_PAGE) !== undefined).toBe(true)
       const frame = screenFrame(page, MORE_PAGE)!
       await settle(page, frame)
@@ -132,9 +183,12 @@ test('a problem of each kind is caught', async ({ page }) => {
   await page.evaluate(() => {
     const img = document.createElement('img')
     img.src = '/pictures/none/missing.gif'
+    img.alt = ''
+    img.style.cssText = 'position:fixed;top:0;left:0;width:40px;height:40px'
     document.body.append(img)
     console.error('a page fault')
   })
   await page.waitForLoadState('networkidle')
   await expect.poll(() => problems.map((p) => p.kind).sort()).toEqual(expect.arrayContaining(['console', 'status']))
+  expect(await unloadedPictures(page.mainFrame())).toEqual([expect.stringContaining('/pictures/none/missing.gif')])
 })
