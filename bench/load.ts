@@ -4,8 +4,9 @@
 //  - script work before the first render: main-thread time spent in script (compile, evaluate,
 //    callbacks, microtasks) before `#es-app` is in the page, read from a browser trace; style and
 //    layout inside those tasks are taken out, since the first frame needs them with or without script;
-//  - first section after its data: from the first API reply's arrival to the first `[data-section]`
-//    element (pages that draw sections from server data mark them so; others show "-").
+//  - first section after its data: from the arrival of the API reply it was drawn from (the last one
+//    in before it) to the first `[data-section]` element (pages that draw sections from server data
+//    mark them so; others show "-").
 // A stand-in shell answers the project record (from the origin's project documents) and a signed-out
 // member at once, so the figures are the page's own. Exits non-zero when a median is over its
 // budget, a page never renders its root, or its section shows in some loads and not in others.
@@ -39,6 +40,8 @@ const QUERIES: Record<string, string> = {
   productDetail: 'productId=1',
   before_index_2: `autoId=${SAMPLE_AUTO_ID}`,
   share: `customizeTabId=${TAB_IDS.Share}&appId=${SAMPLE_APP_ID}`,
+  // the seed's first open group, of the group buy (the third activity the seed writes)
+  groupDetail: 'activityId=3&groupOrderNo=G20240001&productId=11',
 }
 
 interface Sample {
@@ -167,9 +170,12 @@ async function measure(browser: Browser, url: string, answers: ShellInitOptions[
     const marks = (window as unknown as { __benchMarks: { root: number; section?: number } }).__benchMarks
     const resources = performance.getEntriesByType('resource') as PerformanceResourceTiming[]
     const api = resources.filter((r) => r.name.includes('/wc_mg/')).map((r) => r.responseEnd)
-    const firstData = api.length > 0 ? Math.min(...api) : undefined
+    // the reply the section was drawn from: the last one in before it appeared. A list that must ask
+    // for its slots before it can ask for their products is timed from the products, not the slots.
+    const before = marks.section === undefined ? [] : api.filter((end) => end <= marks.section!)
+    const dataIn = before.length > 0 ? Math.max(...before) : api.length > 0 ? Math.min(...api) : undefined
     return {
-      firstSection: marks.section !== undefined && firstData !== undefined ? Math.max(0, marks.section - firstData) : undefined,
+      firstSection: marks.section !== undefined && dataIn !== undefined ? Math.max(0, marks.section - dataIn) : undefined,
     }
   })
   await context.close()

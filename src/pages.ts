@@ -226,6 +226,48 @@ export const pages: readonly PageEntry[] = [
     component: 'richText',
     loadMoreList: true,
   },
+  {
+    ...plain,
+    name: 'seckill',
+    entry: 'catalogue/seckill/Seckill.vue',
+    component: 'seckill',
+    title: '秒杀活动',
+    pageContext: true,
+    loadMoreList: true,
+  },
+  {
+    ...plain,
+    name: 'group',
+    entry: 'catalogue/group/Group.vue',
+    component: 'group',
+    title: '特卖拼团',
+    pageContext: true,
+  },
+  {
+    ...plain,
+    name: 'groupDetail',
+    entry: 'catalogue/groupDetail/GroupDetail.vue',
+    component: 'group-detail',
+    title: '拼团详情',
+    pageContext: true,
+  },
+  {
+    ...plain,
+    name: 'integralPrefecture',
+    entry: 'catalogue/integralPrefecture/IntegralPrefecture.vue',
+    component: 'integral-prefecture',
+    title: '积分专区',
+    pageContext: true,
+    lazyPictures: true,
+    loadMoreList: true,
+  },
+  {
+    ...plain,
+    name: 'conversion',
+    entry: 'catalogue/conversion/Conversion.vue',
+    component: 'conversion',
+    pageContext: true,
+  },
 ]
 
 export function findPage(name: string): PageEntry | undefined {

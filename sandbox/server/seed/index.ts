@@ -21,6 +21,7 @@ import { REGIONS, districtId } from './regions'
 import { seedOrders } from './orders'
 import { seedInvitations } from './invitations'
 import { seedPortal } from './portal'
+import { seedActivitySlots } from './activities'
 
 /** A second member, so that tests can see one member's data kept from another. */
 export const OTHER_MEMBER_ID = '0a1b2c3d4e5f60718293a4b5c6d7e8f9'
@@ -399,6 +400,7 @@ export function seedDatabase(db: Db, documents: ProjectDocuments, now: Date): vo
     seedOrders(db)
     seedInvitations(db, now, OTHER_MEMBER_ID)
     seedPortal(db)
+    seedActivitySlots(db, now)
   })
 }
 
