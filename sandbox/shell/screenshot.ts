@@ -1,4 +1,5 @@
-// Takes docs/images/shell.png: the sandbox shell with the shop home of the sample project open.
+// Takes docs/images/shell.png (the sandbox shell with the shop home of the sample project open) and
+// docs/images/product.png (the same shell on the first sample product's page).
 // `npm run screenshot` builds and starts the sandbox as `npm start` does (on a fresh in-memory
 // database and its own port), takes the picture and stops the server again.
 import { spawn } from 'node:child_process'
@@ -11,10 +12,13 @@ import { findPage } from '../../src/pages'
 import { CHROMIUM_ARGS, findChromium } from '../../tests/support/browser'
 
 const root = fileURLToPath(new URL('../..', import.meta.url))
-const out = resolve(root, 'docs/images/shell.png')
 const port = Number(process.env.PORT ?? 4320)
 // the shop home when it is built, else the template index that opens it
-const page = findPage('index-shop') ? 'index-shop' : 'index_t'
+const home = findPage('index-shop') ? 'index-shop' : 'index_t'
+const shots = [
+  { file: 'docs/images/shell.png', page: home, query: '' },
+  { file: 'docs/images/product.png', page: 'productDetail', query: 'productId=1' },
+]
 
 const server = spawn(process.execPath, ['--import', 'tsx', 'sandbox/server/start.ts'], {
   cwd: root,
@@ -43,14 +47,17 @@ try {
     // signed in before the shell starts, so the page opens with the member
     const signIn = await tab.request.post(`${origin}/sandbox/session`, { data: { memberId: SANDBOX_MEMBER_ID } })
     if (!signIn.ok()) throw new Error(`signing in failed: HTTP ${signIn.status()}`)
-    await tab.goto(`${origin}/?platform=ios&width=375&page=${page}`)
-    await tab.evaluate(() => window.shell!.ready)
-    // let the page load its sections and pictures
-    await tab.waitForLoadState('networkidle')
-    await tab.waitForTimeout(1500)
-    mkdirSync(dirname(out), { recursive: true })
-    await tab.screenshot({ path: out })
-    console.log(`wrote ${out} (${page})`)
+    for (const shot of shots) {
+      await tab.goto(`${origin}/?${new URLSearchParams({ platform: 'ios', width: '375', page: shot.page, query: shot.query })}`)
+      await tab.evaluate(() => window.shell!.ready)
+      // let the page load its sections and pictures
+      await tab.waitForLoadState('networkidle')
+      await tab.waitForTimeout(1500)
+      const out = resolve(root, shot.file)
+      mkdirSync(dirname(out), { recursive: true })
+      await tab.screenshot({ path: out })
+      console.log(`wrote ${out} (${shot.page})`)
+    }
   } finally {
     await browser.close()
   }

@@ -77,7 +77,7 @@ for (const platform of platforms) {
     const orderNo = reply.orderNo
     const cashier = page.getByRole('dialog', { name: 'payment' })
     await expect(cashier).toContainText('￥231')
-    await cashier.getByRole('button', { name: '支付' }).click()
+    await cashier.getByRole('button', { name: '支付成功' }).click()
 
     // the order list: the paid order waits for shipping
     await expect.poll(() => frontPage(page)).toBe('myOrder')
@@ -115,7 +115,7 @@ for (const platform of platforms) {
     const times = front.locator('.logistics__time')
     await expect(times).toHaveCount(3)
     for (const time of await times.allInnerTexts()) expect(time).toMatch(/^\d{4}-\d{2}-\d{2} \d{2}:\d{2}:\d{2}$/)
-    await expect(front.locator('.logistics__context').first()).toContainText('快件已签约揽收')
+    await expect(front.locator('.logistics__context').first()).toContainText('顺丰速运 已收取快件')
 
     // back on the detail: "确认收货"
     await page.evaluate(() => window.shell!.back())

@@ -71,7 +71,8 @@ export function artOf(kind: string, name: string): Art {
   }
   if (kind === 'category') {
     const index = CATEGORIES.findIndex((c) => c.code === name)
-    if (index >= 0) return { ...CATEGORY_ART[index % CATEGORY_ART.length]!, title: CATEGORIES[index]!.name }
+    // a category's icon stands above its name on the screen; the motif alone reads at that size
+    if (index >= 0) return { ...CATEGORY_ART[index % CATEGORY_ART.length]!, title: '' }
   }
   if (kind === 'banner' && BANNERS[name]) return { colours: hashColours(name), motif: 'star', title: BANNERS[name]!, subtitle: '启航教育' }
   const branch = /^b(\d)$/.exec(name)
@@ -148,7 +149,7 @@ export function renderSvg(art: Art, width: number, height: number, seed: string)
   const my = qr ? (height - motifSize) / 2 : wide ? (height - motifSize) / 2 : art.title ? height * 0.16 : (height - motifSize) / 2
   const textX = wide ? mx + motifSize + width * 0.05 : width / 2
   const anchor = wide ? 'start' : 'middle'
-  const room = wide ? width - textX - width * 0.04 : width * 0.9
+  const room = wide ? (width - textX) * 0.78 : width * 0.86
   const fontSize = Math.max(8, Math.min(short * (wide ? 0.2 : 0.13), (room / Math.max(1, [...art.title].length)) * 0.95))
   const titleY = wide ? height / 2 + (art.subtitle ? 0 : fontSize * 0.35) : my + motifSize + fontSize * 1.5
   const text = art.title
