@@ -17,6 +17,7 @@ import { resolve } from 'node:path'
 import { chromium, type Browser } from 'playwright-core'
 import { SAMPLE_APP_ID, SAMPLE_AUTO_ID, TAB_IDS } from '../projectinfo/doc/ids'
 import { pages } from '../src/pages'
+import { encodeStoredJson } from '../src/runtime/base64'
 import { parseDataModule, parseProjectDocument } from '../projectinfo/doc/io'
 import { asDataBody, buildProjectRecord, SIGNED_OUT_USER, tabLayouts } from '../sandbox/shell/core/project'
 import { CHROMIUM_ARGS, findChromium } from '../tests/support/browser'
@@ -113,6 +114,10 @@ export function scriptTimeBeforeRoot(trace: Trace): number {
   return micros / 1000
 }
 
+/** A city of the sandbox regions, near the sandbox's stores. */
+const BENCH_CITY = { cityName: '北京市', cityID: '110100', provinceId: '' }
+const BENCH_CITY_POSITION = { lat: 39.9087, lon: 116.3975 }
+
 /**
  * The shell's side, answered at once so the figures are the page's own: the project record built
  * from the origin's project documents, as the sandbox shell builds it, and a signed-out member.
@@ -129,6 +134,9 @@ async function shellAnswers(origin: string): Promise<ShellInitOptions['answers']
   return {
     KTHBGetProjectInfo: { result: 1, data: record },
     KTHBGetUserInfo: { result: 1, data: { ...SIGNED_OUT_USER } },
+    // the city a shell has cached and its position, which the city-aware homes wait for
+    KTHBStorage_cityInfos: { result: 1, data: encodeStoredJson(BENCH_CITY) },
+    KTHBGetGPSLocation: { result: 1, data: { lat: BENCH_CITY_POSITION.lat, lon: BENCH_CITY_POSITION.lon } },
   }
 }
 

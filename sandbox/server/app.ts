@@ -19,9 +19,9 @@ import type { OperationContext, OperationTable } from './operations/types'
 import { securityHeaders, type PolicySources } from './plugins/headers'
 import { transportScriptHash } from './plugins/headScript'
 import { mapKey, mapRoutes } from './plugins/map'
-import { mediaRoutes } from './plugins/media'
 import { operationRoutes } from './plugins/operations'
 import { pictureRoutes } from './plugins/pictures'
+import { videoRoutes } from './plugins/videos'
 import { staticRoutes } from './plugins/static'
 import { clearDatabase, seedDatabase } from './seed/index'
 import { envSetting, SESSION_COOKIE, sessionKey, type SandboxServices, type SandboxSettings } from './services'
@@ -193,7 +193,7 @@ export async function buildApp(options: AppOptions = {}): Promise<FastifyInstanc
   await app.register(moreScriptRoutes)
   await app.register(mapRoutes)
   await app.register(pictureRoutes)
-  await app.register(mediaRoutes)
+  await app.register(videoRoutes)
   if (options.site) await app.register(options.site)
   else await app.register(staticRoutes, { distDir: settings.distDir })
   return app

@@ -3,8 +3,6 @@
 import { SAMPLE_MERCHANT_ID } from '../../../projectinfo/doc/ids'
 
 export const PICTURES = '/pictures'
-/** Sample videos, on the sandbox's own origin like its pictures. */
-export const MEDIA = '/media/videos'
 
 export function picture(kind: string, name: string): string {
   return `${PICTURES}/${kind}/${name}.png`
