@@ -7,7 +7,6 @@ import { mkdirSync } from 'node:fs'
 import { dirname, resolve } from 'node:path'
 import { fileURLToPath } from 'node:url'
 import { chromium } from 'playwright-core'
-import { SANDBOX_MEMBER_ID } from '../../projectinfo/doc/ids'
 import { findPage } from '../../src/pages'
 import { CHROMIUM_ARGS, findChromium } from '../../tests/support/browser'
 
@@ -15,9 +14,10 @@ const root = fileURLToPath(new URL('../..', import.meta.url))
 const port = Number(process.env.PORT ?? 4320)
 // the shop home when it is built, else the template index that opens it
 const home = findPage('index-shop') ? 'index-shop' : 'index_t'
+// what a new user sees at "/" (the shop home, signed out), then the first sample product
 const shots = [
-  { file: 'docs/images/shell.png', page: home, query: '' },
-  { file: 'docs/images/product.png', page: 'productDetail', query: 'productId=1' },
+  { file: 'docs/images/shell.png', address: '/', page: home },
+  { file: 'docs/images/product.png', address: `/?${new URLSearchParams({ page: 'productDetail', query: 'productId=1' })}`, page: 'productDetail' },
 ]
 
 const server = spawn(process.execPath, ['--import', 'tsx', 'sandbox/server/start.ts'], {
@@ -44,11 +44,8 @@ try {
   try {
     const tab = await browser.newPage({ viewport: { width: 1280, height: 860 } })
     const origin = `http://127.0.0.1:${port}`
-    // signed in before the shell starts, so the page opens with the member
-    const signIn = await tab.request.post(`${origin}/sandbox/session`, { data: { memberId: SANDBOX_MEMBER_ID } })
-    if (!signIn.ok()) throw new Error(`signing in failed: HTTP ${signIn.status()}`)
     for (const shot of shots) {
-      await tab.goto(`${origin}/?${new URLSearchParams({ platform: 'ios', width: '375', page: shot.page, query: shot.query })}`)
+      await tab.goto(`${origin}${shot.address}`)
       await tab.evaluate(() => window.shell!.ready)
       // let the page load its sections and pictures
       await tab.waitForLoadState('networkidle')
