@@ -14,7 +14,8 @@ const MORE_PAGE = '/htmlData/more.html'
 const QUERIES: Record<string, string> = {
   productDetail: 'productId=1',
   comment: 'productId=1',
-  groupDetail: 'productId=11',
+  // the first open group of the seeded group buy (the third activity)
+  groupDetail: 'activityId=3&groupOrderNo=G20240001&productId=11',
   before_index_2: `autoId=${SAMPLE_AUTO_ID}`,
   share: `customizeTabId=${TAB_IDS.Share}&appId=${SAMPLE_APP_ID}`,
 }
