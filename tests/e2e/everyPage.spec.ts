@@ -127,6 +127,23 @@ async function unloadedPictures(frame: Frame): Promise<string[]> {
 }
 
 /** The shell on `start`, signed in before it loads, as after a sign-in a day before. */
+/** Videos of the frame that load ahead of a tap yet cannot tell their length: what a player could not play. */
+async function unplayableVideos(frame: Frame): Promise<string[]> {
+  return frame.evaluate(async () => {
+    const eager = [...document.querySelectorAll('video')].filter((v) => v.preload !== 'none')
+    await Promise.all(
+      eager.map((v) =>
+        v.readyState >= 1 ? undefined : new Promise((done) => {
+              v.addEventListener('loadedmetadata', done, { once: true })
+              v.addEventListener('error', done, { once: true })
+              setTimeout(done, 3000)
+            }),
+      ),
+    )
+    return eager.filter((v) => !(v.readyState >= 1 && Number.isFinite(v.duration) && v.duration > 0)).map((v) => v.currentSrc || v.src)
+  })
+}
+
 async function openSignedIn(page: Page, platform: string, start = 'index_t', query = ''): Promise<void> {
   expect((await page.request.post('/sandbox/session', { data: { memberId: SANDBOX_MEMBER_ID } })).ok()).toBe(true)
   await page.goto(`/?${new URLSearchParams({ platform, page: start, query })}`)
@@ -154,6 +171,7 @@ for (const platform of platforms) {
         const frame = screenFrame(page, `/pages/${entry.name}.html`)!
         await settle(page, frame)
         expect(await unloadedPictures(frame), 'pictures of the first screen that did not load').toEqual([])
+        expect(await unplayableVideos(frame), 'videos that cannot play').toEqual([])
         expect(problems).toEqual([])
       })
     }
@@ -186,10 +204,14 @@ test('a problem of each kind is caught', async ({ page }) => {
     img.src = '/pictures/none/missing.gif'
     img.alt = ''
     img.style.cssText = 'position:fixed;top:0;left:0;width:40px;height:40px'
-    document.body.append(img)
+    const clip = document.createElement('video')
+    clip.preload = 'auto'
+    clip.src = '/videos/none.mp4'
+    document.body.append(img, clip)
     console.error('a page fault')
   })
   await page.waitForLoadState('networkidle')
   await expect.poll(() => problems.map((p) => p.kind).sort()).toEqual(expect.arrayContaining(['console', 'status']))
   expect(await unloadedPictures(page.mainFrame())).toEqual([expect.stringContaining('/pictures/none/missing.gif')])
+  expect(await unplayableVideos(page.mainFrame())).toEqual([expect.stringContaining('/videos/none.mp4')])
 })
