@@ -61,9 +61,18 @@ function seedTrialNotes(db: Db): void {
   for (const [id, note] of trialNotes(db)) update.run(note, id)
 }
 
+/** Courses are taught, not sent: their categories cost no freight. */
+export const COURSE_CATEGORIES = ['YYPX', 'SEBC', 'YSPX', 'ZYJN'] as const
+
+function seedFreight(db: Db): void {
+  const course = db.prepare('UPDATE categories SET ships = 0 WHERE code = ?')
+  for (const code of COURSE_CATEGORIES) course.run(code)
+}
+
 /** Runs after the catalogue, activities, coupons and members are in. */
 export function seedProducts(db: Db, now: Date): void {
   seedGroups(db, now)
   seedMemberCoupons(db, now)
   seedTrialNotes(db)
+  seedFreight(db)
 }
