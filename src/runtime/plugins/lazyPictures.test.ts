@@ -8,9 +8,11 @@ import { lazyPictures } from './lazyPictures'
 function fakeObserver() {
   const observed = new Set<Element>()
   let callback: IntersectionObserverCallback = () => {}
+  const options: (IntersectionObserverInit | undefined)[] = []
   class FakeObserver {
-    constructor(cb: IntersectionObserverCallback) {
+    constructor(cb: IntersectionObserverCallback, init?: IntersectionObserverInit) {
       callback = cb
+      options.push(init)
     }
     observe(el: Element) {
       observed.add(el)
@@ -23,6 +25,7 @@ function fakeObserver() {
   vi.stubGlobal('IntersectionObserver', FakeObserver)
   return {
     observed,
+    options,
     enter(...els: Element[]) {
       callback(els.map((target) => ({ target, isIntersecting: true }) as IntersectionObserverEntry), {} as IntersectionObserver)
     },
@@ -62,6 +65,8 @@ describe('lazy pictures', () => {
   it('gives each picture its address once it comes near the view', () => {
     const io = fakeObserver()
     const { wrapper, el } = pictures([{ src: 'a.jpg' }, { src: 'b.jpg' }, { src: 'c.jpg', tag: 'div' }])
+    // measured against the page's own view, also when it is framed in another
+    expect(io.options).toEqual([expect.objectContaining({ root: document })])
     expect(el('a.jpg').getAttribute('src')).toBeNull()
     io.enter(el('b.jpg'), el('c.jpg'))
     expect(el('a.jpg').getAttribute('src')).toBeNull()
