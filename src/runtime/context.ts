@@ -89,7 +89,7 @@ export async function loadInfos(state: PageContextState): Promise<PageInfos> {
     const userRecord = (user as { data?: unknown } | undefined)?.data
     if (!isRecord(projectRecord) || !isRecord(userRecord)) throw new Error('the shell sent no project or user record')
     if (!isRecord(projectRecord.projectInfo) || !isRecord(projectRecord.dataInfo)) throw new Error('projectInfo or dataInfo missing')
-    const map = buildTabIdMap(projectRecord.dataInfo.customizeTabsList)
+    const map = buildTabIdMap(projectRecord.dataInfo.customizeTabsList as ProjectRecord['dataInfo']['customizeTabsList'])
     const appInfo = projectRecord.appInfo
     const checked = projectRecord as ProjectRecord
     state.appProjectInfos.value = checked

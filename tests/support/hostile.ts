@@ -18,7 +18,6 @@ import { parseDataModule, parseProjectDocument } from '../../projectinfo/doc/io'
 import { asDataBody, buildProjectRecord, SIGNED_OUT_USER, tabLayouts } from '../../sandbox/shell/core/project'
 import { spawn, type ChildProcess } from 'node:child_process'
 import { request as httpRequest } from 'node:http'
-import { createServer } from 'node:net'
 import { SAMPLE_AUTO_ID as AUTO_ID, SANDBOX_MEMBER_ID as MEMBER_ID } from '../../projectinfo/doc/ids'
 import { fakeReply, installFakeApi, type FakeRequest } from './fakeApi'
 import { installFakeShell, type FakeShell, type ShellMessage, type ShellPlatform } from './fakeShell'
@@ -208,7 +207,7 @@ function caseOf(entries: PageEntry[]): fc.Arbitrary<HostileCase> {
 
 export interface CaseReport {
   errors: string[]
-  /** a busy toast was left on screen although every request sent after it has been answered */
+  /** a busy toast left on screen although nothing is on its way any more */
   strandedToast: boolean
   /** tapped controls that are disabled once nothing is on its way any more */
   stuckControls: string[]
@@ -216,6 +215,12 @@ export interface CaseReport {
   unaskedWrites: string[]
   /** bus listeners the page left behind once unmounted */
   leftListeners: string[]
+  /** what the page sent, for the report of a failing case */
+  trace: string[]
+  /** nothing was on its way at the end, so the toast and control checks applied */
+  idle: boolean
+  taps: number
+  requests: number
 }
 
 /** The sandbox server in a process of its own (the page's window would change how its modules load). */
@@ -224,14 +229,6 @@ interface Sandbox {
   port: number
   /** the session cookie of the signed-in sandbox member */
   cookie: string
-}
-
-function freePort(base: number): Promise<number> {
-  return new Promise((resolve, reject) => {
-    const probe = createServer()
-    probe.once('error', () => (base < 4600 ? resolve(freePort(base + 1)) : reject(new Error('no free port'))))
-    probe.listen(base, '127.0.0.1', () => probe.close(() => resolve(base)))
-  })
 }
 
 function post(port: number, path: string, body: string, headers: Record<string, string>): Promise<{ status: number; text: string; cookies: string[] }> {
@@ -247,20 +244,21 @@ function post(port: number, path: string, body: string, headers: Record<string, 
 }
 
 async function startSandbox(): Promise<Sandbox> {
-  const port = await freePort(4440)
+  // port 0: the system picks a free one, and the server says which
   const child = spawn(process.execPath, ['--import', 'tsx', 'sandbox/server/main.ts'], {
     cwd: process.cwd(),
-    env: { ...process.env, PORT: String(port), HOST: '127.0.0.1', SANDBOX_DB: ':memory:', LOG_LEVEL: 'error' },
+    env: { ...process.env, PORT: '0', HOST: '127.0.0.1', SANDBOX_DB: ':memory:', LOG_LEVEL: 'error' },
     stdio: ['ignore', 'pipe', 'pipe'],
   })
-  await new Promise<void>((resolve, reject) => {
+  const port = await new Promise<number>((resolve, reject) => {
     let output = ''
     const timer = realSetTimeout(() => reject(new Error(`the sandbox server did not start:\n${output}`)), 30_000)
     const read = (chunk: Buffer) => {
       output += chunk.toString()
-      if (output.includes('sandbox running')) {
+      const running = /sandbox running: open http:\/\/127\.0\.0\.1:(\d+)/.exec(output)
+      if (running) {
         clearTimeout(timer)
-        resolve()
+        resolve(Number(running[1]))
       }
     }
     child.stdout!.on('data', read)
@@ -402,9 +400,9 @@ export async function runCase(c: HostileCase, s: fc.Scheduler): Promise<CaseRepo
   const url = `http://127.0.0.1/pages/${c.entry.name}.html${c.query ? `?${c.query}` : ''}`
   let shellTurn = 0
   let apiTurn = 0
-  let left = false
   const afterLeave: (() => void)[] = []
   let parked = 0
+  let heldApi = 0
   let inFlight = 0
 
   // eslint-disable-next-line prefer-const -- the answers close over it before it is installed
@@ -470,12 +468,17 @@ export async function runCase(c: HostileCase, s: fc.Scheduler): Promise<CaseRepo
       parked += 1
       return new Promise<never>(() => {})
     }
-    inFlight += 1
-    try {
-      if (plan.delivery === 'afterLeave') await new Promise<void>((resolve) => afterLeave.push(resolve))
-      else await s.schedule(Promise.resolve(), `api ${request.path}`)
-    } finally {
-      inFlight -= 1
+    if (plan.delivery === 'afterLeave') {
+      heldApi += 1
+      await new Promise<void>((resolve) => afterLeave.push(resolve))
+      heldApi -= 1
+    } else {
+      inFlight += 1
+      try {
+        await s.schedule(Promise.resolve(), `api ${request.path}`)
+      } finally {
+        inFlight -= 1
+      }
     }
     const real = await realReply(fx, request, c.signedIn)
     switch (plan.form) {
@@ -509,12 +512,34 @@ export async function runCase(c: HostileCase, s: fc.Scheduler): Promise<CaseRepo
     }
   })
 
+  // a step may wait on a timer (a toast, then back after two seconds): it has not stopped while one is set
+  const timers = new Set<unknown>()
+  const pageSetTimeout = globalThis.setTimeout
+  const pageClearTimeout = globalThis.clearTimeout
+  globalThis.setTimeout = ((fn: (...args: unknown[]) => void, ms?: number, ...args: unknown[]) => {
+    const id: unknown = pageSetTimeout(
+      (...a: unknown[]) => {
+        timers.delete(id)
+        fn(...a)
+      },
+      ms,
+      ...args,
+    )
+    timers.add(id)
+    return id
+  }) as typeof setTimeout
+  globalThis.clearTimeout = ((id: Parameters<typeof clearTimeout>[0]) => {
+    timers.delete(id)
+    pageClearTimeout(id)
+  }) as typeof clearTimeout
+
   const taps: { el: Element; label: string }[] = []
   let firstTap = Infinity
   let wrapper: VueWrapper | undefined
 
   async function drain(): Promise<void> {
-    for (let quiet = 0, turn = 0; quiet < 3 && turn < 400; turn += 1) {
+    let turn = 0
+    for (let quiet = 0; quiet < 3 && turn < 400; turn += 1) {
       await shell.idle()
       if (s.count() > 0) {
         quiet = 0
@@ -522,7 +547,9 @@ export async function runCase(c: HostileCase, s: fc.Scheduler): Promise<CaseRepo
         continue
       }
       await tick()
-      quiet = inFlight > 0 || s.count() > 0 ? 0 : quiet + 1
+      // a request still on its way to the fake server (its body is read asynchronously) is not quiet
+      const travelling = api.pending - parked - heldApi
+      quiet = inFlight > 0 || s.count() > 0 || travelling > 0 ? 0 : quiet + 1
     }
   }
 
@@ -547,10 +574,10 @@ export async function runCase(c: HostileCase, s: fc.Scheduler): Promise<CaseRepo
     if (st.kind === 'appear') shell.viewDidAppear()
     else if (st.kind === 'disappear') shell.viewDidDisappear()
     else if (st.kind === 'memberUpdated') shell.memberInfoUpdated()
-    else if (bus.count(st.name) === 0) shell.call('hbCallback', JSON.stringify({ event: st.name, result: materialize(st.value) }))
+    else if (st.kind === 'stray' && bus.count(st.name) === 0) shell.call('hbCallback', JSON.stringify({ event: st.name, result: materialize(st.value) }))
   }
 
-  const report: CaseReport = { errors, strandedToast: false, stuckControls: [], unaskedWrites: [], leftListeners: [] }
+  const report: CaseReport = { errors, strandedToast: false, stuckControls: [], unaskedWrites: [], leftListeners: [], trace: [], idle: false, taps: 0, requests: 0 }
   try {
     const root = await rootOf(c.entry)
     wrapper = mount(root, {
@@ -559,7 +586,7 @@ export async function runCase(c: HostileCase, s: fc.Scheduler): Promise<CaseRepo
         plugins: [loadMoreList],
         directives: { lazy: lazyStub },
         config: {
-          globalProperties: { ...bridgeOperations, ...(c.entry.helperOps ? helperOperations : {}) },
+          globalProperties: { ...bridgeOperations, ...(c.entry.helperOps ? helperOperations : {}) } as never,
           errorHandler: (err, _instance, info) => void errors.push(`${info}: ${errorText(err)}`),
           warnHandler: () => {},
         },
@@ -578,19 +605,13 @@ export async function runCase(c: HostileCase, s: fc.Scheduler): Promise<CaseRepo
     const waiting = shell.messages
       .map((m) => (m.payload as { hbCallback?: unknown } | undefined)?.hbCallback)
       .filter((cb): cb is string => typeof cb === 'string' && bus.count(cb) > 0)
-    const idle = parked === 0 && afterLeave.length === 0 && waiting.length === 0
+    const idle = parked === 0 && afterLeave.length === 0 && waiting.length === 0 && timers.size === 0
 
-    const toasts = shell.messages.flatMap((m, i) => (m.name === 'KTHBShowToast' ? [{ i, status: (m.payload as { status?: string }).status }] : []))
-    const lastToast = toasts.at(-1)
-    if (lastToast?.status === 'loading') {
-      const since = shell.messages.slice(lastToast.i + 1)
-      const askedSince = since.some((m) => {
-        const cb = (m.payload as { hbCallback?: unknown } | undefined)?.hbCallback
-        return typeof cb === 'string' && bus.count(cb) > 0
-      })
-      const apiSince = api.requests.length > 0 && (parked > 0 || afterLeave.length > 0)
-      report.strandedToast = !askedSince && !apiSince
-    }
+    // with nothing on its way every step has stopped, so the last toast must not be the busy one
+    const lastToast = shell.messages.filter((m) => m.name === 'KTHBShowToast').at(-1)
+    report.strandedToast = idle && (lastToast?.payload as { status?: string } | undefined)?.status === 'loading'
+    report.idle = idle
+    report.taps = taps.length
     if (idle) report.stuckControls = taps.filter((t) => t.el.isConnected && isDisabled(t.el)).map((t) => t.label)
     report.unaskedWrites = shell.messages.flatMap((m, i) => {
       const write = writeOf(m)
@@ -598,7 +619,6 @@ export async function runCase(c: HostileCase, s: fc.Scheduler): Promise<CaseRepo
     })
   } finally {
     wrapper?.unmount()
-    left = true
     for (const send of afterLeave.splice(0)) {
       try {
         send()
@@ -615,12 +635,20 @@ export async function runCase(c: HostileCase, s: fc.Scheduler): Promise<CaseRepo
       const cb = (m.payload as { hbCallback?: unknown } | undefined)?.hbCallback
       if (typeof cb === 'string') bus.remove(cb)
     }
+    // a page ends with its document; its timers must not run into the next case
+    for (const id of timers) pageClearTimeout(id as Parameters<typeof clearTimeout>[0])
+    globalThis.setTimeout = pageSetTimeout
+    globalThis.clearTimeout = pageClearTimeout
+    report.requests = shell.messages.length + api.requests.length
+    report.trace = [
+      ...shell.messages.map((m) => `shell ${m.name} ${JSON.stringify(m.payload ?? null).slice(0, 160)}`),
+      ...api.requests.map((r) => `api ${r.path} ${r.params.toString().slice(0, 160)}`),
+    ]
     api.restore()
     shell.uninstall()
     document.body.innerHTML = ''
     errors.push(...caught.splice(0))
     for (const spy of quiet) spy.mockRestore()
-    void left
   }
   return report
 }
@@ -648,9 +676,15 @@ export function hostileSuite(family: Family): void {
     afterAll(closeFixtures)
     it(`hold their properties over ${RUNS} generated cases`, async () => {
       const faults: string[] = []
+      const seen = { cases: 0, idle: 0, taps: 0, requests: 0, pages: new Set<string>() }
       await fc.assert(
         fc.asyncProperty(hostileCases(family), fc.scheduler(), async (c, s) => {
           const r = await runCase(c, s)
+          seen.cases += 1
+          seen.idle += r.idle ? 1 : 0
+          seen.taps += r.taps
+          seen.requests += r.requests
+          seen.pages.add(c.entry.name)
           const found = [
             ...r.errors.map((e) => `error: ${e}`),
             ...(r.strandedToast ? ['a busy toast stays on screen after its step stopped'] : []),
@@ -658,10 +692,13 @@ export function hostileSuite(family: Family): void {
             ...r.unaskedWrites.map((w) => `unasked write: ${w}`),
             ...r.leftListeners.map((l) => `listener left on the bus: ${l}`),
           ]
-          if (found.length) faults.push(`${summary(c)}\n  ${found.join('\n  ')}`)
-          expect(found, summary(c)).toEqual([])
+          if (found.length) faults.push(`${summary(c)}\n  ${found.join('\n  ')}\n  sent:\n    ${r.trace.join('\n    ')}`)
+          expect(found, `${summary(c)}; sent:\n${r.trace.join('\n')}\n`).toEqual([])
         }),
         { numRuns: RUNS, endOnFailure: process.env.HOSTILE_SHRINK === undefined },
+      )
+      console.info(
+        `${family}: ${seen.cases} cases over ${seen.pages.size} pages, ${seen.idle} ending with nothing on its way, ${seen.taps} taps, ${seen.requests} messages and requests`,
       )
       expect(faults).toEqual([])
     }, 120_000)

@@ -11,6 +11,7 @@ import {
   type NumberText,
   type OrderLine,
   type PointSet,
+  textOf,
 } from '@/runtime'
 
 export interface CheckoutLine extends OrderLine {
@@ -202,8 +203,8 @@ export function payableOf(totalPrice: number, integralDiscount: number, useInteg
 /** A coupon of the reply with the texts the checkout shows. */
 export function decorateCoupon(raw: Record<string, unknown>): Coupon {
   const coupon = { ...raw } as Coupon
-  const reached = String(raw.amountReached ?? '')
-  const discount = String(raw.discountAmount ?? '')
+  const reached = textOf(raw.amountReached)
+  const discount = textOf(raw.discountAmount)
   if (String(raw.type) === '1') {
     coupon.tipName = `满${reached}减${discount}`
     coupon.amountReachedName = `满${reached}元可用`
@@ -227,7 +228,7 @@ export function bestCoupon(coupons: readonly Coupon[]): Coupon | undefined {
 
 /** A merchant coupon is sent by the first of its ids. */
 export function firstId(id: unknown): string {
-  return String(id ?? '').split(',')[0] ?? ''
+  return textOf(id).split(',')[0] ?? ''
 }
 
 /** Marks the coupon as the entry's only choice, or clears the entry's choice. */
@@ -270,7 +271,7 @@ export const anyMerchantCoupon = (entries: readonly CheckoutEntry[]) => entries.
 
 /** The coupon choice as the order sends it. */
 export function couponChoiceText(entries: readonly CheckoutEntry[], platformCoupon: Coupon | undefined): string {
-  if (platformCoupon) return PLATFORM_BRANCH + String(platformCoupon.memberActivityId ?? '')
+  if (platformCoupon) return PLATFORM_BRANCH + textOf(platformCoupon.memberActivityId)
   return entries.map((e) => e.memberActivityId).join(',')
 }
 
