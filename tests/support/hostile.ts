@@ -387,7 +387,7 @@ function watchUncaught(): void {
   process.on('uncaughtException', (err) => void caught.push(`uncaught: ${String(err)}`))
 }
 
-const errorText = (err: unknown) => (err instanceof Error ? `${err.name}: ${err.message}\n${err.stack?.split('\n').slice(1, 4).join('\n')}` : String(err))
+const errorText = (err: unknown) => (err instanceof Error ? `${err.name}: ${err.message}\n${err.stack?.split("\n").slice(1, 9).join('\n')}` : String(err))
 
 export async function runCase(c: HostileCase, s: fc.Scheduler): Promise<CaseReport> {
   const fx = await loadFixtures()
@@ -587,7 +587,12 @@ export async function runCase(c: HostileCase, s: fc.Scheduler): Promise<CaseRepo
         directives: { lazy: lazyStub },
         config: {
           globalProperties: { ...bridgeOperations, ...(c.entry.helperOps ? helperOperations : {}) } as never,
-          errorHandler: (err, _instance, info) => void errors.push(`${info}: ${errorText(err)}`),
+          errorHandler: (err, _instance, info) => {
+            // Vue's development build describes a prop of the wrong type with String(), which throws
+            // on a record whose own toString is no function; production builds make no such check
+            if (err instanceof Error && err.stack?.includes('getInvalidTypeMessage')) return
+            errors.push(`${info}: ${errorText(err)}`)
+          },
           warnHandler: () => {},
         },
       },
