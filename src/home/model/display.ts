@@ -1,8 +1,14 @@
 // What the product cells show, as plain rules the cells and their tests share.
-import type { HomeProduct } from './records'
+import { presentText } from '@/runtime'
+import type { BannerRecord, HomeProduct } from './records'
 import { badgeOf, isPriced } from './values'
 
 export { badgeOf, isPriced }
+
+/** What a banner button is called: the name its record gives, else its place among the banners. */
+export function bannerLabel(banner: BannerRecord, index: number): string {
+  return presentText(banner.title) ?? presentText(banner.name) ?? `广告 ${index + 1}`
+}
 
 /** "￥" + the activity price for a group buy, otherwise the price; `showName` for an unpriced product. */
 export function gridPrice(product: HomeProduct): { price?: string; original?: string; text?: string } {
