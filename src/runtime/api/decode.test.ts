@@ -57,3 +57,14 @@ describe('decodeReply', () => {
     expect(decodeReply(text)).toEqual(value)
   })
 })
+
+describe('keys that would shadow what objects inherit', () => {
+  it('are left out at every depth, wrapped or not, and the rest stays', () => {
+    const text = '{"id":1,"toString":"x","valueOf":1,"__proto__":{"isLogin":true},"list":[{"constructor":{"prototype":{"p":1}},"name":"a"}]}'
+    for (const reply of [decodeReply(text), decodeReply(`cb_1(${text})`)] as Record<string, unknown>[]) {
+      expect(reply).toEqual({ id: 1, list: [{ name: 'a' }] })
+      expect(Object.getPrototypeOf(reply)).toBe(Object.prototype)
+      expect(`${String(reply)} ${JSON.stringify(reply)}`).toBe('[object Object] {"id":1,"list":[{"name":"a"}]}')
+    }
+  })
+})
