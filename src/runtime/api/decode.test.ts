@@ -7,7 +7,12 @@ const wrapperHead = fc.string({ unit: fc.constantFrom('c', 'b', 'k', '_', '$'), 
 const wrapperTail = fc.constantFrom(')', ';')
 // letters and signs that no JSON text is made of, so no slice of them parses
 // JSON has no -0: what a server can send is the value after one trip through a JSON text
-const json = fc.jsonValue().map((v) => JSON.parse(JSON.stringify(v)) as unknown)
+// keys that shadow inherited members are left out on purpose (checked below), so they stay out of this one
+const SHADOWING_KEY = /"(__proto__|constructor|prototype|toString|valueOf|toLocaleString|hasOwnProperty|isPrototypeOf|propertyIsEnumerable)":/
+const json = fc
+  .jsonValue()
+  .map((v) => JSON.parse(JSON.stringify(v)) as unknown)
+  .filter((v) => !SHADOWING_KEY.test(JSON.stringify(v)))
 const garbage = fc.string({ unit: fc.constantFrom('<', '>', '/', '!', '?', '=', 'x', 'y', 'z', ' ', 'h', 'm'), maxLength: 40 })
 
 describe('decodeReply', () => {
