@@ -533,7 +533,14 @@ export async function runCase(c: HostileCase, s: fc.Scheduler): Promise<CaseRepo
     pageClearTimeout(id)
   }) as typeof clearTimeout
 
-  const taps: { el: Element; label: string }[] = []
+  const taps: { el: Element; label: string; effect: number }[] = []
+
+  /** Taps the element; what it sent at once (messages to the shell, requests to the server). */
+  function tapEffect(el: Element): number {
+    const before = shell.messages.length + api.pending + api.requests.length
+    ;(el as HTMLElement).click()
+    return shell.messages.length + api.pending + api.requests.length - before
+  }
   let firstTap = Infinity
   let wrapper: VueWrapper | undefined
 
@@ -566,9 +573,10 @@ export async function runCase(c: HostileCase, s: fc.Scheduler): Promise<CaseRepo
         input.dispatchEvent(new Event('change', { bubbles: true }))
         return
       }
-      if (!isDisabled(el)) taps.push({ el, label: describeElement(el) })
       firstTap = Math.min(firstTap, shell.messages.length)
-      ;(el as HTMLElement).click()
+      const enabled = !isDisabled(el)
+      const effect = tapEffect(el)
+      if (enabled) taps.push({ el, label: describeElement(el), effect })
       return
     }
     if (st.kind === 'appear') shell.viewDidAppear()
@@ -617,7 +625,12 @@ export async function runCase(c: HostileCase, s: fc.Scheduler): Promise<CaseRepo
     report.strandedToast = idle && (lastToast?.payload as { status?: string } | undefined)?.status === 'loading'
     report.idle = idle
     report.taps = taps.length
-    if (idle) report.stuckControls = taps.filter((t) => t.el.isConnected && isDisabled(t.el)).map((t) => t.label)
+    if (idle) {
+      report.stuckControls = taps.filter((t) => t.el.isConnected && isDisabled(t.el)).map((t) => t.label)
+      // a guard that stays set leaves a control that looks usable and does nothing: tap each again
+      const live = new Set(taps.filter((t) => t.effect > 0 && t.el.isConnected && !isDisabled(t.el)).map((t) => t.el))
+      for (const el of live) if (tapEffect(el) === 0) report.stuckControls.push(`${describeElement(el)} (does nothing)`)
+    }
     report.unaskedWrites = shell.messages.flatMap((m, i) => {
       const write = writeOf(m)
       return write !== undefined && !ownWrite(write) && i < firstTap ? [write] : []
