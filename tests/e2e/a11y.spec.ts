@@ -33,6 +33,18 @@ async function openShell(page: Page, start: string, query: string, signedIn: boo
   return frame!
 }
 
+test('the product pictures are named after the product', async ({ page }) => {
+  // product 1 shows a video; product 2 its pictures
+  const frame = await openShell(page, 'productDetail', 'productId=2', false)
+  const name = (await frame.locator('.product-detail__title h1').first().innerText()).trim()
+  // the carousel comes after the first render
+  await frame.locator('.product-detail__picture img').first().waitFor({ state: 'attached' })
+  const alts = await frame.locator('.product-detail__picture img').evaluateAll((imgs) => imgs.map((img) => (img as HTMLImageElement).alt))
+  expect(name).not.toBe('')
+  expect(alts.length).toBeGreaterThan(0)
+  expect(new Set(alts)).toEqual(new Set([name]))
+})
+
 for (const signedIn of [false, true]) {
   test.describe(signedIn ? 'signed in' : 'signed out', () => {
     for (const entry of pages) {
@@ -54,9 +66,21 @@ for (const signedIn of [false, true]) {
           byRule.set(rule, (byRule.get(rule) ?? 0) + 1)
         }
         console.info(`axe ${entry.name} ${signedIn ? 'in' : 'out'}: ${findings.length} ${JSON.stringify(Object.fromEntries(byRule))}`)
-        // every picture says what it shows, or says that it shows nothing the text does not
+        // every picture says what it shows, or stands beside a text or inside a named control that does
         const unlabelled = await frame.evaluate(() =>
-          [...document.querySelectorAll('img')].filter((img) => !img.hasAttribute('alt')).map((img) => img.outerHTML.slice(0, 120)),
+          [...document.querySelectorAll('img')]
+            .filter((img) => {
+              if (!img.hasAttribute('alt')) return true
+              // markup from the server gives its pictures no text to read out
+              if (img.alt.trim() !== '' || img.closest('[aria-hidden="true"], .rich-text')) return false
+              // an icon or picture beside its text, or inside a control named for it, adds nothing to read
+              let holder = img.parentElement
+              for (let level = 0; holder && level < 3; level += 1, holder = holder.parentElement) {
+                if (holder.innerText.trim() !== '' || holder.getAttribute('aria-label')) return false
+              }
+              return true
+            })
+            .map((img) => img.outerHTML.slice(0, 120)),
         )
         expect(findings).toEqual([])
         expect(unlabelled).toEqual([])
