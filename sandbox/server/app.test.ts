@@ -110,7 +110,7 @@ describe('sessions and member-scoped requests', () => {
 
     await t.app.inject({ method: 'DELETE', url: '/sandbox/session', headers: { cookie: `sandbox_session=${cookie!.value}` } })
     const after = await t.app.inject({ method: 'GET', url: '/sandbox/member', headers: { cookie: `sandbox_session=${cookie!.value}` } })
-    expect(after.statusCode).toBe(401)
+    expect(after.statusCode).toBe(204)
   })
 
   it.each([
@@ -201,7 +201,7 @@ describe('sessions and member-scoped requests', () => {
     expect(reset.json()).toEqual({ reset: true })
     expect(memberRow(t, MEMBER_ID)).toMatchObject({ surname: '启航学员' })
     // sessions are seeded state too: the reset signs everybody out
-    expect((await t.get('/sandbox/member')).status).toBe(401)
+    expect((await t.get('/sandbox/member')).status).toBe(204)
   })
 })
 
@@ -222,11 +222,11 @@ describe('sessions end', () => {
   it('after 30 days without use: the member is signed out and the session is gone', async () => {
     const cookie = await signIn()
     t.setNow(later(30.5))
-    expect((await member(cookie)).statusCode).toBe(401)
+    expect((await member(cookie)).statusCode).toBe(204)
     expect(t.db.prepare('SELECT COUNT(*) FROM sessions').pluck().get()).toBe(0)
     // it is gone, not merely out of date: turning the clock back does not bring it back
     t.setNow(later(0))
-    expect((await member(cookie)).statusCode).toBe(401)
+    expect((await member(cookie)).statusCode).toBe(204)
   })
 
   it('not while it is used: each use starts the 30 days again', async () => {
@@ -242,7 +242,7 @@ describe('sessions end', () => {
     const response = await short.app.inject({ method: 'POST', url: '/sandbox/session', payload: { memberId: MEMBER_ID } })
     const cookie = response.cookies.find((c) => c.name === 'sandbox_session')!.value
     short.setNow(later(2))
-    expect((await short.app.inject({ method: 'GET', url: '/sandbox/member', headers: { cookie: `sandbox_session=${cookie}` } })).statusCode).toBe(401)
+    expect((await short.app.inject({ method: 'GET', url: '/sandbox/member', headers: { cookie: `sandbox_session=${cookie}` } })).statusCode).toBe(204)
     await short.close()
   })
 
@@ -250,7 +250,7 @@ describe('sessions end', () => {
     const phone = await signIn()
     const tablet = await signIn()
     await t.app.inject({ method: 'DELETE', url: '/sandbox/session', headers: { cookie: `sandbox_session=${phone}` } })
-    expect((await member(phone)).statusCode).toBe(401)
+    expect((await member(phone)).statusCode).toBe(204)
     expect((await member(tablet)).statusCode).toBe(200)
   })
 })
@@ -303,11 +303,20 @@ describe('the built site', () => {
 
     const shell = await t.get('/')
     expect(shell.headers['content-security-policy']).toMatch(/script-src 'self';.*frame-src 'self'/)
-    for (const url of ['/pages/assets/a.js', '/projectinfo/doc/data.info', '/pages/nothing.html']) {
+    for (const url of ['/pages/assets/a.js', '/projectinfo/doc/data.info']) {
       const other = await t.get(url)
       expect(other.headers['x-content-type-options']).toBe('nosniff')
       expect(other.headers['content-security-policy']).toBeUndefined()
     }
+  })
+
+  it('answers a page the build does not have as a phone screen that names it', async () => {
+    const reply = await t.get('/pages/index-nothing.html?x=1')
+    expect(reply.status).toBe(404)
+    expect(reply.headers['content-type']).toMatch(/^text\/html/)
+    expect(reply.text).toContain('<h1>页面不存在</h1><p>index-nothing.html</p>')
+    expect(reply.text).not.toMatch(/<script/)
+    expect(reply.headers['content-security-policy']).toMatch(/^default-src 'self'/)
   })
 
   it('names the API origin and the map service the build set', () => {
@@ -408,10 +417,10 @@ describe('pictures', () => {
   })
   afterAll(() => t.close())
 
-  const size = (png: Buffer) => [png.readUInt32BE(16), png.readUInt32BE(20)]
-  const fetchPng = async (url: string) => {
+  const size = (svg: string) => /^<svg [^>]*width="(\d+)" height="(\d+)"/.exec(svg)?.slice(1).map(Number)
+  const fetchPicture = async (url: string) => {
     const response = await t.app.inject({ method: 'GET', url })
-    return { status: response.statusCode, type: response.headers['content-type'], png: response.rawPayload }
+    return { status: response.statusCode, type: response.headers['content-type'], svg: response.body }
   }
 
   it.each([
@@ -421,23 +430,26 @@ describe('pictures', () => {
     ['/pictures/banner/b1_r375x175p.png', [375, 175]],
     ['/pictures/avatar/me_r2000x2000p.png', [120, 120]],
   ])('%s is served at %j', async (url, expected) => {
-    const { status, type, png } = await fetchPng(url)
+    const { status, type, svg } = await fetchPicture(url)
     expect(status).toBe(200)
-    expect(type).toBe('image/png')
-    expect(png.subarray(1, 4).toString('latin1')).toBe('PNG')
-    expect(size(png)).toEqual(expected)
+    expect(type).toBe('image/svg+xml')
+    expect(size(svg)).toEqual(expected)
   })
 
-  it('draws different pictures for different names', async () => {
-    const a = await fetchPng('/pictures/product/p1-1.png')
-    const b = await fetchPng('/pictures/product/p2-1.png')
-    expect(a.png.equals(b.png)).toBe(false)
+  it('names what a picture shows, in the colour of its category', async () => {
+    const fill = (svg: string) => /<rect width="\d+" height="\d+" fill="([^"]+)"/.exec(svg)?.[1]
+    const [english, ielts, scratch] = await Promise.all(['p1-1', 'p2-1', 'p11-1'].map((n) => fetchPicture(`/pictures/product/${n}.png`)))
+    expect(english!.svg).toContain('>少儿英语启蒙</text>')
+    expect(ielts!.svg).toContain('>雅思冲刺班</text>')
+    expect(fill(english!.svg)).toBe(fill(ielts!.svg))
+    expect(fill(scratch!.svg)).not.toBe(fill(english!.svg))
+    expect((await fetchPicture('/pictures/branch/b2.png')).svg).toContain('>启航教育朝阳校区</text>')
   })
 
   it.each(['/pictures/product/../../package.json', '/pictures/product/p1.gif', '/pictures/p1.png', '/pictures/product/%3Cscript%3E.png'])(
     'has no picture at %s',
     async (url) => {
-      expect((await fetchPng(url)).status).toBe(404)
+      expect((await fetchPicture(url)).status).toBe(404)
     },
   )
 })

@@ -21,6 +21,7 @@ import { transportScriptHash } from './plugins/headScript'
 import { mapKey, mapRoutes } from './plugins/map'
 import { operationRoutes } from './plugins/operations'
 import { pictureRoutes } from './plugins/pictures'
+import { sampleSiteRoutes } from './plugins/sampleSites'
 import { videoRoutes } from './plugins/videos'
 import { staticRoutes } from './plugins/static'
 import { clearDatabase, seedDatabase } from './seed/index'
@@ -194,6 +195,7 @@ export async function buildApp(options: AppOptions = {}): Promise<FastifyInstanc
   await app.register(mapRoutes)
   await app.register(pictureRoutes)
   await app.register(videoRoutes)
+  await app.register(sampleSiteRoutes)
   if (options.site) await app.register(options.site)
   else await app.register(staticRoutes, { distDir: settings.distDir })
   return app

@@ -1,6 +1,7 @@
 // The sandbox shell app: builds the shell core over the browser's stores and the sandbox server,
 // offers it to framed pages and to tests, and renders it.
 import { createApp, reactive, watch } from 'vue'
+import { findPage } from '@/pages'
 import App from './ui/App.vue'
 import { controlApi, type ShellControl } from './control'
 import { SANDBOX_SIGN_KEY } from './core/hmac'
@@ -61,12 +62,15 @@ const host: SandboxShellHost = {
 }
 Object.defineProperty(window, SHELL_GLOBAL, { value: host, configurable: true })
 
+// a new user lands on the shop home when the build has it, else on the template index
+const FIRST_PAGE = findPage('index-shop') ? 'index-shop' : 'index_t'
+
 const ready = Promise.all([shell.loadProject(), shell.loadMember()]).then(() => {
   const page = params.get('page')
   const url = params.get('url')
   if (url) shell.openAddress(url)
   else if (page === 'more') shell.openMore()
-  else shell.openPage(page || 'index_t', params.get('query') ?? '')
+  else shell.openPage(page || FIRST_PAGE, params.get('query') ?? '')
 })
 window.shell = controlApi(shell, ready)
 

@@ -1,4 +1,5 @@
-// Takes docs/images/shell.png: the sandbox shell with the shop home of the sample project open.
+// Takes docs/images/shell.png (the sandbox shell with the shop home of the sample project open) and
+// docs/images/product.png (the same shell on the first sample product's page).
 // `npm run screenshot` builds and starts the sandbox as `npm start` does (on a fresh in-memory
 // database and its own port), takes the picture and stops the server again.
 import { spawn } from 'node:child_process'
@@ -6,15 +7,18 @@ import { mkdirSync } from 'node:fs'
 import { dirname, resolve } from 'node:path'
 import { fileURLToPath } from 'node:url'
 import { chromium } from 'playwright-core'
-import { SANDBOX_MEMBER_ID } from '../../projectinfo/doc/ids'
 import { findPage } from '../../src/pages'
 import { CHROMIUM_ARGS, findChromium } from '../../tests/support/browser'
 
 const root = fileURLToPath(new URL('../..', import.meta.url))
-const out = resolve(root, 'docs/images/shell.png')
 const port = Number(process.env.PORT ?? 4320)
 // the shop home when it is built, else the template index that opens it
-const page = findPage('index-shop') ? 'index-shop' : 'index_t'
+const home = findPage('index-shop') ? 'index-shop' : 'index_t'
+// what a new user sees at "/" (the shop home, signed out), then the first sample product
+const shots = [
+  { file: 'docs/images/shell.png', address: '/', page: home },
+  { file: 'docs/images/product.png', address: `/?${new URLSearchParams({ page: 'productDetail', query: 'productId=1' })}`, page: 'productDetail' },
+]
 
 const server = spawn(process.execPath, ['--import', 'tsx', 'sandbox/server/start.ts'], {
   cwd: root,
@@ -40,17 +44,17 @@ try {
   try {
     const tab = await browser.newPage({ viewport: { width: 1280, height: 860 } })
     const origin = `http://127.0.0.1:${port}`
-    // signed in before the shell starts, so the page opens with the member
-    const signIn = await tab.request.post(`${origin}/sandbox/session`, { data: { memberId: SANDBOX_MEMBER_ID } })
-    if (!signIn.ok()) throw new Error(`signing in failed: HTTP ${signIn.status()}`)
-    await tab.goto(`${origin}/?platform=ios&width=375&page=${page}`)
-    await tab.evaluate(() => window.shell!.ready)
-    // let the page load its sections and pictures
-    await tab.waitForLoadState('networkidle')
-    await tab.waitForTimeout(1500)
-    mkdirSync(dirname(out), { recursive: true })
-    await tab.screenshot({ path: out })
-    console.log(`wrote ${out} (${page})`)
+    for (const shot of shots) {
+      await tab.goto(`${origin}${shot.address}`)
+      await tab.evaluate(() => window.shell!.ready)
+      // let the page load its sections and pictures
+      await tab.waitForLoadState('networkidle')
+      await tab.waitForTimeout(1500)
+      const out = resolve(root, shot.file)
+      mkdirSync(dirname(out), { recursive: true })
+      await tab.screenshot({ path: out })
+      console.log(`wrote ${out} (${shot.page})`)
+    }
   } finally {
     await browser.close()
   }

@@ -3,6 +3,7 @@
 import { resolve } from 'node:path'
 import { fileURLToPath, URL } from 'node:url'
 import vue from '@vitejs/plugin-vue'
+import Icons from 'unplugin-icons/vite'
 import { defineConfig, type Plugin } from 'vite'
 
 const root = fileURLToPath(new URL('../..', import.meta.url))
@@ -32,7 +33,8 @@ function placeDocuments(): Plugin {
 export default defineConfig({
   root,
   base: '/sandbox/',
-  plugins: [vue(), placeDocuments()],
+  publicDir: resolve(root, 'sandbox/shell/public'),
+  plugins: [vue(), Icons({ compiler: 'vue3' }), placeDocuments()],
   resolve: { alias: { '@': resolve(root, 'src') } },
   build: {
     outDir: resolve(root, 'dist/sandbox'),

@@ -104,7 +104,7 @@ for (const platform of platforms) {
       await chooseFirstModel(front)
       await expect.poll(() => frontPage(page)).toBe('order')
       await front.getByRole('button', { name: '在线支付' }).click()
-      await page.getByRole('dialog', { name: 'payment' }).getByRole('button', { name: '支付' }).click()
+      await page.getByRole('dialog', { name: 'payment' }).getByRole('button', { name: '支付成功' }).click()
 
       await expect.poll(() => frontPage(page)).toBe('groupDetail')
       const url = new URL((await frontScreen(page))!.url!)

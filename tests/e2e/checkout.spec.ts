@@ -101,8 +101,7 @@ for (const platform of platforms) {
   const memberId = platform === 'ios' ? SANDBOX_MEMBER_ID : OTHER_MEMBER_ID
   const bestCoupon = platform === 'ios' ? '满500减60' : '满200减20'
   const bestDiscount = platform === 'ios' ? 60 : 20
-  // the sandbox member has a default address in Beijing; the other member has none yet
-  const firstFee = platform === 'ios' ? 10 : 0
+  // the products here are courses: no freight at any address
 
   test.describe(`checkout in the shell on ${platform}`, () => {
     test('buy now: an address added and made default, a coupon changed, paid online once however fast it is tapped', async ({ page }) => {
@@ -116,7 +115,7 @@ for (const platform of platforms) {
       // the hand-over's line with the best merchant coupon preselected
       await expect(front.getByText('乐高动力机械')).toBeVisible()
       await expect(front.getByRole('button', { name: /商家优惠/ })).toContainText(bestCoupon)
-      await expect(total(front)).toHaveText(`合计：￥${979 + firstFee - bestDiscount}`)
+      await expect(total(front)).toHaveText(`合计：￥${979 - bestDiscount}`)
 
       // the address book: the form's checks, then a new address made the default
       await front.locator('.order__address').click()
@@ -130,8 +129,8 @@ for (const platform of platforms) {
       await front.getByPlaceholder('手机号码').fill('13912345678')
       await front.getByRole('button', { name: '请选择省份' }).click()
       const picker = page.getByRole('dialog', { name: 'picker' })
-      await picker.getByLabel('省').selectOption({ label: '浙江省' })
-      await expect(picker.getByLabel('区')).toHaveValue('330101')
+      await picker.getByRole('listbox', { name: '省' }).getByRole('option', { name: '浙江省' }).click()
+      await expect(picker.getByRole('listbox', { name: '区' }).getByRole('option', { selected: true })).toHaveAttribute('data-id', '330101')
       await picker.getByRole('button', { name: '确定' }).click()
       await expect(front.getByRole('button', { name: '西湖区' })).toBeVisible()
       await front.getByPlaceholder('详细地址').fill('文三路100号')
@@ -140,18 +139,18 @@ for (const platform of platforms) {
       await expect(card).toContainText('浙江省 杭州市 西湖区 文三路100号')
       await card.getByRole('button', { name: '设为默认' }).click()
 
-      // back on the checkout with the new address and its fee (head office: 10 for the first unit)
+      // back on the checkout with the new address, still without freight
       await expect(front.locator('.order__address')).toContainText('李四 13912345678')
       await expect(front.locator('.address-book')).toHaveCount(0)
-      await expect(front.getByText('￥10.00')).toBeVisible()
-      await expect(total(front)).toHaveText(`合计：￥${979 + 10 - bestDiscount}`)
+      await expect(front.locator('.order__row').filter({ hasText: '运费' })).toContainText('￥0.00')
+      await expect(total(front)).toHaveText(`合计：￥${979 - bestDiscount}`)
 
       // the sheet changes the coupon
       await front.getByRole('button', { name: /商家优惠/ }).click()
       const sheet = front.getByRole('dialog', { name: '店铺优惠' })
       await sheet.getByRole('button', { name: '优惠10元' }).click()
       await expect(sheet).toHaveCount(0)
-      await expect(total(front)).toHaveText('合计：￥979')
+      await expect(total(front)).toHaveText('合计：￥969')
 
       // two taps in one go submit one order
       const submissions: Request[] = []
@@ -163,8 +162,8 @@ for (const platform of platforms) {
         button.click()
       })
       const cashier = page.getByRole('dialog', { name: 'payment' })
-      await expect(cashier).toContainText('￥979')
-      await cashier.getByRole('button', { name: '支付' }).click()
+      await expect(cashier).toContainText('￥969')
+      await cashier.getByRole('button', { name: '支付成功' }).click()
       await expect.poll(() => frontPage(page)).toBe('myOrder')
 
       expect(submissions).toHaveLength(1)
@@ -177,12 +176,12 @@ for (const platform of platforms) {
         personMobilePhone: '13912345678',
         personAddress: '浙江省杭州市西湖区文三路100号',
         payType: '4',
-        totalMoney: '979',
-        transportCost: '10.00',
+        totalMoney: '969',
+        transportCost: '0.00',
       })
       const after = await ordersOf(page, memberId)
       expect(after).toHaveLength(before.length + 1)
-      expect(after[0]!.children).toEqual([expect.objectContaining({ payStatus: '1', payType: '4', totalMoney: '979' })])
+      expect(after[0]!.children).toEqual([expect.objectContaining({ payStatus: '1', payType: '4', totalMoney: '969' })])
     })
 
     test('a cart of two merchants paid on delivery empties the cart', async ({ page }) => {
@@ -217,21 +216,21 @@ for (const platform of platforms) {
       await page.evaluate(() => window.shell!.setBlockChainMode(true))
       await page.evaluate((id) => window.shell!.signIn(id), SANDBOX_MEMBER_ID)
       await buyNow(page, front, '小班课', '周末')
-      // 319 for the course and 12 for the Shanghai campus's first unit; 100 points at 0.1 each
+      // 319 for the course, which travels free; 100 points at 0.1 each
       await expect(front.getByText(/^使用100.+抵扣￥10\.00元$/)).toBeVisible()
-      await expect(total(front)).toHaveText('合计：￥331')
+      await expect(total(front)).toHaveText('合计：￥319')
       await front.getByRole('switch', { name: '积分抵扣' }).click()
-      await expect(total(front)).toHaveText('合计：￥321')
+      await expect(total(front)).toHaveText('合计：￥309')
 
       const submitted = page.waitForRequest((r) => r.url().includes(SUBMIT_PATH))
       await front.getByRole('button', { name: '在线支付' }).click()
-      expect(fieldsOf(await submitted)).toMatchObject({ points: '100', totalMoney: '331' })
+      expect(fieldsOf(await submitted)).toMatchObject({ points: '100', totalMoney: '319' })
       const cashier = page.getByRole('dialog', { name: 'payment' })
-      await expect(cashier).toContainText('￥321')
-      await cashier.getByRole('button', { name: '支付' }).click()
+      await expect(cashier).toContainText('￥309')
+      await cashier.getByRole('button', { name: '支付成功' }).click()
       await expect.poll(() => frontPage(page)).toBe('myOrder')
       const [latest] = await ordersOf(page, SANDBOX_MEMBER_ID)
-      expect(latest!.children).toEqual([expect.objectContaining({ payStatus: '1', totalMoney: '321' })])
+      expect(latest!.children).toEqual([expect.objectContaining({ payStatus: '1', totalMoney: '309' })])
     })
 
     test('a refused payment shows the shell message, and the next tap pays that same order', async ({ page }) => {
@@ -240,7 +239,7 @@ for (const platform of platforms) {
       const before = await ordersOf(page, SANDBOX_MEMBER_ID)
       await buyNow(page, front, 'L2')
       await expect(front.locator('.order__address')).toContainText('13')
-      await expect(front.getByText('￥10.00')).toBeVisible()
+      await expect(front.locator('.order__row').filter({ hasText: '运费' })).toContainText('￥0.00')
 
       await page.evaluate(() => window.shell!.queuePayment('refuse'))
       await front.getByRole('button', { name: '在线支付' }).click()

@@ -66,8 +66,9 @@ for (const platform of platforms) {
     await expect(front.locator('.order__address')).toContainText(`${String(home.contactPerson)} ${String(home.mobilePhone)}`)
     expect(new URLSearchParams((await couponsAsked).postData() ?? '').get('memberId')).toBe(SANDBOX_MEMBER_ID)
     await expect(front.getByText('小班课,周末')).toBeVisible()
-    await expect(front.getByText('￥12.00')).toBeVisible()
-    await expect(front.locator('.order__total')).toHaveText('合计：￥231')
+    // a course travels by no parcel: no freight
+    await expect(front.locator('.order__row').filter({ hasText: '运费' })).toContainText('￥0.00')
+    await expect(front.locator('.order__total')).toHaveText('合计：￥219')
 
     // "在线支付": one submission, then the shell's payment sheet
     const submitted = page.waitForResponse((r) => r.url().includes(SUBMIT_PATH))
@@ -76,15 +77,15 @@ for (const platform of platforms) {
     expect(reply.status).toBe(1)
     const orderNo = reply.orderNo
     const cashier = page.getByRole('dialog', { name: 'payment' })
-    await expect(cashier).toContainText('￥231')
-    await cashier.getByRole('button', { name: '支付' }).click()
+    await expect(cashier).toContainText('￥219')
+    await cashier.getByRole('button', { name: '支付成功' }).click()
 
     // the order list: the paid order waits for shipping
     await expect.poll(() => frontPage(page)).toBe('myOrder')
     await front.getByRole('tab', { name: '待发货' }).click()
     const card = front.locator('[data-test="order-card"]').filter({ hasText: `订单号：${orderNo}` })
     await expect(card).toContainText(PRODUCT_NAME)
-    await expect(card).toContainText('总金额￥231含运费￥12')
+    await expect(card).toContainText('总金额￥219含运费￥0')
     await card.locator('.my-order__open').click()
 
     // the order detail shows it paid
@@ -95,9 +96,9 @@ for (const platform of platforms) {
     await expect(front.getByText('状态：待发货')).toBeVisible()
     await expect(front.getByText(`订单编号：${orderNo}`)).toBeVisible()
     await expect(front.getByRole('button', { name: '去支付' })).toHaveCount(0)
-    expect(await orderOnServer(page, orderId)).toMatchObject({ payStatus: 1, status: 1, totalMoney: '231' })
+    expect(await orderOnServer(page, orderId)).toMatchObject({ payStatus: 1, status: 1, totalMoney: '219' })
     const paid = await messages(page, 'KTHBPaymentService', 'order')
-    expect(paid.at(-1)?.orderInfo).toMatchObject({ payType: 0, orderNo, totalFee: 231 })
+    expect(paid.at(-1)?.orderInfo).toMatchObject({ payType: 0, orderNo, totalFee: 219 })
 
     // the sandbox ships it; back at the front, the page shows the parcel row
     const shipping = await page.request.post('/sandbox/ship', { data: { orderNo } })
@@ -115,7 +116,7 @@ for (const platform of platforms) {
     const times = front.locator('.logistics__time')
     await expect(times).toHaveCount(3)
     for (const time of await times.allInnerTexts()) expect(time).toMatch(/^\d{4}-\d{2}-\d{2} \d{2}:\d{2}:\d{2}$/)
-    await expect(front.locator('.logistics__context').first()).toContainText('快件已签约揽收')
+    await expect(front.locator('.logistics__context').first()).toContainText('顺丰速运 已收取快件')
 
     // back on the detail: "确认收货"
     await page.evaluate(() => window.shell!.back())

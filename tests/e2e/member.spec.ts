@@ -67,7 +67,7 @@ for (const platform of platforms) {
       await front.getByRole('button', { name: '退出登录' }).click()
       await expect(front.getByRole('button', { name: '登录/注册' })).toBeVisible()
       await expect(front.getByRole('button', { name: '退出登录' })).toHaveCount(0)
-      expect((await page.request.get('/sandbox/member')).status()).toBe(401)
+      expect((await page.request.get('/sandbox/member')).status()).toBe(204)
     })
 
     test('the avatar changes to the picked photo, on the screen and on the server', async ({ page }) => {

@@ -17,7 +17,7 @@ const messages = (page: Page, name: string) =>
 /** Signed in, with the coupon page as the first screen. */
 async function openShell(page: Page, platform: Platform): Promise<FrameLocator> {
   await page.setViewportSize({ width: 1280, height: 900 })
-  await page.goto(`/?${new URLSearchParams({ platform })}`)
+  await page.goto(`/?${new URLSearchParams({ platform, page: 'index_t' })}`)
   await page.evaluate(() => window.shell!.ready)
   await page.evaluate((id) => window.shell!.signIn(id), SANDBOX_MEMBER_ID)
   await page.evaluate(() => window.shell!.open('myCoupon'))

@@ -6,7 +6,7 @@ import { expect, test } from './ordersSandbox'
 import { SAMPLE_APP_ID, SANDBOX_MEMBER_ID } from '../../projectinfo/doc/ids'
 import { platforms, type Platform } from './support'
 
-/** Sample product 2 of the Xuhui campus: "小班课 周末" at 219, 12 for delivery. */
+/** Sample product 2 of the Xuhui campus: "小班课 周末" at 219, a course: no freight. */
 const PRODUCT = 2
 const SUBMIT_PATH = '/wc_mg/tabs_saveTSCBranchInfoOrderWithQuantity.action'
 
@@ -34,7 +34,7 @@ async function unpaidOrder(page: Page, front: FrameLocator): Promise<string> {
   for (const value of ['小班课', '周末']) await dialog.getByRole('button', { name: value, exact: true }).click()
   await dialog.getByRole('button', { name: '确定' }).click()
   await expect.poll(() => frontPage(page)).toBe('order')
-  await expect(front.locator('.order__total')).toHaveText('合计：￥231')
+  await expect(front.locator('.order__total')).toHaveText('合计：￥219')
   await page.evaluate(() => {
     window.shell!.queuePayment('cancel')
     window.shell!.queueAlert(0)
@@ -86,8 +86,8 @@ for (const platform of platforms) {
       expect(await subOrderOf(page, orderNo)).toMatchObject({ payStatus: '1', status: '1' })
       const payments = await page.evaluate(() => window.shell!.log().filter((e) => e.kind === 'message' && e.name === 'KTHBPaymentService' && e.page === 'orderDetail'))
       expect(payments.map((e) => (e.payload as { orderInfo: Record<string, unknown> }).orderInfo)).toEqual([
-        expect.objectContaining({ payType: 0, orderNo, totalFee: '231', subject: '雅思冲刺班' }),
-        expect.objectContaining({ payType: 0, orderNo, totalFee: '231', subject: '雅思冲刺班' }),
+        expect.objectContaining({ payType: 0, orderNo, totalFee: '219', subject: '雅思冲刺班' }),
+        expect.objectContaining({ payType: 0, orderNo, totalFee: '219', subject: '雅思冲刺班' }),
       ])
     })
 

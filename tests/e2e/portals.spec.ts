@@ -6,7 +6,7 @@ import { platforms, type Platform } from './support'
 
 async function openFromMenu(page: Page, platform: Platform, button: string): Promise<FrameLocator> {
   await page.setViewportSize({ width: 1280, height: 900 })
-  await page.goto(`/?${new URLSearchParams({ platform })}`)
+  await page.goto(`/?${new URLSearchParams({ platform, page: 'index_t' })}`)
   await page.evaluate(() => window.shell!.ready)
   await page.getByRole('button', { name: button, exact: true }).click()
   return page.frameLocator('.screen--front iframe')

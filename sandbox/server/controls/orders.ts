@@ -6,7 +6,7 @@ import type { FastifyInstance, FastifyRequest } from 'fastify'
 import '../services'
 import { inTransaction } from '../db'
 import { Refusal } from '../lib/errors'
-import { addMinutes, dateTimeText } from '../lib/time'
+import { dateTimeText } from '../lib/time'
 import { ownSubOrder, paySubOrders, shipSubOrder, subOrderById, subOrdersOf, type ParcelEvent, type SubOrderRow } from '../operations/orders'
 
 const money = { anyOf: [{ type: 'string', pattern: '^\\d{1,10}(\\.\\d{1,2})?$' }, { type: 'number', minimum: 0 }] }
@@ -59,15 +59,19 @@ interface Shipping {
   track?: ParcelEvent[]
 }
 
-/** The parcel a shipment gets when the caller names none: a carrier's usual three steps. */
+/** The parcel a shipment gets when the caller names none: a carrier's usual three steps, placed
+ * between the order and the shipment, so that no event comes before the order was placed. */
 export function defaultParcel(s: SubOrderRow, at: Date): { expressNo: string; shipperName: string; track: ParcelEvent[] } {
+  const placed = Date.parse(s.created_at)
+  const from = Number.isFinite(placed) ? Math.min(placed, at.getTime()) : at.getTime()
+  const step = (share: number) => dateTimeText(new Date(from + (at.getTime() - from) * share))
   return {
     expressNo: `SF${String(1_000_000_000 + s.id * 7919).slice(-10)}`,
     shipperName: '顺丰速运',
     track: [
-      { context: '快件已签约揽收，正在发往转运中心', time: dateTimeText(addMinutes(at, -120)) },
-      { context: '快件已到达转运中心，正在分拣', time: dateTimeText(addMinutes(at, -60)) },
-      { context: `快件正在派送，收件地址：${s.person_address}`, time: dateTimeText(at) },
+      { context: '【北京市】顺丰速运 已收取快件', time: step(0.3) },
+      { context: '快件已到达【北京顺义集散中心】，正在分拣', time: step(0.65) },
+      { context: `快件交给王师傅，正在派送途中（联系电话：13800000000），收件地址：${s.person_address}`, time: step(1) },
     ],
   }
 }

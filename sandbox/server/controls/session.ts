@@ -40,9 +40,10 @@ export async function sessionControls(app: FastifyInstance): Promise<void> {
     return { signedOut: true }
   })
 
-  app.get('/member', async (request) => {
+  // signed out is an answer, not a fault: no content, so a browser logs nothing
+  app.get('/member', async (request, reply) => {
     const memberId = app.sandbox.sessionMemberId(request)
-    if (!memberId) throw new Refusal('unauthorized', 'nobody is signed in')
+    if (!memberId) return reply.status(204).send()
     const row = memberRow(db, memberId)
     return {
       memberId: row.id,

@@ -77,8 +77,8 @@ describe('address book', () => {
 })
 
 describe('transport fees and payment settings', () => {
-  // products 11 and 16 share a merchant, 12 is another; 13 is the bookshop's
-  const feeRequest = (cityId: string, products = [11, 16, 12]) => {
+  // books 41 and 46 share a merchant, 42 is another's; 43 is the bookshop's
+  const feeRequest = (cityId: string, products = [41, 46, 42]) => {
     const models = products.map((p) => modelOf(s.db, p).id)
     return { appId: APP_ID, productIds: products.join('='), modelIds: models.join('='), amounts: '2=1=3', cityId }
   }
@@ -96,8 +96,17 @@ describe('transport fees and payment settings', () => {
     })
   })
 
-  it('marks the merchant that does not deliver to the city', async () => {
+  it('charges no freight for courses, wherever the member lives', async () => {
     const { body } = await s.post('getTransportFee', feeRequest(String(NO_DELIVERY.cityId), [11, 16, 13]))
+    expect(body.isSuccess).toBe(1)
+    expect(body.data.map((d: { code: number; totalTransportFee: string }) => [d.code, d.totalTransportFee])).toEqual([
+      [1, '0.00'],
+      [1, '0.00'],
+    ])
+  })
+
+  it('marks the merchant that does not deliver to the city', async () => {
+    const { body } = await s.post('getTransportFee', feeRequest(String(NO_DELIVERY.cityId), [41, 46, 43]))
     expect(body.isSuccess).toBe(0)
     expect(body.data.find((d: { branchInfoId: string }) => d.branchInfoId === NO_DELIVERY.branchId)).toMatchObject({ code: 0 })
     expect(body.data.filter((d: { code: number }) => d.code === 1)).toHaveLength(1)
@@ -170,7 +179,7 @@ describe('order submission', () => {
     ['more than the stock', (s) => packCheckout(s.db, { lines: [{ productId: 11, count: modelOf(s.db, 11).stock + 1 }] }), '库存不足'],
     ['a price that is not the catalogue’s', (s) => ({ fields: { ...plain(s).fields, prices: '1' } }), '价格已变动'],
     ['a total that does not add up', (s) => ({ fields: { ...plain(s).fields, totalMoney: '1' } }), '订单金额有误'],
-    ['a fee that is not the merchant’s', (s) => ({ fields: { ...plain(s).fields, transportCost: '0.00' } }), '运费已变动'],
+    ['a fee that is not the merchant’s', (s) => ({ fields: { ...packCheckout(s.db, { lines: [{ productId: 46 }] }).fields, transportCost: '0.00' } }), '运费已变动'],
     ['an address not in the address book', (s) => ({ fields: { ...plain(s).fields, personAddress: '暂无' } }), '请填写收货地址'],
     [
       'a coupon already used',
@@ -211,9 +220,9 @@ describe('order submission', () => {
   })
 
   it('refuses the city a merchant does not deliver to', async () => {
-    // the default address moves to Chengdu; the bookshop (product 13) does not deliver there
+    // the default address moves to Chengdu; the bookshop does not send its books (product 43) there
     s.db.prepare('UPDATE addresses SET province = 510000, city = 510100, area = 510102 WHERE member_id = ?').run(MEMBER_ID)
-    const packed = packCheckout(s.db, { lines: [{ productId: 13 }] })
+    const packed = packCheckout(s.db, { lines: [{ productId: 43 }] })
     expect((await s.post('submitOrder', packed.fields)).body).toEqual({ status: 0, reason: '订单中有商品不支持配送' })
   })
 

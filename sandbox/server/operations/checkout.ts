@@ -125,6 +125,8 @@ export interface MerchantFee {
 
 /** A merchant's fee for so many units to a city: the first unit, then each further one. */
 export function merchantFee(db: Db, branchId: string, cityId: number, units: number): MerchantFee {
+  // nothing to send (courses only): no freight, and any city will do
+  if (units <= 0) return { branchId, code: 1, fee: new Big(0) }
   const blocked = db.prepare('SELECT 1 FROM no_delivery WHERE branch_id = ? AND city_id = ?').get(branchId, cityId)
   if (blocked) return { branchId, code: 0, fee: new Big(0) }
   const rule = db.prepare('SELECT first_fee, extra_fee FROM transport_rules WHERE branch_id = ?').get(branchId) as FeeRule | undefined
@@ -151,10 +153,17 @@ interface ProductRow {
   purpose: number
   is_point: number
   status: number
+  /** 1 when the product travels by parcel, 0 for a course */
+  ships: number
 }
 
 function productOf(db: Db, id: number): ProductRow | undefined {
-  return db.prepare('SELECT id, branch_id, product_name, product_code, purpose, is_point, status FROM products WHERE id = ?').get(id) as
+  return db
+    .prepare(
+      `SELECT p.id, p.branch_id, p.product_name, p.product_code, p.purpose, p.is_point, p.status, COALESCE(c.ships, 1) AS ships
+       FROM products p LEFT JOIN categories c ON c.code = p.category_code WHERE p.id = ?`,
+    )
+    .get(id) as
     | ProductRow
     | undefined
 }
@@ -196,7 +205,7 @@ const getTransportFee = defineOperation({
       }
       const amount = amounts[i]!
       if (amount < 1 || amount > LINE_AMOUNT_LIMIT) throw new Refusal('bad_request', `amount ${amount} is out of range`)
-      units.set(product.branch_id, (units.get(product.branch_id) ?? 0) + amount)
+      units.set(product.branch_id, (units.get(product.branch_id) ?? 0) + (product.ships ? amount : 0))
     })
     const fees = [...units].map(([branchId, n]) => merchantFee(ctx.db, branchId, cityId, n))
     return {
@@ -507,7 +516,7 @@ function planOrder(body: SubmitBody, memberId: string, ctx: OperationContext): O
   }
 
   for (const [i, entry] of entries.entries()) {
-    const units = entry.lines.reduce((n, l) => n + l.amount, 0)
+    const units = entry.lines.reduce((n, l) => n + (l.product.ships ? l.amount : 0), 0)
     const fee = merchantFee(db, entry.branchId, address.city, units)
     if (fee.code === 0) return refuse('订单中有商品不支持配送')
     if (!fee.fee.eq(fees[i]!)) return refuse('运费已变动，请重新下单')

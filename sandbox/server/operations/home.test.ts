@@ -38,7 +38,7 @@ describe('home settings, banners and categories', () => {
     })
     const banners = items(reply.body.advertisements)
     expect(banners.map((b) => b.type).sort()).toEqual(['1', '2', '3', '4', '5'])
-    expect(banners.find((b) => String(b.type) === '1')?.url).toMatch(/^https:/)
+    expect(banners.find((b) => String(b.type) === '1')?.url).toMatch(/^\/web\/\w+$/)
     expect(banners.find((b) => String(b.type) === '2')?.text).toContain('<h3>')
     expect(banners.find((b) => String(b.type) === '4')?.branchInfoId).toMatch(/^[0-9a-f]{32}$/)
     expect(banners.find((b) => String(b.type) === '5')?.productId).toBe('1')
@@ -203,7 +203,11 @@ describe('advertisements, videos, news and links', () => {
 
   it('answers the convenience links by the project short id', async () => {
     const { body } = await t.post('searchPhotoInfo', { appId: AUTO_ID, customizeTabId: TAB_IDS.WrencLink_Web_Info_Tab, current: 1 })
-    expect(items(body.pageList)[0]).toEqual({ id: expect.any(Number), title: '查成绩', picture1: '/pictures/link/l1.png', URL: 'https://www.example.com/score' })
+    expect(items(body.pageList)[0]).toEqual({ id: expect.any(Number), title: '查成绩', picture1: '/pictures/link/l1.png', URL: '/web/score' })
+    // the link's page is the sandbox's own
+    const site = await t.app.inject({ method: 'GET', url: '/web/score' })
+    expect([site.statusCode, site.headers['content-type']]).toEqual([200, 'text/html; charset=utf-8'])
+    expect(site.body).toContain('<h1>成绩查询</h1>')
   })
 
   it('answers the weather under showapi_res_body', async () => {

@@ -22,7 +22,7 @@ describe('the tab list', () => {
     const tabs = items((await t.post('getCustomizeTabList', { appId: APP_ID })).body)
     expect(tabs.map((tab) => tab.iconURL)).toEqual(tabs.map(() => expect.stringMatching(/^\/pictures\/icon\/[\w-]+\.png$/)))
     const icon = await t.get(String(tabs[0]!.iconURL))
-    expect([icon.status, icon.headers['content-type']]).toEqual([200, 'image/png'])
+    expect([icon.status, icon.headers['content-type']]).toEqual([200, 'image/svg+xml'])
   })
 
   it('answers the script form with a call of the named function', async () => {

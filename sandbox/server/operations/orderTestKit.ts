@@ -93,9 +93,14 @@ export function modelOf(db: Db, productId: number, position = 0) {
 /** Fees the checkout would show for these lines to the member's default address. */
 function fees(db: Db, lines: PackedLine[], cityId: number): Map<string, Big> {
   const units = new Map<string, number>()
-  for (const l of lines) units.set(l.branchId, (units.get(l.branchId) ?? 0) + l.count)
+  const ships = db.prepare('SELECT c.ships FROM products p JOIN categories c ON c.code = p.category_code WHERE p.id = ?').pluck()
+  for (const l of lines) units.set(l.branchId, (units.get(l.branchId) ?? 0) + (ships.get(l.productId) === 1 ? l.count : 0))
   const out = new Map<string, Big>()
   for (const [branch, n] of units) {
+    if (n === 0) {
+      out.set(branch, new Big(0))
+      continue
+    }
     const blocked = db.prepare('SELECT 1 FROM no_delivery WHERE branch_id = ? AND city_id = ?').get(branch, cityId)
     const rule = db.prepare('SELECT first_fee, extra_fee FROM transport_rules WHERE branch_id = ?').get(branch) as { first_fee: string; extra_fee: string }
     out.set(branch, blocked ? new Big(0) : new Big(rule.first_fee).plus(new Big(rule.extra_fee).times(n - 1)))

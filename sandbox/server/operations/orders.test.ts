@@ -85,7 +85,8 @@ describe('an order’s life', () => {
 
   it('pages the list ten parent orders at a time, newest first', async () => {
     const numbers: string[] = []
-    for (let i = 0; i < 11; i++) numbers.push((await submit({ lines: [{ productId: 16 }] })).orderNo)
+    // a book, which travels with freight
+    for (let i = 0; i < 11; i++) numbers.push((await submit({ lines: [{ productId: 46 }] })).orderNo)
     const page = (current: number) => s.post('getZXOrderList', { appId: APP_ID, projectId: APP_ID, memberId: MEMBER_ID, current, payStatus: '', status: '' })
     const first = (await page(1)).body
     expect(first.pages).toBe(2)

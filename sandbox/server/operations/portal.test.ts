@@ -16,14 +16,20 @@ describe('the share poster', () => {
       expect(String(address)).toMatch(/^\/pictures\/.+\.png$/)
       const picture = await t.app.inject({ method: 'GET', url: String(address) })
       expect(picture.statusCode).toBe(200)
-      expect(picture.headers['content-type']).toBe('image/png')
+      expect(picture.headers['content-type']).toBe('image/svg+xml')
     }
+  })
+
+  it('answers the app\'s share tab to a page of a project without the tab it looks for', async () => {
+    const named = await t.post('getShareDetailbyCustomizetabId', { customizeTabId: TAB_IDS.Share, appId: APP_ID })
+    const unnamed = await t.post('getShareDetailbyCustomizetabId', { appId: APP_ID })
+    expect(unnamed.status).toBe(200)
+    expect(unnamed.body).toEqual(named.body)
   })
 
   it.each([
     ['a tab that is no share tab', { customizeTabId: TAB_IDS.WrenHomePage, appId: APP_ID }, 404],
     ['another app', { customizeTabId: TAB_IDS.Share, appId: 'a'.repeat(32) }, 404],
-    ['no tab id', { appId: APP_ID }, 400],
     ['a tab id that is no id', { customizeTabId: "1' OR '1'='1", appId: APP_ID }, 400],
   ])('refuses %s', async (_what, fields, status) => {
     expect((await t.post('getShareDetailbyCustomizetabId', fields)).status).toBe(status)

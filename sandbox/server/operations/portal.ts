@@ -10,16 +10,17 @@ const SHARE_TAB_KIND = 'Share'
 
 export const portalOperations: OperationTable = {
   getShareDetailbyCustomizetabId: defineOperation({
-    fields: { customizeTabId: f.id(), appId: f.id() },
+    // a project without the tab a page looks for sends no id: the app's own share tab answers
+    fields: { customizeTabId: f.optional(f.id()), appId: f.id() },
     handle(body, { db }) {
       requireProject(db, body.appId)
       const row = db
         .prepare(
           `SELECT s.share_pic, s.ipa_and_apk_url, t.app_id FROM share_settings s JOIN tabs t ON t.id = s.tab_id
-           WHERE s.tab_id = ? AND t.app_id = ? AND t.sys_tab_name = ?`,
+           WHERE (s.tab_id = @tab OR @tab IS NULL) AND t.app_id = @app AND t.sys_tab_name = @kind ORDER BY t.sort LIMIT 1`,
         )
-        .get(body.customizeTabId, body.appId, SHARE_TAB_KIND) as { share_pic: string; ipa_and_apk_url: string; app_id: string } | undefined
-      if (!row) throw new Refusal('not_found', `no share tab with id ${body.customizeTabId} in app ${body.appId}`)
+        .get({ tab: body.customizeTabId ?? null, app: body.appId, kind: SHARE_TAB_KIND }) as { share_pic: string; ipa_and_apk_url: string; app_id: string } | undefined
+      if (!row) throw new Refusal('not_found', `no share tab${body.customizeTabId ? ` with id ${body.customizeTabId}` : ''} in app ${body.appId}`)
       return { ipaAndapkUrl: row.ipa_and_apk_url, sharePic: row.share_pic, appId: row.app_id }
     },
   }),

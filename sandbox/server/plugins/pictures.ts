@@ -1,9 +1,10 @@
-// The picture server stand-in: every seeded picture address answers a small generated PNG. A size
-// suffix ("_r" + width + "x" + height + "p" before ".png") picks a resized copy where one exists
-// (no larger than the original), else the original, as a picture server does.
-import { crc32, deflateSync } from 'node:zlib'
+// The picture server stand-in: every seeded picture address answers a small generated picture (SVG:
+// its category's colour, a motif and its name). A size suffix ("_r" + width + "x" + height + "p"
+// before ".png") picks a resized copy where one exists (no larger than the original), else the
+// original, as a picture server does. The type travels in the header, so the addresses keep ".png".
 import type { FastifyInstance } from 'fastify'
 import { PICTURES } from '../seed/catalogue'
+import { artOf, renderSvg } from './pictureArt'
 
 const PICTURE_PATH = /^([a-z][\w-]{0,31})\/([\w-]{1,64}?)(?:_r(\d{1,4})x(\d{1,4})p)?\.png$/i
 
@@ -41,65 +42,29 @@ export function pictureOf(path: string): PictureRequest | undefined {
   return { kind, name, width: resized ? width : ow, height: resized ? height : oh }
 }
 
-function chunk(type: string, data: Buffer): Buffer {
-  const head = Buffer.alloc(8)
-  head.writeUInt32BE(data.length, 0)
-  head.write(type, 4, 'ascii')
-  const crc = Buffer.alloc(4)
-  crc.writeUInt32BE(crc32(Buffer.concat([head.subarray(4), data])) >>> 0, 0)
-  return Buffer.concat([head, data, crc])
-}
+export const PICTURE_TYPE = 'image/svg+xml'
 
-function hue(text: string): [number, number, number] {
-  let hash = 0
-  for (const c of text) hash = (hash * 31 + c.charCodeAt(0)) >>> 0
-  const base = [0x6f + (hash & 0x3f), 0x8f + ((hash >> 6) & 0x3f), 0xaf + ((hash >> 12) & 0x3f)]
-  const shift = hash % 3
-  return [base[shift]!, base[(shift + 1) % 3]!, base[(shift + 2) % 3]!]
-}
-
-/** A plain RGB PNG: a colour of the picture's name with a lighter frame, so pictures tell apart. */
-export function renderPng(picture: PictureRequest): Buffer {
-  const { width, height } = picture
-  const [r, g, b] = hue(`${picture.kind}/${picture.name}`)
-  const band = Math.max(1, Math.round(Math.min(width, height) / 10))
-  const rows = Buffer.alloc((width * 3 + 1) * height)
-  for (let y = 0; y < height; y++) {
-    const row = y * (width * 3 + 1)
-    rows[row] = 0
-    for (let x = 0; x < width; x++) {
-      const frame = x < band || y < band || x >= width - band || y >= height - band
-      const at = row + 1 + x * 3
-      rows[at] = frame ? Math.min(255, r + 50) : r
-      rows[at + 1] = frame ? Math.min(255, g + 50) : g
-      rows[at + 2] = frame ? Math.min(255, b + 50) : b
-    }
-  }
-  const header = Buffer.alloc(13)
-  header.writeUInt32BE(width, 0)
-  header.writeUInt32BE(height, 4)
-  header[8] = 8 // bit depth
-  header[9] = 2 // RGB
-  return Buffer.concat([
-    Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]),
-    chunk('IHDR', header),
-    chunk('IDAT', deflateSync(rows)),
-    chunk('IEND', Buffer.alloc(0)),
-  ])
+export function renderPicture(picture: PictureRequest): string {
+  return renderSvg(artOf(picture.kind, picture.name), picture.width, picture.height, `${picture.kind}/${picture.name}`)
 }
 
 export async function pictureRoutes(app: FastifyInstance): Promise<void> {
-  const cache = new Map<string, Buffer>()
+  const cache = new Map<string, string>()
   app.get<{ Params: { '*': string } }>(`${PICTURES}/*`, async (request, reply) => {
     const picture = pictureOf(request.params['*'])
     if (!picture) return reply.callNotFound()
     const key = `${picture.kind}/${picture.name}/${picture.width}x${picture.height}`
-    let png = cache.get(key)
-    if (!png) {
-      png = renderPng(picture)
+    let svg = cache.get(key)
+    if (!svg) {
+      svg = renderPicture(picture)
       if (cache.size >= CACHE_LIMIT) cache.delete(cache.keys().next().value!)
-      cache.set(key, png)
+      cache.set(key, svg)
     }
-    return reply.type('image/png').header('cache-control', 'public, max-age=3600').send(png)
+    return reply
+      .type(PICTURE_TYPE)
+      .header('cache-control', 'public, max-age=86400')
+      // a picture opened on its own is still only a picture
+      .header('content-security-policy', "default-src 'none'; style-src 'unsafe-inline'")
+      .send(svg)
   })
 }

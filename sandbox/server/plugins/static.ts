@@ -21,13 +21,26 @@ export function fileInside(root: string, requested: string): string | undefined 
   return full.startsWith(base + sep) ? full : undefined
 }
 
-async function sendPage(reply: FastifyReply, file: string): Promise<FastifyReply> {
+function escapeHtml(text: string): string {
+  return text.replace(/[&<>"']/g, (c) => `&#${c.charCodeAt(0)};`)
+}
+
+/** What a web view shows for a page the build does not have: a phone screen, not a JSON error. */
+export function missingPage(name: string): string {
+  return `<!doctype html><html lang="zh-CN"><head><meta charset="utf-8"><meta name="viewport" content="width=device-width,initial-scale=1"><title>页面不存在</title>
+<style>body{margin:0;font:16px/1.5 system-ui,sans-serif;color:#333;background:#f7f7f7;display:flex;min-height:100vh;align-items:center;justify-content:center;text-align:center}h1{font-size:18px;margin:0 0 8px}p{margin:0;color:#888;font-size:14px;word-break:break-all}</style></head>
+<body><main><h1>页面不存在</h1><p>${escapeHtml(name)}</p></main></body></html>`
+}
+
+async function sendPage(reply: FastifyReply, file: string, name: string): Promise<FastifyReply> {
   let html: string
   try {
     html = await readFile(file, 'utf8')
   } catch (error) {
     const code = (error as NodeJS.ErrnoException).code
-    if (code === 'ENOENT' || code === 'EISDIR' || code === 'ENOTDIR' || code === 'ENAMETOOLONG') throw new Refusal('not_found', 'no such page')
+    if (code === 'ENOENT' || code === 'EISDIR' || code === 'ENOTDIR' || code === 'ENAMETOOLONG') {
+      return reply.status(404).type('text/html; charset=utf-8').header('cache-control', 'no-cache').send(missingPage(name))
+    }
     throw error
   }
   return reply.type('text/html; charset=utf-8').header('cache-control', 'no-cache').send(injectHeadScript(html))
@@ -44,7 +57,7 @@ export async function staticRoutes(app: FastifyInstance, options: { distDir: str
       const requested = request.params['*']
       const file = fileInside(root, requested)
       if (!file) throw new Refusal('not_found', 'no such file')
-      if (framed && file.endsWith('.html')) return sendPage(reply, file)
+      if (framed && file.endsWith('.html')) return sendPage(reply, file, requested)
       return reply.sendFile(file.slice(root.length + 1), root)
     })
   }
@@ -52,6 +65,13 @@ export async function staticRoutes(app: FastifyInstance, options: { distDir: str
   folder('/htmlData', 'htmlData', true)
   folder('/projectinfo', 'projectinfo', false)
   folder('/sandbox', 'sandbox', false)
+
+  // what a browser asks for when a page is opened on its own
+  app.get('/favicon.ico', async (_request, reply) => {
+    const icon = resolve(dist, 'sandbox')
+    if (!existsSync(resolve(icon, 'favicon.svg'))) return reply.status(204).send()
+    return reply.type('image/svg+xml').header('cache-control', 'public, max-age=86400').sendFile('favicon.svg', icon)
+  })
 
   app.get('/', async (_request, reply) => {
     const shell = resolve(dist, 'sandbox')

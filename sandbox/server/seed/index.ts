@@ -4,6 +4,7 @@ import Big from 'big.js'
 import { SAMPLE_APP_ID, SAMPLE_AUTO_ID, SANDBOX_MEMBER_ID, TAB_IDS } from '../../../projectinfo/doc/ids'
 import { isStartEntry, type ProjectDocuments } from '../../../projectinfo/doc/model'
 import { inTransaction, type Db } from '../db'
+import { sampleSite } from '../plugins/sampleSites'
 import { video } from '../plugins/videos'
 import { addMinutes } from '../lib/time'
 import {
@@ -292,7 +293,7 @@ function seedContent(db: Db, now: Date): void {
   const banner = db.prepare('INSERT INTO banners (tab_id, sort, type, image, url, text, branch_info_id, product_id) VALUES (?, ?, ?, ?, ?, ?, ?, ?)')
   const home = TAB_IDS.WrenHomePage
   banner.run(home, 0, '5', picture('banner', 'b1'), '', '', '', String(SPECIAL.twoRows))
-  banner.run(home, 1, '1', picture('banner', 'b2'), 'https://www.example.com/summer', '', '', '')
+  banner.run(home, 1, '1', picture('banner', 'b2'), sampleSite('summer'), '', '', '')
   banner.run(home, 2, '2', picture('banner', 'b3'), '', '<h3>暑期招生</h3><p>报名即送教材一套，<b>名额有限</b>。</p>', '', '')
   banner.run(home, 3, '3', picture('banner', 'b4'), '', '', '', '')
   banner.run(home, 4, '4', picture('banner', 'b5'), '', '', BRANCHES[1]!.id, '')
@@ -317,10 +318,10 @@ function seedContent(db: Db, now: Date): void {
     )
   }
   const links = [
-    ['查成绩', 'https://www.example.com/score'],
-    ['报名入口', 'https://www.example.com/signup'],
-    ['课程表', 'https://www.example.com/timetable'],
-    ['校车查询', 'https://www.example.com/bus'],
+    ['查成绩', sampleSite('score')],
+    ['报名入口', sampleSite('signup')],
+    ['课程表', sampleSite('timetable')],
+    ['校车查询', sampleSite('bus')],
   ] as const
   links.forEach(([title, url], i) =>
     news.run(TAB_IDS.WrencLink_Web_Info_Tab, null, title, picture('link', `l${i + 1}`), '', url, now.toISOString().slice(0, 10), 0, i),
@@ -335,7 +336,7 @@ function seedContent(db: Db, now: Date): void {
   const text = db.prepare('INSERT INTO texts (name, body) VALUES (?, ?)')
   text.run('joinAgreement', '<h3>加盟协议</h3><p>申请加盟即表示同意平台的商家入驻规则与服务条款。</p>')
   text.run('prepaidRules', '<p>预存金额可用于购买本店全部课程，不可提现。</p>')
-  text.run('share', JSON.stringify({ title: '启航教育', content: '邀请好友一起学习', picture: picture('share', 'qr'), url: 'https://www.example.com/app' }))
+  text.run('share', JSON.stringify({ title: '启航教育', content: '邀请好友一起学习', picture: picture('share', 'qr'), url: sampleSite('app') }))
   const pack = db.prepare('INSERT INTO recharge_packages (money, give_money, sort) VALUES (?, ?, ?)')
   ;[
     ['100', '5'],

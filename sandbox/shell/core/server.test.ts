@@ -8,7 +8,7 @@ function reply(status: number, body: unknown): Response {
 
 describe('httpServer', () => {
   it('reads a signed-out session as nobody, and a signed-in one as the member', async () => {
-    const fetchFn = vi.fn(async () => reply(401, { error: 'unauthorized', message: 'nobody is signed in' }))
+    const fetchFn = vi.fn(async () => new Response(null, { status: 204 }))
     expect(await httpServer('', fetchFn).member()).toBeUndefined()
     fetchFn.mockResolvedValueOnce(reply(200, { memberId: 'm-1' }))
     expect(await httpServer('', fetchFn).member()).toEqual({ memberId: 'm-1' })

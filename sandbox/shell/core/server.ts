@@ -109,7 +109,7 @@ export function httpServer(base = '', fetchFn: Fetch = (...args) => fetch(...arg
     async member() {
       const response = await fetchFn(`${base}/sandbox/member`, { credentials: 'same-origin' })
       // signed out: nobody to report
-      if (response.status === 401 || response.status === 404) return undefined
+      if (response.status === 204 || response.status === 401 || response.status === 404) return undefined
       return readJson(response, 'GET /sandbox/member')
     },
     async pay(orderInfo) {

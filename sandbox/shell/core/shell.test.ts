@@ -208,7 +208,7 @@ describe('screens and notifications', () => {
     const { open, send, shell } = setup()
     const a = open()
     send(a.frame, 'KTHBNavigateTo', { pageName: 'tab_product_list', layout: 'layout2', data: { id: 7, title: '课程' } })
-    expect(shell.top()).toMatchObject({ kind: 'native', action: 'tab_product_list', layout: 'layout2', data: { id: 7, title: '课程' } })
+    expect(shell.top()).toMatchObject({ kind: 'native', action: 'tab_product_list', title: '商品列表 · tab_product_list', layout: 'layout2', data: { id: 7, title: '课程' } })
   })
 
   it('keeps a loading toast until dismissed, and lets other toasts go by themselves', () => {

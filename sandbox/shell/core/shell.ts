@@ -7,6 +7,7 @@ import type { FrameMessage, ShellPlatform } from '../protocol'
 import { hmacHex } from './hmac'
 import { MessageLog, type LogEntry, type LogInput } from './log'
 import { isRecord, readMessage, type DecodedMessage, type Payload } from './messages'
+import { nativeTitle } from './nativeNames'
 import { buildProjectRecord, SIGNED_OUT_USER, userRecordOf } from './project'
 import type { ProjectDocuments, Region, SandboxServer } from './server'
 import { CartInputError, parseCartRecord, type CartStore, type KeyValueStore } from './stores'
@@ -474,7 +475,7 @@ export class Shell {
   }
 
   private nativeScreen(action: string, layout: string, data: unknown): Screen {
-    return this.newScreen({ kind: 'native', action, layout, data, page: action, title: action })
+    return this.newScreen({ kind: 'native', action, layout, data, page: action, title: nativeTitle(action) })
   }
 
   /** Only web addresses may be framed: a script address would run with the shell's rights. */

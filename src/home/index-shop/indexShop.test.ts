@@ -40,6 +40,9 @@ describe('shop item layouts', () => {
     { layout: 'category', p: { activityType: '3', purpose: '1' }, view: { badge: '秒杀', picture: 'a.jpg', price: '￥20', original: '￥25', sales: '销量：8' } },
     { layout: 'category', p: { activityType: '', purpose: '1' }, view: { badge: '', price: '￥18', original: '￥25' } },
     { layout: 'category', p: { activityType: '', purpose: '4', productImageVOList: [] }, view: { picture: '', text: '电询', sales: '销量：8' } },
+    // a product without models has no price to show: no bare "￥"
+    { layout: 'category', p: { activityType: '', purpose: '1', productModelList: [] }, view: { price: undefined, original: undefined } },
+    { layout: 'large', p: { actType: '', purpose: '1', price: '', originalprice: null }, view: { price: undefined, original: undefined } },
   ] as const)('$layout $p', ({ layout, p, view }) => {
     const shown = shopItemView({ ...product, ...p } as HomeProduct, layout, 'a.jpg')
     expect(shown).toMatchObject(view)

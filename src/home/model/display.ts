@@ -1,5 +1,5 @@
 // What the product cells show, as plain rules the cells and their tests share.
-import { isOn, presentText } from '@/runtime'
+import { isOn, presentText, textOf } from '@/runtime'
 import type { BannerRecord, HomeProduct } from './records'
 import { badgeOf, isPriced } from './values'
 
@@ -10,18 +10,24 @@ export function bannerLabel(banner: BannerRecord, index: number): string {
   return presentText(banner.title) ?? presentText(banner.name) ?? `广告 ${index + 1}`
 }
 
+/** "￥" + an amount; nothing for a missing one, so a cell never shows a bare "￥". */
+function yuan(value: unknown): string | undefined {
+  const text = textOf(value).trim()
+  return text === '' ? undefined : `￥${text}`
+}
+
 /** "￥" + the activity price for a group buy, otherwise the price; `showName` for an unpriced product. */
 export function gridPrice(product: HomeProduct): { price?: string; original?: string; text?: string } {
   if (!isPriced(product.purpose)) return { text: product.showName ?? '' }
   const value = String(product.actType) === '5' ? product.groupsPrice : product.price
-  return { price: `￥${value ?? ''}`, original: `￥${product.originalprice ?? ''}` }
+  return { price: yuan(value), original: yuan(product.originalprice) }
 }
 
 /** The hot slide's price: `showName` for purposes 2 and 4, otherwise as in the grids. */
 export function hotPrice(product: HomeProduct): string {
   const purpose = String(product.purpose)
   if (purpose === '2' || purpose === '4') return product.showName ?? ''
-  return `￥${(String(product.actType) === '5' ? product.groupsPrice : product.price) ?? ''}`
+  return yuan(String(product.actType) === '5' ? product.groupsPrice : product.price) ?? ''
 }
 
 export function firstPicture(list: HomeProduct['productImageVOList']): string {
@@ -53,7 +59,7 @@ export function shopItemView(product: HomeProduct, layout: ShopLayout, picture =
       picture,
       label: '',
       isNew: product.newArrival === true || product.newArrival === 'true',
-      ...(priced ? { price: `￥${product.curPrice ?? ''}`, sales: sales(product) } : { text: product.showName ?? '' }),
+      ...(priced ? { price: yuan(product.curPrice), sales: sales(product) } : { text: product.showName ?? '' }),
     }
   }
   if (layout === 'large') {
@@ -64,7 +70,7 @@ export function shopItemView(product: HomeProduct, layout: ShopLayout, picture =
       label: badgeOf(product.actType),
       isNew: false,
       ...(priced
-        ? { price: `￥${price ?? ''}`, original: `￥${product.originalprice ?? ''}`, sales: sales(product) }
+        ? { price: yuan(price), original: yuan(product.originalprice), sales: sales(product) }
         : { text: product.showName ?? '' }),
     }
   }
@@ -76,7 +82,7 @@ export function shopItemView(product: HomeProduct, layout: ShopLayout, picture =
     label: '',
     isNew: false,
     sales: sales(product),
-    ...(priced ? { price: `￥${price ?? ''}`, original: `￥${model?.originalprice ?? ''}` } : { text: product.showName ?? '' }),
+    ...(priced ? { price: yuan(price), original: yuan(model?.originalprice) } : { text: product.showName ?? '' }),
   }
 }
 

@@ -102,7 +102,7 @@ for (const platform of platforms) {
       await tap(page, 'pay')
       const sheet = page.getByRole('dialog')
       await expect(sheet).toContainText('￥19.80')
-      await sheet.getByRole('button', { name: '拒绝' }).click()
+      await sheet.getByRole('button', { name: '支付失败' }).click()
       const frame = await screenFrame(page)
       await expect.poll(async () => (await fixtureLog(frame)).replies.pay).toEqual({ result: 0, msg: '支付失败' })
     })

@@ -1,0 +1,50 @@
+// What each native screen a page opens stands for, so a stand-in says it in the shell's words.
+const NAMES: Record<string, string> = {
+  member_login: '登录',
+  my_cart: '购物车',
+  bind_phone: '绑定手机',
+  apply_join: '申请加盟',
+  menu_item_apply_join: '申请加盟',
+  collect_my: '我的收藏',
+  my_collect: '我的收藏',
+  my_coupon: '我的优惠券',
+  my_group: '我的拼团',
+  my_center: '会员中心',
+  menber_my: '我的',
+  member_rights: '会员权益',
+  my_coustom: '我的定制',
+  my_customized: '我的定制',
+  my_products: '我的商品',
+  my_supply: '我的供应',
+  get_list: '列表',
+  tab_about_us: '关于我们',
+  tab_circle: '圈子',
+  tab_contact_us: '联系我们',
+  tab_convenience: '便民服务',
+  tab_customized_service: '定制服务',
+  tab_feedback: '意见反馈',
+  tab_forum: '论坛',
+  tab_hp_search: '搜索',
+  tab_lottery: '抽奖',
+  tab_news_banner: '资讯',
+  tab_news_banner_detail: '资讯详情',
+  tab_news_headmenu: '资讯',
+  tab_news_headmenu_detail: '资讯详情',
+  tab_pointset_rules: '积分规则',
+  tab_product: '商品',
+  tab_product_list: '商品列表',
+  tab_qrcode_scanner: '扫一扫',
+  tab_share_qrcode: '分享二维码',
+  tab_store: '门店',
+  tab_store_detail: '门店详情',
+  tab_supply: '供应',
+  tab_video_gallery: '视频',
+  tab_webview_outurl: '外部网页',
+  yu_share: '分享',
+}
+
+/** "登录 · member_login"; an action the shell does not know is shown by its name alone. */
+export function nativeTitle(action: string): string {
+  const name = Object.hasOwn(NAMES, action) ? NAMES[action] : undefined
+  return name ? `${name} · ${action}` : action
+}
