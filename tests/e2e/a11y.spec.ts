@@ -17,6 +17,18 @@ function fixedThemeContrast(page: string, rule: Result, node: NodeResult): boole
   return data?.fgColor === '#ffffff' && data.bgColor === '#e9c330'
 }
 
+/** Critical and serious findings in the front screen's page, save the fixed theme's contrast. */
+async function findingsOf(page: Page, name: string): Promise<string[]> {
+  const results = await new AxeBuilder({ page }).include({ fromFrames: ['.screen--front iframe', 'body'] }).analyze()
+  return results.violations
+    .filter((rule) => rule.impact === 'critical' || rule.impact === 'serious')
+    .flatMap((rule) =>
+      rule.nodes
+        .filter((node) => !fixedThemeContrast(name, rule, node))
+        .map((node) => `${rule.impact} ${rule.id}: ${node.target.join(' ')} ${node.failureSummary?.split('\n')[1] ?? ''}`),
+    )
+}
+
 async function openShell(page: Page, start: string, query: string, signedIn: boolean): Promise<Frame> {
   await page.goto(`/?${new URLSearchParams({ platform: 'android', page: 'index_t' })}`)
   await page.evaluate(() => window.shell!.ready)
@@ -45,21 +57,19 @@ test('the product pictures are named after the product', async ({ page }) => {
   expect(new Set(alts)).toEqual(new Set([name]))
 })
 
+test('the product page with its model dialog open has no critical or serious axe finding', async ({ page }) => {
+  const frame = await openShell(page, 'productDetail', 'productId=2', true)
+  await frame.getByRole('button', { name: '立即购买' }).click()
+  await frame.getByRole('button', { name: '确定' }).waitFor()
+  expect(await findingsOf(page, 'productDetail')).toEqual([])
+})
+
 for (const signedIn of [false, true]) {
   test.describe(signedIn ? 'signed in' : 'signed out', () => {
     for (const entry of pages) {
       test(`${entry.name} has no critical or serious axe finding`, async ({ page }) => {
         const frame = await openShell(page, entry.name, QUERIES[entry.name] ?? '', signedIn)
-        const results = await new AxeBuilder({ page })
-          .include({ fromFrames: ['.screen--front iframe', 'body'] })
-          .analyze()
-        const findings = results.violations
-          .filter((rule) => rule.impact === 'critical' || rule.impact === 'serious')
-          .flatMap((rule) =>
-            rule.nodes
-              .filter((node) => !fixedThemeContrast(entry.name, rule, node))
-              .map((node) => `${rule.impact} ${rule.id}: ${node.target.join(' ')} ${node.failureSummary?.split('\n')[1] ?? ''}`),
-          )
+        const findings = await findingsOf(page, entry.name)
         const byRule = new Map<string, number>()
         for (const f of findings) {
           const rule = f.split(':')[0]!
