@@ -153,7 +153,10 @@ describe('money: generated carts, the page and the server against the oracle', (
           },
         })
         try {
-          const { page, shell } = opened
+          const { page, shell, api: fakeApi } = opened
+          // until the server has answered every request the start sent
+          const settled = () => kit.settle(shell, { busy: () => fakeApi.pending > 0 })
+          await settled()
           // the member's taps in the coupon sheet, then the points switch
           for (const action of gen.actions) {
             if (action.kind === 'merchant') {
@@ -171,7 +174,7 @@ describe('money: generated carts, the page and the server against the oracle', (
             }
           }
           if (gen.useIntegral && gen.blockChain && page.state.integralDiscount >= 0.01) page.toggleIntegral()
-          await kit.settle(shell)
+          await settled()
 
           const figures = pageFigures(page, expected)
           expect(figures.actual).toEqual(figures.expected)
@@ -181,7 +184,7 @@ describe('money: generated carts, the page and the server against the oracle', (
           expect(Math.abs(points - exact)).toBeLessThanOrEqual(Math.max(1e-9, exact * 1e-12))
 
           await page.wxPay()
-          await kit.settle(shell)
+          await settled()
           expect(serverErrors).toEqual([])
           expect(submitted, 'the page submitted the order').toBeDefined()
           for (const r of refusals) {
