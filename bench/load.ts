@@ -4,8 +4,9 @@
 //  - script work before the first render: main-thread time spent in script (compile, evaluate,
 //    callbacks, microtasks) before `#es-app` is in the page, read from a browser trace; style and
 //    layout inside those tasks are taken out, since the first frame needs them with or without script;
-//  - first section after its data: from the first API reply's arrival to the first `[data-section]`
-//    element (pages that draw sections from server data mark them so; others show "-").
+//  - first section after its data: from the arrival of the API reply it was drawn from (the last one
+//    in before it) to the first `[data-section]` element (pages that draw sections from server data
+//    mark them so; others show "-").
 // A stand-in shell answers the project record (from the origin's project documents) and a signed-out
 // member at once, so the figures are the page's own. Exits non-zero when a median is over its
 // budget, a page never renders its root, or its section shows in some loads and not in others.
@@ -16,6 +17,7 @@ import { resolve } from 'node:path'
 import { chromium, type Browser } from 'playwright-core'
 import { SAMPLE_APP_ID, SAMPLE_AUTO_ID, TAB_IDS } from '../projectinfo/doc/ids'
 import { pages } from '../src/pages'
+import { encodeStoredJson } from '../src/runtime/base64'
 import { parseDataModule, parseProjectDocument } from '../projectinfo/doc/io'
 import { asDataBody, buildProjectRecord, SIGNED_OUT_USER, tabLayouts } from '../sandbox/shell/core/project'
 import { CHROMIUM_ARGS, findChromium } from '../tests/support/browser'
@@ -39,6 +41,8 @@ const QUERIES: Record<string, string> = {
   productDetail: 'productId=1',
   before_index_2: `autoId=${SAMPLE_AUTO_ID}`,
   share: `customizeTabId=${TAB_IDS.Share}&appId=${SAMPLE_APP_ID}`,
+  // the seed's first open group, of the group buy (the third activity the seed writes)
+  groupDetail: 'activityId=3&groupOrderNo=G20240001&productId=11',
 }
 
 interface Sample {
@@ -110,6 +114,10 @@ export function scriptTimeBeforeRoot(trace: Trace): number {
   return micros / 1000
 }
 
+/** A city of the sandbox regions, near the sandbox's stores. */
+const BENCH_CITY = { cityName: '北京市', cityID: '110100', provinceId: '' }
+const BENCH_CITY_POSITION = { lat: 39.9087, lon: 116.3975 }
+
 /**
  * The shell's side, answered at once so the figures are the page's own: the project record built
  * from the origin's project documents, as the sandbox shell builds it, and a signed-out member.
@@ -126,6 +134,9 @@ async function shellAnswers(origin: string): Promise<ShellInitOptions['answers']
   return {
     KTHBGetProjectInfo: { result: 1, data: record },
     KTHBGetUserInfo: { result: 1, data: { ...SIGNED_OUT_USER } },
+    // the city a shell has cached and its position, which the city-aware homes wait for
+    KTHBStorage_cityInfos: { result: 1, data: encodeStoredJson(BENCH_CITY) },
+    KTHBGetGPSLocation: { result: 1, data: { lat: BENCH_CITY_POSITION.lat, lon: BENCH_CITY_POSITION.lon } },
   }
 }
 
@@ -167,9 +178,12 @@ async function measure(browser: Browser, url: string, answers: ShellInitOptions[
     const marks = (window as unknown as { __benchMarks: { root: number; section?: number } }).__benchMarks
     const resources = performance.getEntriesByType('resource') as PerformanceResourceTiming[]
     const api = resources.filter((r) => r.name.includes('/wc_mg/')).map((r) => r.responseEnd)
-    const firstData = api.length > 0 ? Math.min(...api) : undefined
+    // the reply the section was drawn from: the last one in before it appeared. A list that must ask
+    // for its slots before it can ask for their products is timed from the products, not the slots.
+    const before = marks.section === undefined ? [] : api.filter((end) => end <= marks.section!)
+    const dataIn = before.length > 0 ? Math.max(...before) : api.length > 0 ? Math.min(...api) : undefined
     return {
-      firstSection: marks.section !== undefined && firstData !== undefined ? Math.max(0, marks.section - firstData) : undefined,
+      firstSection: marks.section !== undefined && dataIn !== undefined ? Math.max(0, marks.section - dataIn) : undefined,
     }
   })
   await context.close()

@@ -21,6 +21,7 @@ import { transportScriptHash } from './plugins/headScript'
 import { mapKey, mapRoutes } from './plugins/map'
 import { operationRoutes } from './plugins/operations'
 import { pictureRoutes } from './plugins/pictures'
+import { videoRoutes } from './plugins/videos'
 import { staticRoutes } from './plugins/static'
 import { clearDatabase, seedDatabase } from './seed/index'
 import { envSetting, SESSION_COOKIE, sessionKey, type SandboxServices, type SandboxSettings } from './services'
@@ -192,6 +193,7 @@ export async function buildApp(options: AppOptions = {}): Promise<FastifyInstanc
   await app.register(moreScriptRoutes)
   await app.register(mapRoutes)
   await app.register(pictureRoutes)
+  await app.register(videoRoutes)
   if (options.site) await app.register(options.site)
   else await app.register(staticRoutes, { distDir: settings.distDir })
   return app

@@ -2,11 +2,12 @@
 // and fake API, and a way to let every scripted reply arrive. Used by tests only.
 import { mount, type VueWrapper } from '@vue/test-utils'
 import { vi } from 'vitest'
-import { defineComponent } from 'vue'
-import { encodeStoredJson, getCustomizeTabList, homeApi, type CityRecord, type ProjectRecord, type UserRecord } from '@/runtime'
+import { List } from 'vant/es/list'
+import { defineComponent, type Component } from 'vue'
+import { encodeStoredJson, getCityByPinyin, getCustomizeTabList, getHotCityList, homeApi, type CityRecord, type ProjectRecord, type UserRecord } from '@/runtime'
 import { installFakeApi, type FakeApi, type FakeApiTable, type FakeAnswer } from '../../tests/support/fakeApi'
 import { installFakeShell, type FakeShell, type ShellPlatform } from '../../tests/support/fakeShell'
-import { perTest, settle } from '../../tests/support/pageKit'
+import { lazyStub, perTest, settle } from '../../tests/support/pageKit'
 import { useHomePage, type HomePage } from './model/useHomePage'
 import type { HomeVariant } from './model/variants'
 
@@ -194,3 +195,50 @@ export function homeFixture(beforeEach: (fn: () => void) => void, afterEach: (fn
 }
 
 export { lazyStub } from '../../tests/support/pageKit'
+
+/** The city chooser's two lists, as the sandbox answers them. */
+export const cityLists = {
+  [getHotCityList.path]: [
+    { cityName: '广州', cityID: '440100' },
+    { cityName: '上海', cityID: '310100' },
+  ],
+  [getCityByPinyin.path]: [{ B: [{ cityFirstPinyin: 'B', cityName: '北京', cityID: '110100' }], S: [{ cityFirstPinyin: 'S', cityName: '上海', cityID: '310100' }] }],
+}
+
+export interface TemplateHarness extends HomeEnvironment {
+  wrapper: VueWrapper
+  close: () => void
+}
+
+/**
+ * A template's root mounted against the fake shell and fake API, with its screen chunk loaded:
+ * `const open = templateFixture(Root, beforeEach, afterEach)`.
+ */
+export function templateFixture(
+  root: Component,
+  beforeEach: (fn: () => void) => void,
+  afterEach: (fn: () => void) => void,
+  base: () => HarnessOptions['api'] = () => ({}),
+) {
+  beforeEach(() => {
+    vi.spyOn(console, 'log').mockImplementation(() => {})
+  })
+  return perTest(afterEach, async (options: HarnessOptions = {}): Promise<TemplateHarness> => {
+    const env = installHomeEnvironment({ ...options, api: { ...cityLists, ...base(), ...options.api } })
+    const wrapper = mount(root, { global: { directives: { lazy: lazyStub }, components: { VanList: List } }, attachTo: document.body })
+    // the screen is a chunk of its own, asked for after the first render
+    await env.settle()
+    await vi.dynamicImportSettled()
+    await env.settle()
+    await vi.dynamicImportSettled()
+    await env.settle()
+    return {
+      ...env,
+      wrapper,
+      close: () => {
+        wrapper.unmount()
+        env.done()
+      },
+    }
+  })
+}

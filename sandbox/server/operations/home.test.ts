@@ -177,7 +177,20 @@ describe('advertisements, videos, news and links', () => {
   it('answers the gallery videos with cover and title', async () => {
     const { body } = await t.post('getVideoGalleryList', { appId: APP_ID, customizeTabId: TAB_IDS.Video_Gallery, isNeedHttps: 0 })
     expect(items(body).map((v) => v.title)).toEqual(['启航教育宣传片', '名师风采', '校区环境'])
-    expect(items(body)[0]).toMatchObject({ video: expect.stringMatching(/\.mp4$/), picture1: '/pictures/video/v1.png' })
+    expect(items(body)[0]).toMatchObject({ video: '/videos/v1.webm', picture1: '/pictures/video/v1.png' })
+    // the sandbox plays its own clip: no player reaches off the machine
+    const clip = await t.app.inject({ method: 'GET', url: String(items(body)[0]?.video) })
+    expect([clip.statusCode, clip.headers['content-type']]).toEqual([200, 'video/webm'])
+    expect(clip.rawPayload.subarray(0, 4)).toEqual(Buffer.from([0x1a, 0x45, 0xdf, 0xa3]))
+    expect((await t.app.inject({ method: 'GET', url: '/videos/../app.ts' })).statusCode).toBe(404)
+  })
+
+  it('answers the entrance icons from the sandbox picture server', async () => {
+    const icons = t.db.prepare("SELECT icon_url FROM tabs WHERE icon_url <> ''").pluck().all() as string[]
+    expect(icons.length).toBeGreaterThan(10)
+    expect(icons.every((url) => /^\/pictures\/icon\/[\w-]+\.png$/.test(url))).toBe(true)
+    const icon = await t.app.inject({ method: 'GET', url: `${icons[0]!.replace('.png', '')}_r88x88p.png` })
+    expect(icon.statusCode).toBe(200)
   })
 
   it('narrows news to a category of the tab, and ignores a category of another tab', async () => {

@@ -1,4 +1,5 @@
 // What the product cells show, as plain rules the cells and their tests share.
+import { isOn } from '@/runtime'
 import type { HomeProduct } from './records'
 import { badgeOf, isPriced } from './values'
 
@@ -76,4 +77,62 @@ export function shopItemView(product: HomeProduct, layout: ShopLayout, picture =
 
 function isActivityType(type: unknown): boolean {
   return String(type) === '5' || String(type) === '3'
+}
+
+/** What a hot item of the education template shows. */
+export interface EducationHotView {
+  badge: string
+  price?: string
+  original?: string
+  text?: string
+  sales?: string
+  views?: string
+}
+
+export function educationHotView(product: HomeProduct): EducationHotView {
+  const purpose = String(product.purpose)
+  const badge = badgeOf(product.actType)
+  if (purpose === '2' || purpose === '4') return { badge, text: product.showName ?? '' }
+  return {
+    badge,
+    price: `￥${product.curPrice ?? ''}`,
+    original: `￥${product.originalprice ?? ''}`,
+    sales: `销量：${product.saleCount ?? ''}`,
+    views: `浏览量：${product.readTimes ?? ''}`,
+  }
+}
+
+/** What a recommended item of the education and beauty templates shows. */
+export interface RecommendedView {
+  badge: string
+  picture: string
+  isNew: boolean
+  price?: string
+  original?: string
+  sales?: string
+  text?: string
+}
+
+/** The education edition writes the sales with a full-width colon, the beauty edition with an ASCII one. */
+export function recommendedView(product: HomeProduct, edition: 'education' | 'beauty'): RecommendedView {
+  const base = {
+    badge: badgeOf(product.actType),
+    picture: firstPicture(product.productImageVOList),
+    isNew: edition === 'beauty' && isOn(product.newArrival),
+  }
+  if (!isPriced(product.purpose)) return { ...base, text: product.showName ?? '' }
+  const colon = edition === 'beauty' ? ':' : '：'
+  const original = product.productModelList?.[0]?.originalprice
+  return {
+    ...base,
+    price: `￥${product.curPrice ?? ''}`,
+    // a product without models has no original price to strike through
+    ...(original !== undefined && original !== '' ? { original: `￥${original}` } : {}),
+    sales: `销量${colon}${product.saleCount ?? ''}`,
+  }
+}
+
+/** A nearby store's product: its price when priced, otherwise its text. */
+export function branchProductPrice(product: { purpose?: unknown; price?: unknown; showName?: string }): string {
+  return isPriced(product.purpose) ? `￥${String(product.price ?? '')}` : (product.showName ?? '')
 }

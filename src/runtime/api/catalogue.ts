@@ -25,7 +25,6 @@ interface Operation<Request extends ApiFields, Reply> {
   reply: Reply
 }
 type Generic = Operation<ApiFields, ApiRecord>
-type Paged = Operation<ApiFields, PagedReply & ApiRecord>
 type BareList = Operation<ApiFields, ApiRecord[]>
 
 export interface ApiOperationTypes {
@@ -89,12 +88,17 @@ export interface ApiOperationTypes {
   getHomeBranch: Operation<ApiFields, { cityBranchInfoList?: PagedReply } & ApiRecord>
   /** `code` 1: `count` is the number of diamonds on offer. */
   getSignCount: Operation<ApiFields, CodeReply & { count?: number | string } & ApiRecord>
-  getActivityProductGroupsList: Paged
-  getActivityProductFindGroupsProduceList: Generic
+  /** A bare list of time slots; the group list sends no `actType`. */
+  getActivityProductGroupsList: Operation<{ appId: string; actType?: '3' | '7' }, ApiRecord[]>
+  /** A page of a slot's products; `code` 0 when there is none. Without a slot the request names none. */
+  getActivityProductFindGroupsProduceList: Operation<
+    { appId: string; current: number; groupsId?: string | number },
+    CodeReply & PagedReply & ApiRecord
+  >
   getZXProductDetail: Operation<{ appId: string; productId: string; type: 1 }, ApiRecord>
   getCommentList: Operation<{ current: number; productId: string }, PagedReply & ApiRecord>
   getLikeProductByPage: Operation<
-    { customizeTabId: string; bigCateGoryCode: string; status: 2; actType: ''; current: 1 },
+    { customizeTabId: string; bigCateGoryCode: string; status: 2; actType: '' | 5; current: 1 },
     PagedReply & ApiRecord
   >
   /** `isExisted` 1 when the product is among the member's favourites. */

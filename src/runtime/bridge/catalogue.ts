@@ -36,6 +36,8 @@ export type ToastStatus = 'default' | 'loading' | 'dismiss' | 'success' | 'fail'
 export type ShareFields =
   | { action: 'ShareApp' }
   | { action: 'ShareProd'; content: string; iconUrl: string; link: string; title: string }
+  /** a group of a group buy is shared like its product, without an action */
+  | { action?: undefined; content: string; iconUrl: string; link: string; title: string }
 
 /** One level of the region picker's answer. */
 export interface PickerEntry {
@@ -136,7 +138,8 @@ export const bridgeMessageTable: { readonly [N in MessageName]: MessageInfo<N> }
   KTHBPickPhoto: { waits: 'always', fields: ['hbCallback'] },
   KTHBMakePhoneCall: { waits: 'never', fields: ['phoneNum'] },
   KTHBGetGPSLocation: { waits: 'always', fields: ['hbCallback'] },
-  KTHBShowShareView: { waits: 'always', fields: ['hbCallback', 'action'] },
+  // the group page sends no action
+  KTHBShowShareView: { waits: 'always', fields: ['hbCallback'] },
   KTHBUpdateMemberInfo: { waits: 'always', fields: ['hbCallback'] },
   KTHBShowVideoPlayer: { waits: 'always', fields: ['hbCallback', 'sourceLink'] },
   KTHBCopyTextToClipbord: { waits: 'always', fields: ['hbCallback', 'text'] },

@@ -1,0 +1,346 @@
+// One group of a group buy: its state and time left, its members, the member's own delivery
+// details, related products, sharing, and joining through the model dialog.
+import { computed, getCurrentScope, onScopeDispose, reactive } from 'vue'
+import {
+  decimal,
+  detach,
+  encodeStoredJson,
+  getQueryValue,
+  groupDetailApi,
+  handOverKey,
+  isRecord,
+  isSignedIn,
+  ktParseFloat,
+  order_type,
+  productDetailApi,
+  recordsOf,
+  sameValue,
+  textOf,
+  toApp_KTHBNavigateTo,
+  toApp_KTHBSetPageTitle,
+  toApp_KTHBShowShareView,
+  toApp_KTHBStorageSave,
+  toApp_toast,
+  toApp_web,
+  type IdText,
+  type NumberText,
+  type OrderHandOver,
+  type OrderLine,
+  type PageContext,
+} from '@/runtime'
+import { matchModel, modelKey, valueKey } from '@/catalogue/shared/modelChoice'
+import { firstPicture, listOf, type AttributeRow, type ProductModel, type ProductRecord } from '@/catalogue/shared/product'
+import { readCount, remainTimeText, shareContent } from '@/catalogue/productDetail/texts'
+
+export const PAGE_TITLE = '拼团详情'
+export const TEXT_NO_STOCK = '该商品库存不足'
+export const TEXT_CHOOSE_MODEL = '请选择商品属性'
+/** no more member places are drawn than this */
+export const MOST_PLACES = 10
+
+export type GroupStatus = '' | '1' | '2' | '3'
+
+export interface GroupMember {
+  memberId?: IdText
+  headPortrait?: string
+  receiver?: string
+  personMobilePhone?: string
+  personAddress?: string
+  [field: string]: unknown
+}
+
+export interface GroupRecord extends ProductRecord {
+  activityStatus?: NumberText
+  /** seconds left; counted down by the page */
+  remainTime?: NumberText
+  lackCount?: NumberText
+  orderCount?: NumberText
+  groupTime?: string
+  memberList?: GroupMember[]
+}
+
+export interface RelatedProduct {
+  id?: IdText
+  productName?: string
+  productImageVOList?: { imageURL?: string }[]
+  productModelList?: { price?: NumberText; originalprice?: NumberText }[]
+  [field: string]: unknown
+}
+
+/** A member place: the member in it, if any; the first is the leader's. */
+export interface MemberPlace {
+  member: GroupMember | undefined
+  leader: boolean
+}
+
+/** `orderCount` places, at most ten, filled with the members in order. */
+export function memberPlaces(orderCount: unknown, members: readonly GroupMember[]): MemberPlace[] {
+  const places = Math.max(0, Math.min(MOST_PLACES, Math.trunc(Number(orderCount)) || 0))
+  return Array.from({ length: places }, (_, r) => ({ member: members[r], leader: r === 0 && members[r] !== undefined }))
+}
+
+export type GroupDetailContext = Pick<PageContext, 'appProjectInfos' | 'appUserInfos' | 'autoId' | 'infos' | 'customizeTabId' | 'toApp_getInfos'>
+
+export function useGroupDetail(context: GroupDetailContext) {
+  const state = reactive({
+    activityId: '',
+    groupOrderNo: '',
+    productId: '',
+    groupDetail: {} as GroupRecord,
+    memberList: [] as GroupMember[],
+    activityStatus: '' as GroupStatus,
+    remainTime: '00:00:00',
+    isJoin: false,
+    receiver: undefined as string | undefined,
+    personAddress: undefined as string | undefined,
+    likeProductList: [] as RelatedProduct[],
+    showProAttr: false,
+    showCurAttr: true,
+    active: [] as boolean[][],
+    typeId: [] as string[],
+    moduleId: '' as IdText,
+    modelName: '',
+    proAttrName: '',
+    pic_url: '',
+    price: '' as NumberText,
+    activityPrice: '' as NumberText,
+    stock: '' as NumberText,
+    originalPrice: undefined as NumberText | undefined,
+    totalPrice: '' as NumberText,
+    count: 1,
+  })
+  // both names stand for the one group record
+  const proInfoDetail = computed(() => state.groupDetail)
+  const places = computed(() => memberPlaces(state.groupDetail.orderCount, state.memberList))
+  const firstModel = computed(() => listOf<ProductModel>(state.groupDetail.productModelList)[0])
+
+  const appId = () => context.infos.value.appId ?? ''
+
+  // ---- the group and its countdown
+
+  let timer: ReturnType<typeof setInterval> | undefined
+  function stopTimer(): void {
+    clearInterval(timer)
+    timer = undefined
+  }
+
+  function startTimer(): void {
+    stopTimer()
+    timer = setInterval(() => {
+      const left = (Math.trunc(Number(state.groupDetail.remainTime)) || 0) - 1
+      state.groupDetail.remainTime = left
+      state.remainTime = remainTimeText(Math.max(0, left))
+      if (left <= 0) {
+        stopTimer()
+        detach(getGroupDetail(), 'reloading the group')
+      }
+    }, 1000)
+  }
+
+  async function getLikeProductList(): Promise<void> {
+    const reply = await productDetailApi.getLikeProductByPage({
+      customizeTabId: context.customizeTabId.value.WrenProductList ?? '',
+      bigCateGoryCode: state.groupDetail.bigCateGoryCode ?? '',
+      status: 2,
+      actType: 5,
+      current: 1,
+    })
+    if (isRecord(reply)) state.likeProductList = recordsOf<RelatedProduct>(reply.pageList)
+  }
+
+  async function getGroupDetail(): Promise<void> {
+    stopTimer()
+    const reply = await groupDetailApi.getGroupDetail({
+      activityId: state.activityId,
+      appId: appId(),
+      groupOrderNo: state.groupOrderNo,
+      productId: state.productId,
+    })
+    if (!isRecord(reply)) return
+    const record = reply as GroupRecord
+    state.active = listOf<AttributeRow>(record.attributeKeyVOList).map((row) => listOf(row?.valueList).map(() => false))
+    const first = listOf<ProductModel>(record.productModelList)[0]
+    state.price = first?.price ?? ''
+    state.activityPrice = first?.activityPrice ?? ''
+    state.stock = first?.stock ?? ''
+    const status = textOf(record.activityStatus)
+    const seconds = Math.max(0, Math.trunc(Number(record.remainTime)) || 0)
+    // the time shows at once rather than a second later
+    state.remainTime = remainTimeText(seconds)
+    const me = textOf(context.appUserInfos.value.memberId)
+    state.isJoin = false
+    for (const member of recordsOf<GroupMember>(record.memberList)) {
+      if (me !== '' && sameValue(member.memberId, me)) {
+        state.receiver = `${textOf(member.receiver)} ${textOf(member.personMobilePhone)}`
+        state.personAddress = textOf(member.personAddress)
+        state.isJoin = true
+      }
+    }
+    state.groupDetail = record
+    state.memberList = recordsOf<GroupMember>(record.memberList)
+    state.activityStatus = status === '1' || status === '2' || status === '3' ? status : ''
+    if (status === '1') startTimer()
+    detach(getLikeProductList(), 'loading the related products')
+  }
+
+  // ---- the model dialog
+
+  function total(): number {
+    return decimal.mul(state.count, ktParseFloat(state.activityPrice) === 0 ? state.price : state.activityPrice)
+  }
+
+  function toggleDialog(): void {
+    state.totalPrice = total()
+    state.showProAttr = !state.showProAttr
+  }
+
+  function applyModel(model: ProductModel): void {
+    state.proAttrName = model.originalAttr ?? ''
+    state.stock = model.stock ?? 0
+    state.price = model.price ?? 0
+    state.activityPrice = model.activityPrice ?? 0
+    state.originalPrice = model.originalprice ?? 0
+    state.modelName = model.modelName ?? ''
+    state.moduleId = model.id ?? ''
+    const picture = firstPicture(state.groupDetail)
+    if (picture) state.pic_url = picture
+    state.totalPrice = total()
+  }
+
+  /** A tap on a value; a chosen value cannot be unchosen. */
+  function chooseValue(rowIndex: number, valueIndex: number): void {
+    const row = listOf<AttributeRow>(state.groupDetail.attributeKeyVOList)[rowIndex]
+    const value = listOf<Record<string, unknown>>(row?.valueList)[valueIndex]
+    const flags = state.active[rowIndex]
+    if (!value || !flags || flags[valueIndex]) return
+    state.active[rowIndex] = flags.map((_, i) => i === valueIndex)
+    state.typeId[rowIndex] = valueKey(value)
+    const model = matchModel(listOf<ProductModel>(state.groupDetail.productModelList), modelKey(state.typeId))
+    if (model) applyModel(model)
+  }
+
+  function setCount(count: number): void {
+    state.count = count
+    state.totalPrice = total()
+  }
+  const plusCount = () => setCount(state.count + 1)
+  const minusCount = () => {
+    if (state.count > 1) setCount(state.count - 1)
+  }
+  const inputCount = (text: string) => setCount(readCount(text))
+
+  /** The order line of a join, fields in the order the order page reads them; priced at the group price. */
+  function orderLine(): OrderLine {
+    const product = state.groupDetail
+    return {
+      isSelected: true,
+      modelName: state.modelName,
+      count: state.count,
+      branchInfoId: product.branchInfoId ?? '',
+      branchName: product.branchName ?? '',
+      imageurl: state.pic_url,
+      moduleId: state.moduleId,
+      price: state.activityPrice,
+      productCode: product.productCode ?? '',
+      quantity: product.quantity ?? '',
+      rating: product.rating ?? '',
+      productId: product.id ?? '',
+      proAttrName: state.proAttrName,
+      productName: product.productName ?? '',
+      unit: product.unit ?? '',
+      pic_url: state.pic_url,
+    }
+  }
+
+  function handOverRecord(line: OrderLine): OrderHandOver {
+    return {
+      orderType: order_type.JOIN_GRUUP,
+      groupOrderNo: state.groupOrderNo,
+      data: [
+        {
+          branchInfoId: line.branchInfoId,
+          branchName: line.branchName,
+          pro: [line],
+          isSelected: true,
+          couponList: [],
+          couponPrice: 0,
+          memberActivityId: '',
+          activityId: state.activityId,
+        },
+      ],
+    }
+  }
+
+  /** "确定" in the dialog: joins this group with the chosen model. */
+  async function confirmAttr(): Promise<void> {
+    if (textOf(state.moduleId) === '') {
+      toApp_toast(TEXT_CHOOSE_MODEL)
+      return
+    }
+    toggleDialog()
+    const stock = Number(state.stock)
+    if (!(stock > 0) || state.count > stock) {
+      toggleDialog()
+      toApp_toast(TEXT_NO_STOCK)
+      return
+    }
+    const line = orderLine()
+    if (!isSignedIn(context.appUserInfos.value)) {
+      await toApp_KTHBNavigateTo('member_login')
+      return
+    }
+    detach(toApp_KTHBStorageSave(handOverKey(context.autoId.value), encodeStoredJson(handOverRecord(line))), 'storing the order hand-over')
+    detach(toApp_web('order.html'), 'opening the order page')
+  }
+
+  // ---- sharing and links
+
+  async function shareGroup(): Promise<void> {
+    const product = state.groupDetail
+    const name = product.productName ?? ''
+    await toApp_KTHBShowShareView({
+      content: shareContent(name, context.appProjectInfos.value.dataInfo?.projectName ?? ''),
+      iconUrl: firstPicture(product),
+      link: '',
+      title: name,
+    })
+  }
+
+  const productAddress = (id: unknown) => `productDetail.html?productId=${encodeURIComponent(textOf(id))}`
+  const toProduct = () => toApp_web(productAddress(state.productId || state.groupDetail.id))
+  const toLikeProduct = (product: RelatedProduct) => toApp_web(productAddress(product.id))
+
+  async function initPage(): Promise<void> {
+    detach(toApp_KTHBSetPageTitle(PAGE_TITLE), 'KTHBSetPageTitle')
+    await context.toApp_getInfos()
+    state.activityId = getQueryValue('activityId')
+    state.groupOrderNo = getQueryValue('groupOrderNo')
+    state.productId = getQueryValue('productId')
+    await getGroupDetail()
+  }
+
+  if (getCurrentScope()) onScopeDispose(stopTimer)
+
+  return {
+    state,
+    proInfoDetail,
+    places,
+    firstModel,
+    initPage,
+    getGroupDetail,
+    getLikeProductList,
+    stopTimer,
+    toggleDialog,
+    chooseValue,
+    plusCount,
+    minusCount,
+    inputCount,
+    confirmAttr,
+    shareGroup,
+    productAddress,
+    toProduct,
+    toLikeProduct,
+  }
+}
+
+export type GroupDetailPage = ReturnType<typeof useGroupDetail>

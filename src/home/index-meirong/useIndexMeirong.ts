@@ -1,0 +1,23 @@
+// The beauty home: the home model of the beauty template (nearby stores by the device position,
+// the membership-card entrance) and its shortcuts.
+import { detach, toApp_KTHBNavigateTo, toApp_web, type IdText } from '@/runtime'
+import { useHomePage } from '../model/useHomePage'
+import { beautyVariant } from '../model/variants'
+
+export function useIndexMeirong() {
+  const home = useHomePage(beautyVariant)
+  const open = (pending: Promise<unknown>, what: string) => detach(pending, what)
+
+  return {
+    ...home,
+    toSeckill: () => open(toApp_web('seckill.html'), 'seckill'),
+    toGroup: () => open(toApp_web('group.html'), 'group'),
+    toIntegral: () => open(toApp_web('integralPrefecture.html'), 'integralPrefecture'),
+    // the coupon banner of this edition opens the coupons without a login check
+    toMyCoupon: () => open(toApp_web('myCoupon.html'), 'myCoupon'),
+    toStoreDetail: (id: IdText | undefined) =>
+      open(toApp_KTHBNavigateTo('tab_store_detail', 'layout1', { id: id ?? '' }), 'tab_store_detail'),
+  }
+}
+
+export type IndexMeirong = ReturnType<typeof useIndexMeirong>
