@@ -183,7 +183,7 @@ describe('money: generated carts, the page and the server against the oracle', (
           // earned points may be a fraction; the page's exact division keeps twenty places
           expect(Math.abs(points - exact)).toBeLessThanOrEqual(Math.max(1e-9, exact * 1e-12))
 
-          await page.wxPay()
+          await (gen.onDelivery ? page.offlinePay() : page.wxPay())
           await settled()
           expect(serverErrors).toEqual([])
           expect(submitted, 'the page submitted the order').toBeDefined()
@@ -208,7 +208,7 @@ describe('money: generated carts, the page and the server against the oracle', (
           expect(balance).toBe(gen.bpoints - (page.state.useIntegral ? expected.usedPoints : 0))
 
           // the shell's payment sheet pays what the page asks, and the server takes exactly that
-          if (expected.payableCents > 0n) {
+          if (expected.payableCents > 0n && !gen.onDelivery) {
             expect(payments).toHaveLength(1)
             expect(toCents(Number(payments[0]!.totalFee))).toBe(expected.payableCents)
             const paid = await app.postJson('/sandbox/pay/order', { orderNo: String(reply.orderNo), totalFee: payments[0]!.totalFee as number })

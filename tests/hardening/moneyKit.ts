@@ -40,6 +40,8 @@ export interface GenCart {
   autoAllocate: boolean
   shopRateMoney: number
   shopRatePoint: number
+  /** "货到付款" rather than "在线支付" */
+  onDelivery: boolean
 }
 
 // prices from a cent to two thousand, biased towards the small and the round
@@ -90,6 +92,7 @@ export const cartArb: fc.Arbitrary<GenCart> = fc
     autoAllocate: fc.boolean(),
     shopRateMoney: fc.constantFrom(1, 3, 10, 100),
     shopRatePoint: fc.constantFrom(1, 5, 10),
+    onDelivery: fc.boolean(),
   })
   .chain((cart) => {
     const slots = cart.merchants.flatMap((m, i) => m.lines.map(() => i))
