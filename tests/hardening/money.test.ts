@@ -178,10 +178,9 @@ describe('money: generated carts, the page and the server against the oracle', (
 
           const figures = pageFigures(page, expected)
           expect(figures.actual).toEqual(figures.expected)
-          const points = page.state.gotPoint
-          const exact = Number(expected.gotPoint.num) / Number(expected.gotPoint.den)
+          const earned = Number(expected.gotPoint.num) / Number(expected.gotPoint.den)
           // earned points may be a fraction; the page's exact division keeps twenty places
-          expect(Math.abs(points - exact)).toBeLessThanOrEqual(Math.max(1e-9, exact * 1e-12))
+          expect(Math.abs(page.state.gotPoint - earned)).toBeLessThanOrEqual(Math.max(1e-9, earned * 1e-12))
 
           await (gen.onDelivery ? page.offlinePay() : page.wxPay())
           await settled()
@@ -195,8 +194,8 @@ describe('money: generated carts, the page and the server against the oracle', (
           const reply = submitted!.reply.body
           expect(reply, JSON.stringify(submitted!.fields)).toMatchObject({ status: 1 })
           expect(toCents(String(reply.payMoney))).toBe(expected.payableCents)
-          const points2 = submitted!.fields.points!.split(',').map(Number)
-          expect(points2.reduce((a, b) => a + b, 0)).toBe(page.state.useIntegral ? expected.usedPoints : 0)
+          const sentPoints = submitted!.fields.points!.split(',').map(Number)
+          expect(sentPoints.reduce((a, b) => a + b, 0)).toBe(page.state.useIntegral ? expected.usedPoints : 0)
 
           // what was written: the order's total, its parts' dues, the points taken
           const order = app.db.prepare('SELECT id, total_money FROM orders WHERE order_no = ?').get(reply.orderNo) as { id: number; total_money: string }
