@@ -135,7 +135,8 @@ export function seedCart(db: Db, gen: GenCart, ids: IdSource, now: Date): Seeded
     `INSERT INTO addresses (member_id, contact_person, mobile_phone, province, city, area, address, isdefault)
      VALUES (?, '王五', '13700000000', 110000, 110100, 110101, '长安街1号', 1)`,
   ).run(memberId)
-  const category = db.prepare('SELECT code FROM categories ORDER BY sort LIMIT 1').pluck().get() as string
+  // goods that travel by parcel, so that the fees the cart names are charged
+  const category = db.prepare('SELECT code FROM categories WHERE ships = 1 ORDER BY sort LIMIT 1').pluck().get() as string
   const begin = new Date(now.getTime() - NOW_DAY).toISOString()
   const end = new Date(now.getTime() + 30 * NOW_DAY).toISOString()
 
