@@ -58,8 +58,17 @@ describe('SIGKILL under load', () => {
 
       const clients = members.map((m) => new MemberClient(() => base, m))
       const work = async (client: MemberClient) => {
-        await up
-        await client.signIn()
+        // a kill may land while the member signs in: sign in again once a server is up
+        for (;;) {
+          await up
+          try {
+            await client.signIn()
+            break
+          } catch (error) {
+            if (done()) return
+            if (!String(error).includes('failed: 0 ')) throw error
+          }
+        }
         while (!done()) {
           inFlight += 1
           const reply = await client.submit(fields.get(client.memberId)!)
