@@ -193,10 +193,12 @@ export function totalOf(
   return total
 }
 
-/** What the member pays: the total, less the points discount while it is switched on, never below 0. */
+/**
+ * What the member pays: the total, less the points discount while it is switched on, never below 0.
+ * A cash coupon larger than the goods takes the total itself below 0, and nothing is owed then either.
+ */
 export function payableOf(totalPrice: number, integralDiscount: number, useIntegral: boolean): number {
-  if (!useIntegral) return totalPrice
-  const rest = decimal.sub(totalPrice, integralDiscount)
+  const rest = useIntegral ? decimal.sub(totalPrice, integralDiscount) : totalPrice
   return rest < 0 ? 0 : rest
 }
 
