@@ -70,6 +70,11 @@ describe('the scripts in the form the shell loads', () => {
     expect(Object.keys(sampleModule)).toEqual(Object.keys(documents.data))
   })
 
+  it('keeps a field named like an inherited member', () => {
+    const data = JSON.parse('{"isPerson":false,"setting":{"name":"x","secret":""},"dataInfo":{"__proto__":{"a":1},"constructor":2}}') as ProjectDataBody
+    expect(parseDataScript(writeDataScript(data))).toEqual(data)
+  })
+
   it('finds the data again whatever texts it holds', () => {
     const body = fc.record({
       isPerson: fc.boolean(),

@@ -117,14 +117,14 @@ function unframe(document: DocumentName, text: string, head: string, tail: strin
 /** A copy of `value` with every field that its table marks secret emptied; field order kept. */
 export function blankSecrets<T>(value: T, spec: FieldSpec): T {
   if (spec.type === 'record' && value && typeof value === 'object' && !Array.isArray(value)) {
-    const out: Record<string, unknown> = {}
-    for (const [key, field] of Object.entries(value as Record<string, unknown>)) {
-      const fieldSpec = spec.fields[key]
-      if (!fieldSpec) out[key] = field
-      else if (fieldSpec.type === 'text' && fieldSpec.secret) out[key] = ''
-      else out[key] = blankSecrets(field, fieldSpec)
-    }
-    return out as T
+    // own keys only, and built with fromEntries, so a key such as "__proto__" stays a plain field
+    const entries = Object.entries(value as Record<string, unknown>).map(([key, field]) => {
+      const fieldSpec = Object.hasOwn(spec.fields, key) ? spec.fields[key] : undefined
+      if (!fieldSpec) return [key, field] as const
+      if (fieldSpec.type === 'text' && fieldSpec.secret) return [key, ''] as const
+      return [key, blankSecrets(field, fieldSpec)] as const
+    })
+    return Object.fromEntries(entries) as T
   }
   return value
 }

@@ -19,6 +19,7 @@ import {
   type IdText,
   type PageContext,
   type UserRecord,
+  textOf,
 } from '@/runtime'
 import { encodeBase64Utf8 } from '@/runtime/base64'
 import type { BannerRecord, CouponRecord, TabRecord } from './model/records'
@@ -42,7 +43,7 @@ export interface ActionHooks {
 
 /** The productDetail page's address for a product. */
 export function productAddress(id: IdText | undefined): string {
-  return `productDetail.html?productId=${encodeURIComponent(String(id ?? ''))}`
+  return `productDetail.html?productId=${encodeURIComponent(textOf(id))}`
 }
 
 export function createHomeActions(variant: HomeVariant, state: HomeState, ctx: PageContext, hooks: ActionHooks) {
@@ -67,11 +68,11 @@ export function createHomeActions(variant: HomeVariant, state: HomeState, ctx: P
         return
       case '2':
         // the rich-text page reads it from storage; it opens without waiting for the save
-        detach(toApp_KTHBStorageSave(RICH_TEXT_KEY, encodeBase64Utf8(String(banner.text ?? ''))), 'saving the rich text')
+        detach(toApp_KTHBStorageSave(RICH_TEXT_KEY, encodeBase64Utf8(textOf(banner.text))), 'saving the rich text')
         await toApp_web('richText.html')
         return
       case '3':
-        state.bigImage = String(banner.image ?? '')
+        state.bigImage = textOf(banner.image)
         state.showBigImg = true
         return
       case '4':

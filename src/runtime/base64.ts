@@ -1,4 +1,5 @@
 // Storage values are Base64 (standard alphabet) of the UTF-8 bytes of JSON texts.
+import { parseOutsideJson } from '@/runtime/helpers/json'
 
 export function encodeBase64Utf8(text: string): string {
   const bytes = new TextEncoder().encode(text)
@@ -21,5 +22,5 @@ export function encodeStoredJson(value: unknown): string {
 }
 
 export function decodeStoredJson<T>(base64: string): T {
-  return JSON.parse(decodeBase64Utf8(base64)) as T
+  return parseOutsideJson(decodeBase64Utf8(base64)) as T
 }

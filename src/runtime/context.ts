@@ -84,19 +84,23 @@ export function isBlockChainOn(value: unknown): boolean {
 export async function loadInfos(state: PageContextState): Promise<PageInfos> {
   try {
     const [project, user] = await Promise.all([toApp_KTHBGetProjectInfo(), toApp_KTHBGetUserInfo()])
-    const projectRecord = project.data as ProjectRecord
-    const userRecord = user.data as UserRecord
-    const map = buildTabIdMap(projectRecord.dataInfo.customizeTabsList)
-    state.appProjectInfos.value = projectRecord
-    state.autoId.value = projectRecord.projectInfo.autoId
-    state.infos.value = { appId: projectRecord.dataInfo.appId }
-    state.customizeTabId.value = map
-    state.appUserInfos.value = userRecord
+    // an unreadable record changes nothing: the page keeps the records it had, and the step stops
+    const projectRecord = (project as { data?: unknown } | undefined)?.data
+    const userRecord = (user as { data?: unknown } | undefined)?.data
+    if (!isRecord(projectRecord) || !isRecord(userRecord)) throw new Error('the shell sent no project or user record')
+    if (!isRecord(projectRecord.projectInfo) || !isRecord(projectRecord.dataInfo)) throw new Error('projectInfo or dataInfo missing')
+    const map = buildTabIdMap(projectRecord.dataInfo.customizeTabsList as ProjectRecord['dataInfo']['customizeTabsList'])
     const appInfo = projectRecord.appInfo
-    if (!appInfo || !('blockChainMode' in appInfo)) throw new Error('appInfo.blockChainMode missing')
+    const checked = projectRecord as ProjectRecord
+    state.appProjectInfos.value = checked
+    state.autoId.value = checked.projectInfo.autoId
+    state.infos.value = { appId: checked.dataInfo.appId }
+    state.customizeTabId.value = map
+    state.appUserInfos.value = userRecord as UserRecord
+    if (!isRecord(appInfo) || !('blockChainMode' in appInfo)) throw new Error('appInfo.blockChainMode missing')
     appInfo.blockChainMode = isBlockChainOn(appInfo.blockChainMode)
-    state.blockChainMode.value = appInfo.blockChainMode
-    return { appProjectInfos: projectRecord, appUserInfos: userRecord }
+    state.blockChainMode.value = appInfo.blockChainMode as boolean
+    return { appProjectInfos: checked, appUserInfos: userRecord as UserRecord }
   } catch (cause) {
     throw new Error(GET_INFOS_FAILED, { cause })
   }

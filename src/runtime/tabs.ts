@@ -13,7 +13,8 @@ export function tabKey(tab: Pick<TabKeyFields, 'sysTabName' | 'sysTabNameTag'>):
 
 /** tab key -> tab id, in list order; a later tab with the same key replaces an earlier one. */
 export function buildTabIdMap(tabs: readonly TabKeyFields[]): Record<string, string> {
-  const map: Record<string, string> = {}
+  // no prototype: a tab keyed "__proto__" is then one more entry, not the map's parent
+  const map = Object.create(null) as Record<string, string>
   for (const tab of tabs) map[tabKey(tab)] = tab.id
   return map
 }

@@ -97,8 +97,11 @@ function toResponse(answer: Answer, path: string): Response {
   })
 }
 
-/** Replaces the global fetch until `restore()`; a path missing from the table rejects, naming it. */
-export function installFakeApi(table: FakeApiTable = {}): FakeApi {
+/**
+ * Replaces the global fetch until `restore()`; a path missing from the table gets `otherwise`, or
+ * without it rejects, naming the path.
+ */
+export function installFakeApi(table: FakeApiTable = {}, otherwise?: FakeAnswerFn): FakeApi {
   const answers: FakeApiTable = { ...table }
   const requests: FakeRequest[] = []
   const original = globalThis.fetch
@@ -118,6 +121,7 @@ export function installFakeApi(table: FakeApiTable = {}): FakeApi {
       credentials: init.credentials,
     }
     requests.push(request)
+    if (!Object.hasOwn(answers, path) && otherwise) return toResponse(await otherwise(request.fields, request), path)
     if (!Object.hasOwn(answers, path)) {
       const known = Object.keys(answers).join(', ') || 'none'
       throw new Error(`fake API has no answer for "${path}" (answers: ${known}); add it to the table of installFakeApi`)

@@ -173,6 +173,31 @@ describe('order submission', () => {
     expect(s.db.prepare('SELECT bpoints FROM members WHERE id = ?').pluck().get(MEMBER_ID)).toBe(300 - 150)
   })
 
+  it('passes a coupon larger than its merchant’s goods on to the other merchants, so the parts add up to the order', async () => {
+    // a cash coupon on product 11's merchant worth 5 more than its goods and fee
+    const branch = s.db.prepare('SELECT branch_id FROM products WHERE id = 11').pluck().get() as string
+    const rule = s.db.prepare('SELECT first_fee FROM transport_rules WHERE branch_id = ?').pluck().get(branch) as string
+    const discount = new Big(modelOf(s.db, 11).price).plus(rule).plus(5).toString()
+    const coupon = Number(
+      s.db
+        .prepare(`INSERT INTO coupons (branch_id, type, title, amount_reached, discount_amount, begin_time, end_time) VALUES (?, '2', ?, '0', ?, ?, ?)`)
+        .run(branch, `优惠${discount}元`, discount, '2026-01-01T00:00:00.000Z', '2027-01-01T00:00:00.000Z').lastInsertRowid,
+    )
+    const taken = Number(s.db.prepare('INSERT INTO member_coupons (member_id, coupon_id, taken_at) VALUES (?, ?, ?)').run(MEMBER_ID, coupon, '2026-06-01T00:00:00.000Z').lastInsertRowid)
+    const other = s.db.prepare('SELECT id FROM products WHERE branch_id <> ? AND status = 2 AND purpose IN (1, 3) ORDER BY id LIMIT 1').pluck().get(branch) as number
+    const packed = packCheckout(s.db, { lines: [{ productId: 11 }, { productId: other }], memberActivityId: `${taken},` })
+    const { body } = await s.post('submitOrder', packed.fields)
+    expect(body.status).toBe(1)
+    const expected = new Big(packed.fields.totalMoney!)
+    // the other merchant owes its own part less the 5 the coupon has left over
+    expect(expected.gt(0)).toBe(true)
+    const order = s.db.prepare('SELECT id FROM orders WHERE order_no = ?').pluck().get(body.orderNo) as number
+    const dues = s.db.prepare('SELECT total_money FROM sub_orders WHERE parent_id = ? ORDER BY id').pluck().all(order) as string[]
+    expect(dues[0]).toBe('0')
+    expect(dues.reduce((sum, d) => sum.plus(d), new Big(0)).toString()).toBe(expected.toString())
+    expect(new Big(body.payMoney).toString()).toBe(expected.toString())
+  })
+
   type Setup = (s: Sandbox) => { fields: Record<string, string> }
   const plain: Setup = (s) => packCheckout(s.db, { lines: [{ productId: 11 }] })
   it.each<[string, Setup, string]>([

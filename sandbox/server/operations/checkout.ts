@@ -562,11 +562,24 @@ function planOrder(body: SubmitBody, memberId: string, ctx: OperationContext): O
   return { memberId, address, entries, platformCoupon, activity, usedPoints }
 }
 
-/** What a sub-order asks the member to pay: goods and fee, less coupons and points, never below 0. */
-function payable(e: PlannedEntry): Big {
-  const discount = e.lines.reduce((sum, l) => sum.plus(l.discount), new Big(0))
-  const due = e.goods.plus(e.fee).minus(e.coupon?.discount ?? 0).minus(e.platformDiscount).minus(discount)
-  return due.lt(0) ? new Big(0) : due
+/**
+ * What each sub-order asks the member to pay: goods and fee, less coupons and points, never below 0.
+ * A part whose discounts exceed it passes the rest on to the other parts, so that the parts add up
+ * to what the checkout asks for the whole order (a cash coupon larger than one merchant's goods
+ * would otherwise make the member pay more than the page shows).
+ */
+function subOrderDues(entries: readonly PlannedEntry[]): Big[] {
+  const raw = entries.map((e) => {
+    const points = e.lines.reduce((sum, l) => sum.plus(l.discount), new Big(0))
+    return e.goods.plus(e.fee).minus(e.coupon?.discount ?? 0).minus(e.platformDiscount).minus(points)
+  })
+  let surplus = raw.reduce((sum, due) => (due.lt(0) ? sum.minus(due) : sum), new Big(0))
+  return raw.map((due) => {
+    if (due.lte(0)) return new Big(0)
+    const taken = surplus.gt(due) ? due : surplus
+    surplus = surplus.minus(taken)
+    return due.minus(taken)
+  })
 }
 
 function writeOrder(db: Db, plan: OrderPlan, body: SubmitBody, now: Date) {
@@ -609,8 +622,9 @@ function writeOrder(db: Db, plan: OrderPlan, body: SubmitBody, now: Date) {
   const reserve = db.prepare('UPDATE product_models SET stock = stock - ? WHERE id = ? AND stock >= ?')
   const useCoupon = db.prepare('UPDATE member_coupons SET used_order_id = ? WHERE id = ? AND used_order_id IS NULL')
   let total = new Big(0)
-  for (const e of plan.entries) {
-    const due = payable(e)
+  const dues = subOrderDues(plan.entries)
+  for (const [i, e] of plan.entries.entries()) {
+    const due = dues[i]!
     total = total.plus(due)
     const discount = e.lines.reduce((sum, l) => sum.plus(l.discount), new Big(0))
     const couponTitle = e.coupon?.title ?? (e.platformDiscount.gt(0) ? plan.platformCoupon!.title : '')

@@ -22,6 +22,7 @@ import {
   toApp_web,
   type PageContext,
   type UserRecord,
+  textOf,
 } from '@/runtime'
 import {
   firstPicture,
@@ -305,7 +306,7 @@ export function useProductDetail(context: ProductDetailContext, options: Product
   const toStore = () => toApp_KTHBNavigateTo('tab_store_detail', 'layout1', { id: state.proInfoDetail.branchInfoId })
   const toCart = () => toApp_KTHBNavigateTo('my_cart')
   const toComments = () => toApp_web(`comment.html?productId=${state.productId}`)
-  const toProduct = (product: RelatedProduct) => toApp_web(`productDetail.html?productId=${encodeURIComponent(String(product.id ?? ''))}`)
+  const toProduct = (product: RelatedProduct) => toApp_web(`productDetail.html?productId=${encodeURIComponent(textOf(product.id))}`)
 
   if (getCurrentScope()) onScopeDispose(stopGroupTimer)
 

@@ -82,6 +82,9 @@ describe('goods amounts and totals', () => {
     [100, 130, true, 0],
     [100, 130, false, 100],
     [0.3, 0.1, true, 0.2],
+    // a coupon larger than the goods: nothing to pay rather than a negative amount
+    [-0.01, 0, false, 0],
+    [-5, 2, true, 0],
   ])('payable of total %s, discount %s, switched on %s is %s', (total, discount, on, expected) => {
     expect(payableOf(total, discount, on)).toBe(expected)
   })

@@ -11,6 +11,7 @@ import {
   type NumberText,
   type OrderLine,
   type PointSet,
+  textOf,
 } from '@/runtime'
 
 export interface CheckoutLine extends OrderLine {
@@ -192,18 +193,20 @@ export function totalOf(
   return total
 }
 
-/** What the member pays: the total, less the points discount while it is switched on, never below 0. */
+/**
+ * What the member pays: the total, less the points discount while it is switched on, never below 0.
+ * A cash coupon larger than the goods takes the total itself below 0, and nothing is owed then either.
+ */
 export function payableOf(totalPrice: number, integralDiscount: number, useIntegral: boolean): number {
-  if (!useIntegral) return totalPrice
-  const rest = decimal.sub(totalPrice, integralDiscount)
+  const rest = useIntegral ? decimal.sub(totalPrice, integralDiscount) : totalPrice
   return rest < 0 ? 0 : rest
 }
 
 /** A coupon of the reply with the texts the checkout shows. */
 export function decorateCoupon(raw: Record<string, unknown>): Coupon {
   const coupon = { ...raw } as Coupon
-  const reached = String(raw.amountReached ?? '')
-  const discount = String(raw.discountAmount ?? '')
+  const reached = textOf(raw.amountReached)
+  const discount = textOf(raw.discountAmount)
   if (String(raw.type) === '1') {
     coupon.tipName = `满${reached}减${discount}`
     coupon.amountReachedName = `满${reached}元可用`
@@ -227,7 +230,7 @@ export function bestCoupon(coupons: readonly Coupon[]): Coupon | undefined {
 
 /** A merchant coupon is sent by the first of its ids. */
 export function firstId(id: unknown): string {
-  return String(id ?? '').split(',')[0] ?? ''
+  return textOf(id).split(',')[0] ?? ''
 }
 
 /** Marks the coupon as the entry's only choice, or clears the entry's choice. */
@@ -270,7 +273,7 @@ export const anyMerchantCoupon = (entries: readonly CheckoutEntry[]) => entries.
 
 /** The coupon choice as the order sends it. */
 export function couponChoiceText(entries: readonly CheckoutEntry[], platformCoupon: Coupon | undefined): string {
-  if (platformCoupon) return PLATFORM_BRANCH + String(platformCoupon.memberActivityId ?? '')
+  if (platformCoupon) return PLATFORM_BRANCH + textOf(platformCoupon.memberActivityId)
   return entries.map((e) => e.memberActivityId).join(',')
 }
 

@@ -193,7 +193,7 @@ export function useSubmission(state: OrderState, deps: SubmissionDeps) {
       }
       return
     }
-    if (reply?.result === 0) await toApp_alert(String(reply.msg ?? ''), OK)
+    if (reply?.result === 0) await toApp_alert(textOf(reply.msg), OK)
   }
 
   async function startSubmitOrder(): Promise<void> {
@@ -209,7 +209,7 @@ export function useSubmission(state: OrderState, deps: SubmissionDeps) {
       return
     }
     if (reply.status !== undefined && num(reply.status) === 0) {
-      toApp_toast(String(reply.reason ?? ''), 'fail')
+      toApp_toast(textOf(reply.reason), 'fail')
       state.isSubmit = true
       return
     }

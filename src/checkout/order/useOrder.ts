@@ -25,6 +25,7 @@ import {
   type MerchantEntry,
   type OrderHandOver,
   type PageContext,
+  textOf,
 } from '@/runtime'
 import {
   allocatePoints,
@@ -130,7 +131,7 @@ export function useOrder(context: OrderContext) {
     if (handOver && fromHandOver) {
       entries = fromHandOver
       state.status = num(handOver.orderType)
-      state.groupOrderNo = String(handOver.groupOrderNo ?? '')
+      state.groupOrderNo = textOf(handOver.groupOrderNo)
       state.activityId = entries[0]?.activityId ?? ''
     } else {
       entries = getGroupedCartData(await readCart())
@@ -318,7 +319,7 @@ export function useOrder(context: OrderContext) {
       .getTransportFee({
         appId: appId(),
         productIds: lines.map((l) => String(l.productId)).join('='),
-        cityId: String(address.city ?? ''),
+        cityId: textOf(address.city),
         modelIds: lines.map((l) => String(l.moduleId)).join('='),
         amounts: lines.map((l) => String(l.count)).join('='),
       })
@@ -363,7 +364,8 @@ export function useOrder(context: OrderContext) {
   }
 
   function KTHBViewDidDisappare(): void {
-    // the next checkout without a hand-over uses the cart
+    // the next checkout without a hand-over uses the cart; before the records arrive there is no key to delete
+    if (!context.autoId.value) return
     detach(toApp_KTHBStorageDel(handOverKey(context.autoId.value)), 'deleting the order hand-over')
   }
 

@@ -1,13 +1,18 @@
 // What the product cells show, as plain rules the cells and their tests share.
-import { isOn } from '@/runtime'
-import type { HomeProduct } from './records'
+import { isOn, presentText, textOf } from '@/runtime'
+import type { BannerRecord, HomeProduct } from './records'
 import { badgeOf, isPriced } from './values'
 
 export { badgeOf, isPriced }
 
+/** What a banner button is called: the name its record gives, else its place among the banners. */
+export function bannerLabel(banner: BannerRecord, index: number): string {
+  return presentText(banner.title) ?? presentText(banner.name) ?? `广告 ${index + 1}`
+}
+
 /** "￥" + an amount; nothing for a missing one, so a cell never shows a bare "￥". */
 function yuan(value: unknown): string | undefined {
-  const text = value === undefined || value === null ? '' : String(value).trim()
+  const text = textOf(value).trim()
   return text === '' ? undefined : `￥${text}`
 }
 

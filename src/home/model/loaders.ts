@@ -239,9 +239,9 @@ export function createHomeLoaders(variant: HomeVariant, state: HomeState, ctx: P
     const reply = await homeApi.getHomepageAdvertising({ projectId: appId() })
     if (!isRecord(reply)) throw new Error('getHomepageAdvertising: malformed reply')
     const activity = Array.isArray(reply.PCAdevertising_activity) ? reply.PCAdevertising_activity[0] : undefined
-    if (isRecord(activity)) state.couponAdImg = String(activity.picture1 ?? '')
+    if (isRecord(activity)) state.couponAdImg = textOf(activity.picture1)
     const top = Array.isArray(reply.PCAdevertising_top) ? reply.PCAdevertising_top[0] : undefined
-    if (variant.topAdvertisement && isRecord(top)) state.PCAdevertising_top = String(top.picture1 ?? '')
+    if (variant.topAdvertisement && isRecord(top)) state.PCAdevertising_top = textOf(top.picture1)
   }
 
   async function getVideoList(): Promise<void> {
@@ -261,7 +261,7 @@ export function createHomeLoaders(variant: HomeVariant, state: HomeState, ctx: P
   async function getCategory(): Promise<NewsCategory[]> {
     const categories = await newsCategories('Photo-Info-Tab-Level2')
     if (variant.news?.headlineIcon === 'getCategory' && categories[0]) {
-      state.headlineImage = String(categories[0].categoryIcon ?? '')
+      state.headlineImage = textOf(categories[0].categoryIcon)
     }
     return categories
   }
@@ -288,7 +288,7 @@ export function createHomeLoaders(variant: HomeVariant, state: HomeState, ctx: P
     const news = variant.news
     const first = categories[0]
     if (!news || !first) return
-    if (news.headlineIcon === 'getNewsInfo') state.headlineImage = String(first.categoryIcon ?? '')
+    if (news.headlineIcon === 'getNewsInfo') state.headlineImage = textOf(first.categoryIcon)
     const items = await newsItems('Photo-Info-Tab-Level2', first)
     state.headlineArr = paginate(items, news.rollSlides)
     if (news.keepsRecommendNews) state.recommendNews = items.slice(0, 3)
@@ -344,7 +344,7 @@ export function createHomeLoaders(variant: HomeVariant, state: HomeState, ctx: P
         pic1: _modifyPicSize(b.pic1, '_r150x100p'),
         distance: metres >= 1000 ? `${kilometres(metres)}km` : `${b.distance ?? ''}m`,
         productList: Array.isArray(b.productList)
-          ? b.productList.filter(isRecord).map((p) => ({ ...p, image: _modifyPicSize(String(p.image ?? ''), '_r125x125p') }))
+          ? b.productList.filter(isRecord).map((p) => ({ ...p, image: _modifyPicSize(textOf(p.image), '_r125x125p') }))
           : [],
       }
     })

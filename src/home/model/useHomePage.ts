@@ -10,6 +10,7 @@ import {
   toApp_KTHBViewConfig,
   usePageContext,
   type PageContext,
+  textOf,
 } from '@/runtime'
 import { createHomeActions, type CityChooserHandle } from '../actions'
 import { createHomeLoaders } from './loaders'
@@ -111,12 +112,12 @@ export function createHomePage(variant: HomeVariant, ctx: PageContext) {
 
   watch(ctx.appProjectInfos, (project) => {
     const set = project.pointSet ?? {}
-    state.mPointsIcon = String(set.mPointsIcon ?? '')
-    state.mPointsName = String(set.mPointsName ?? '')
-    state.bPointsIcon = String(set.bPointsIcon ?? '')
-    state.bPointsName = String(set.bPointsName ?? '')
-    state.panelImage = String(set.panelImage ?? '')
-    state.motivutySign = String(set.motivutySign ?? '')
+    state.mPointsIcon = textOf(set.mPointsIcon)
+    state.mPointsName = textOf(set.mPointsName)
+    state.bPointsIcon = textOf(set.bPointsIcon)
+    state.bPointsName = textOf(set.bPointsName)
+    state.panelImage = textOf(set.panelImage)
+    state.motivutySign = textOf(set.motivutySign)
   })
   if (variant.posCityFollowsCity) {
     watch(

@@ -10,6 +10,7 @@ import {
   type IdText,
   type NumberText,
   type PageContext,
+  textOf,
 } from '@/runtime'
 import { confirmed, confirmReceipt, recordsOf, type ProductLine } from '@/orders/shared/orders'
 
@@ -134,7 +135,7 @@ export function useMyOrder(context: MyOrderContext) {
   }
 
   function openOrder(order: ParentOrder, sub: SubOrder): Promise<void> {
-    const query = new URLSearchParams({ id: String(sub.id ?? ''), orderNO: String(order.orderNO ?? '') })
+    const query = new URLSearchParams({ id: textOf(sub.id), orderNO: textOf(order.orderNO) })
     return toApp_web(`orderDetail.html?${query.toString()}`)
   }
 

@@ -7,7 +7,12 @@ const wrapperHead = fc.string({ unit: fc.constantFrom('c', 'b', 'k', '_', '$'), 
 const wrapperTail = fc.constantFrom(')', ';')
 // letters and signs that no JSON text is made of, so no slice of them parses
 // JSON has no -0: what a server can send is the value after one trip through a JSON text
-const json = fc.jsonValue().map((v) => JSON.parse(JSON.stringify(v)) as unknown)
+// keys that shadow inherited members are left out on purpose (checked below), so they stay out of this one
+const SHADOWING_KEY = /"(__proto__|constructor|prototype|toString|valueOf|toLocaleString|hasOwnProperty|isPrototypeOf|propertyIsEnumerable)":/
+const json = fc
+  .jsonValue()
+  .map((v) => JSON.parse(JSON.stringify(v)) as unknown)
+  .filter((v) => !SHADOWING_KEY.test(JSON.stringify(v)))
 const garbage = fc.string({ unit: fc.constantFrom('<', '>', '/', '!', '?', '=', 'x', 'y', 'z', ' ', 'h', 'm'), maxLength: 40 })
 
 describe('decodeReply', () => {
@@ -55,5 +60,16 @@ describe('decodeReply', () => {
     { text: '1', value: 1 },
   ])('decodes $text', ({ text, value }) => {
     expect(decodeReply(text)).toEqual(value)
+  })
+})
+
+describe('keys that would shadow what objects inherit', () => {
+  it('are left out at every depth, wrapped or not, and the rest stays', () => {
+    const text = '{"id":1,"toString":"x","valueOf":1,"__proto__":{"isLogin":true},"list":[{"constructor":{"prototype":{"p":1}},"name":"a"}]}'
+    for (const reply of [decodeReply(text), decodeReply(`cb_1(${text})`)] as Record<string, unknown>[]) {
+      expect(reply).toEqual({ id: 1, list: [{ name: 'a' }] })
+      expect(Object.getPrototypeOf(reply)).toBe(Object.prototype)
+      expect(`${String(reply)} ${JSON.stringify(reply)}`).toBe('[object Object] {"id":1,"list":[{"name":"a"}]}')
+    }
   })
 })

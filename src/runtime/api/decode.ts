@@ -1,10 +1,11 @@
 // The server answers JSON, some endpoints wrapped in a callback with a four-letter name:
 // `cb_1({...})`. Five characters of wrapper in front and one behind is what the platform sends, so
 // that is what is cut; a longer name does not decode.
+import { parseOutsideJson } from '@/runtime/helpers/json'
 
 function parse(text: string): { ok: true; value: unknown } | { ok: false } {
   try {
-    return { ok: true, value: JSON.parse(text) as unknown }
+    return { ok: true, value: parseOutsideJson(text) }
   } catch {
     return { ok: false }
   }

@@ -1,5 +1,6 @@
 // The global functions the shell calls. Loading this module installs them, before any component exists.
 import { bus } from '@/runtime/bus'
+import { parseOutsideJson } from '@/runtime/helpers/json'
 import type { ReplyEnvelope } from '@/runtime/records'
 
 /** Global functions a page offers the shell (and the map service's script). */
@@ -47,7 +48,7 @@ function isEnvelope(value: unknown): value is ReplyEnvelope<unknown> {
 /** Hands a reply to whoever waits under its event; nothing ever goes back to the shell as an error. */
 export function hbCallback(text: string): void {
   try {
-    const envelope: unknown = JSON.parse(text)
+    const envelope = parseOutsideJson(text)
     console.log('回调hb返回值转对象', envelope)
     if (!isEnvelope(envelope)) throw new Error('reply envelope needs a text field "event"')
     bus.trigger(envelope.event, envelope.result)

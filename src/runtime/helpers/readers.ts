@@ -10,9 +10,12 @@ export function recordsOf<T = Record<string, unknown>>(value: unknown): T[] {
   return Array.isArray(value) ? (value.filter(isRecord) as T[]) : []
 }
 
-/** A value the server sent, as text; nothing at all is the empty text. */
+/**
+ * A value the server sent, as text; nothing at all is the empty text, and so is a record or a list,
+ * which is no text (and may carry a `toString` that is not a function, so String() would throw).
+ */
 export function textOf(value: unknown): string {
-  return value === undefined || value === null ? '' : String(value)
+  return value === undefined || value === null || typeof value === 'object' ? '' : String(value)
 }
 
 /** A server flag: true, 1 or their texts; anything else is off. */

@@ -44,7 +44,13 @@ export const loadMoreList: Plugin = {
         name: 'VanList',
         inheritAttrs: false,
         setup(_props, { attrs, slots }) {
-          return () => (list.value ? h(list.value, attrs, slots) : h('div', { class: 'van-list', role: 'feed' }, slots.default?.()))
+          // Vant's list calls itself a feed, whose children must be articles; the pages' lists are lists
+          // or plain blocks, so the control stays out of the way of assistive technology unless a page
+          // gives it a role
+          return () =>
+            list.value
+              ? h(list.value, { role: 'none', ...attrs }, slots)
+              : h('div', { class: 'van-list', role: typeof attrs.role === 'string' ? attrs.role : 'none' }, slots.default?.())
         },
       }),
     )

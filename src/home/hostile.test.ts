@@ -1,0 +1,4 @@
+// @vitest-environment happy-dom
+import { hostileSuite } from '../../tests/support/hostile'
+
+hostileSuite('home')
