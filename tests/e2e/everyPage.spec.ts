@@ -164,6 +164,8 @@ for (const platform of platforms) {
       test(`${entry.name} opens cleanly with its pictures`, async ({ page }) => {
         const setup = SETUPS[entry.name]
         const query = setup ? await setup(page) : (QUERIES[entry.name] ?? '')
+        // what the set-up left loading (the order list after a payment) would be cut off by the next load
+        if (setup) await page.waitForLoadState('networkidle')
         // what the set-up did is not the page's to answer for
         const problems = watch(page, PROVOKED[entry.name] ?? [])
         await openSignedIn(page, platform, entry.name, query)
