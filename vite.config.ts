@@ -109,6 +109,9 @@ const vendorGroups: { name: string; test: RegExp; priority?: number }[] = [
     name: 'vue',
     test: /node_modules[\\/]@?vue[\\/]|@oxc-project\+runtime|src[\\/]runtime[\\/](?!components[\\/](CSwiper|cSwiperOptions|RichText)|helpers[\\/]decimal|plugins[\\/])|vite[\\/]preload-helper|plugin-vue:export-helper|rolldown:runtime|rolldown[\\/]runtime/,
   },
+  // what a home template's first render draws (the location bar, its icons, the banner's picture) in one
+  // file: as separate small files they queue behind the phone's six connections before the first paint
+  { name: 'home-top', test: /src[\\/]home[\\/]components[\\/](LocationBar|HomeIcon|LazyPic)\.vue/ },
   { name: 'embla', test: /node_modules[\\/]embla-carousel[^\\/]*[\\/]/ },
   { name: 'vant', test: /node_modules[\\/](vant|@vant)[\\/]/ },
   { name: 'dompurify', test: /node_modules[\\/]dompurify[\\/]/ },
