@@ -66,6 +66,16 @@ function registryPages(): Plugin {
       const page = byId.get(id)
       return page ? pageHtml(page) : undefined
     },
+    // the rich-text component still loads DOMPurify itself; the link only starts the download early
+    transformIndexHtml: {
+      order: 'post',
+      handler(_html, ctx) {
+        if (!ctx.bundle || !byId.get(ctx.filename)?.richTextFirst) return
+        const purifier = Object.values(ctx.bundle).find((c) => c.type === 'chunk' && c.name === 'dompurify')
+        if (!purifier) return
+        return [{ tag: 'link', attrs: { rel: 'modulepreload', crossorigin: true, href: `../${purifier.fileName}` }, injectTo: 'head' }]
+      },
+    },
     configureServer(server) {
       server.middlewares.use(async (req, res, next) => {
         const url = (req.url ?? '').split('?')[0] ?? ''

@@ -23,6 +23,8 @@ export interface PageEntry extends PageFlags {
   title?: string
   /** forbids user zoom in the viewport declaration */
   noZoom?: boolean
+  /** the first screen is rich text: DOMPurify downloads with the document, not after the first render */
+  richTextFirst?: boolean
 }
 
 const plain: PageFlags = { pageContext: false, lazyPictures: false, helperOps: true, loadMoreList: false }
@@ -225,6 +227,7 @@ export const pages: readonly PageEntry[] = [
     entry: 'catalogue/richText/RichText.vue',
     component: 'richText',
     loadMoreList: true,
+    richTextFirst: true,
   },
   {
     ...plain,

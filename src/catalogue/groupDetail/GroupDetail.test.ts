@@ -34,6 +34,27 @@ const buttons = (w: Mounted['wrapper']) => w.findAll('button').map((b) => b.text
 const places = (w: Mounted['wrapper']) => w.findAll('[data-test="member-place"]').map((p) => (p.find('img').exists() ? p.text() || 'face' : p.text()))
 
 describe('group-detail view', () => {
+  it('holds the head block\'s place until the group is in, then shows the group in its stead', async () => {
+    vi.spyOn(console, 'log').mockImplementation(() => {})
+    const opening = mountPage(GroupDetail, {
+      page: 'groupDetail',
+      query: 'activityId=55&groupOrderNo=G1&productId=7',
+      project: project(),
+      answers: { KTHBGetUserInfo: { result: 1, data: signedIn } },
+      api: { [DETAIL]: group({ activityStatus: '1', memberList: [leader] }), [RELATED]: { pageList: [] } },
+    })
+    const placeholder = () => document.querySelector('[data-test="group-placeholder"]')
+    expect(placeholder()?.querySelector('svg')).not.toBeNull()
+    mounted = await opening
+    expect(placeholder()).toBeNull()
+    expect(mounted.wrapper.text()).toContain('仅剩1个名额')
+  })
+
+  it('a reply without a group state leaves no placeholder behind', async () => {
+    const w = await open(group({}))
+    expect(w.find('[data-test="group-placeholder"]').exists()).toBe(false)
+  })
+
   it("an open group, seen by its member: the time left on the share button and the member's delivery details", async () => {
     const w = await open(group({ activityStatus: '1', memberList: [leader, me] }))
     expect(w.text()).toContain('仅剩1个名额')

@@ -31,6 +31,27 @@ describe('card page start', () => {
     expect(page.state).toMatchObject({ isloading: false, cardImage: '/pictures/card.png', preMoney: '88.5', richText: RULES })
   })
 
+  it('asks for the member record without waiting for the card picture, and shows the card before the picture', async () => {
+    let memberAsked = () => {}
+    const asked = new Promise<string>((resolve) => (memberAsked = () => resolve('member first')))
+    const late = new Promise<string>((resolve) => setTimeout(() => resolve('picture first'), 200))
+    let order = ''
+    const { page } = await open({
+      api: {
+        [CARD]: async () => {
+          order = await Promise.race([asked, late])
+          return { background: '/pictures/card.png' }
+        },
+        [MEMBER]: () => {
+          memberAsked()
+          return { preMoney: '1', cardNo: 'VIP0001' }
+        },
+      },
+    })
+    expect(order).toBe('member first')
+    expect(page.state).toMatchObject({ isloading: false, cardNo: 'VIP0001', cardImage: '/pictures/card.png' })
+  })
+
   it('leaves the join tab out of the member request when the project has none', async () => {
     const bare = project()
     bare.dataInfo.customizeTabsList = []

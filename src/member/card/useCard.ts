@@ -92,10 +92,11 @@ export function useCard(context: CardContext) {
   const back = reloadWhenBack(getMember)
 
   async function initPage(): Promise<void> {
-    // without the card picture the card still shows, on its placeholder
-    await getElectronicsCard().catch((err: unknown) => console.error('getElectronicsCard failed:', err))
+    // the three go out together: the view waits only for the member record, and without the card
+    // picture the card still shows, on its drawn face
+    const picture = getElectronicsCard().catch((err: unknown) => console.error('getElectronicsCard failed:', err))
     detach(getPreExisting(), 'loading the prepaid rules')
-    await getMember()
+    await Promise.all([picture, getMember()])
   }
 
   /** The creation hook: title, records, then the card. */

@@ -24,6 +24,19 @@ async function open(options: Partial<OpenOptions> = {}) {
 const texts = (m: Mounted, selector: string) => m.wrapper.findAll(selector).map((w) => w.text())
 
 describe('my_center view', () => {
+  it('draws an empty header frame until the page context is in, and nothing of the body', async () => {
+    vi.spyOn(console, 'log').mockImplementation(() => {})
+    const opening = mountPage(MyCenter1, { page: 'myCenter1', api })
+    const frame = document.querySelector('[data-test="head-placeholder"]')
+    expect(frame?.querySelector('svg')).not.toBeNull()
+    expect(frame?.querySelector('button')).toBeNull()
+    expect(document.querySelector('[data-test="name-line"]')).toBeNull()
+    expect(document.body.textContent).not.toContain('我的订单')
+    mounted = await opening
+    expect(mounted.wrapper.find('[data-test="head-placeholder"]').exists()).toBe(false)
+    expect(mounted.wrapper.find('[data-test="name-line"]').text()).toBe('小明')
+  })
+
   it('signed in: the name, badges only on counters above 0, the entries and the logout button', async () => {
     const m = await open()
     expect(m.wrapper.find('[data-test="name-line"]').text()).toBe('小明')
