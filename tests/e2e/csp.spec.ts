@@ -80,7 +80,8 @@ for (const platform of platforms) {
 
     test('the More page runs under the policy without a violation', async ({ page }) => {
       const built = await page.request.get(MORE_PAGE)
-      test.skip(built.status() === 404, 'the More page is not in this build')
+      // the build always writes the More page: a missing one is a failure, not a skip
+      expect(built.status()).toBe(200)
       const violations = await watchViolations(page)
       const policies = watchDocuments(page)
       await openShell(page, platform, 'index_t')
