@@ -8,6 +8,7 @@ import { tmpdir } from 'node:os'
 import { join, resolve } from 'node:path'
 import type { Server } from 'node:http'
 import { pages } from '../src/pages'
+import { SAMPLE_APP_ID } from '../projectinfo/doc/ids'
 import { serveDist } from '../tests/support/serveDist'
 import { measureLoads, type LoadRow } from './load'
 import { chart, markdown, textTable, verdicts } from './report'
@@ -67,7 +68,17 @@ async function main(): Promise<void> {
     const origin = ORIGIN ?? sandbox?.origin ?? `http://127.0.0.1:${typeof address === 'object' && address ? address.port : PORT}`
     const scenario = sandbox ? await scenarios(origin, join(scratch, 'sandbox.db')) : undefined
     console.log(`loading ${chosen.length} pages ${RUNS} times each from ${origin}`)
-    loads = await measureLoads({ origin, pages: chosen, runs: RUNS, scenario, onRow: (row) => console.log(`  ${row.page}${row.error ? `: ${row.error}` : ''}`) })
+    loads = await measureLoads({
+      origin,
+      pages: chosen,
+      runs: RUNS,
+      // the floor's own server takes the port after the sandbox's when one is set
+      floorPort: PORT ? PORT + 1 : 0,
+      scenario,
+      moreQuery: ONLY ? undefined : `isAppPublish=1&isAppLogin=true&appId=${SAMPLE_APP_ID}`,
+      coldCity: scenario !== undefined,
+      onRow: (row) => console.log(`  ${row.page}${row.error ? `: ${row.error}` : ''}`),
+    })
   } finally {
     server?.close()
     sandbox?.child.kill('SIGTERM')

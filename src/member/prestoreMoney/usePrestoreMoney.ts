@@ -8,12 +8,14 @@ export const PAGE_TITLE = '预存余额'
 export type PrestoreMoneyContext = Pick<PageContext, 'appUserInfos' | 'customizeTabId' | 'toApp_getInfos'>
 
 export function usePrestoreMoney(context: PrestoreMoneyContext) {
-  const state = reactive({ preMoney: 0 as NumberText })
+  // loaded: the balance shown is the server's, not the 0 it starts at
+  const state = reactive({ preMoney: 0 as NumberText, loaded: false })
 
   async function getMember(): Promise<void> {
     const reply = await getMemberRecord(context)
     const preMoney = reply?.preMoney
     state.preMoney = preMoney === undefined || preMoney === null || preMoney === '' ? 0 : preMoney
+    state.loaded = reply !== undefined
   }
 
   const toRecharge = () => toApp_web('recharge.html')
