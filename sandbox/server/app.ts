@@ -3,6 +3,8 @@
 // and the built site. Process concerns (port, signals) live in main.ts.
 import { resolve } from 'node:path'
 import { fileURLToPath } from 'node:url'
+import { constants as zlib } from 'node:zlib'
+import fastifyCompress from '@fastify/compress'
 import fastifyCookie from '@fastify/cookie'
 import formbody from '@fastify/formbody'
 import Fastify, { type FastifyError, type FastifyInstance, type FastifyServerOptions } from 'fastify'
@@ -163,6 +165,11 @@ export async function buildApp(options: AppOptions = {}): Promise<FastifyInstanc
       },
     ),
   )
+  // JSON replies go compressed, as a platform server sends them; built files carry their own encoding
+  await app.register(fastifyCompress, {
+    encodings: ['br', 'gzip'],
+    brotliOptions: { params: { [zlib.BROTLI_PARAM_QUALITY]: 5 } },
+  })
   await app.register(fastifyCookie)
   await app.register(formbody, { parser: parseForm })
 

@@ -54,7 +54,15 @@ export type HomeLoaders = Record<LoaderName, () => Promise<unknown>> & {
   getcyCategory: () => Promise<NewsCategory[]>
   getNewsInfo: (categories: NewsCategory[]) => Promise<void>
   getcyNewsInfo: (categories: NewsCategory[]) => Promise<void>
+  /**
+   * Per loader whose request fields are known once the records are (and the city, for those that send
+   * it): sends that request now, for the loader to take its reply when its turn comes.
+   */
+  ahead: Partial<Record<LoaderName, () => void>>
 }
+
+/** The loaders whose requests send the city. */
+export const CITY_LOADERS: readonly LoaderName[] = ['getBranchList']
 
 export function createHomeLoaders(variant: HomeVariant, state: HomeState, ctx: PageContext): HomeLoaders {
   const appId = () => ctx.infos.value.appId ?? ''
@@ -63,8 +71,12 @@ export function createHomeLoaders(variant: HomeVariant, state: HomeState, ctx: P
   const user = () => ctx.appUserInfos.value
   const cityId = () => (Number(state.city.cityID) > 0 ? state.city.cityID : undefined)
 
+  // a field that only the tab list can change is known before it only where it cannot change
+  const isGroupKnown = (field: IsGroupField) => field === '1' || variant.initial.isGroup === '1'
+
+  const baseInfoFields = () => ({ projectId: appId() })
   async function getHomepageBaseInfo(): Promise<HomeSettings> {
-    const reply = await homeApi.getHomepageBaseInfo({ projectId: appId() })
+    const reply = await homeApi.getHomepageBaseInfo(baseInfoFields())
     const info = reply?.minaInfo
     if (!isRecord(info)) throw new Error('getHomepageBaseInfo: reply without minaInfo')
     const settings = info as HomeSettings
@@ -83,12 +95,13 @@ export function createHomeLoaders(variant: HomeVariant, state: HomeState, ctx: P
     return settings
   }
 
+  const topFields = () => ({
+    advertisementsCId: tabId('WrenHomePage'),
+    informationsCId: tabId('WrenPhoto_H_Info_Tab_Level2'),
+    productCId: tabId('WrenProductList'),
+  })
   async function getHomePageTop(): Promise<void> {
-    const reply = await homeApi.getHomePageTop({
-      advertisementsCId: tabId('WrenHomePage'),
-      informationsCId: tabId('WrenPhoto_H_Info_Tab_Level2'),
-      productCId: tabId('WrenProductList'),
-    })
+    const reply = await homeApi.getHomePageTop(topFields())
     if (!isRecord(reply)) throw new Error('getHomePageTop: malformed reply')
     if (Array.isArray(reply.advertisements)) {
       const banners = recordList<BannerRecord>(reply.advertisements, 'advertisements')
@@ -107,8 +120,9 @@ export function createHomeLoaders(variant: HomeVariant, state: HomeState, ctx: P
     }
   }
 
+  const tabFields = () => ({ appId: appId() })
   async function loadTabs(): Promise<TabRecord[]> {
-    const reply = await tabListRequest({ appId: appId() })
+    const reply = await tabListRequest(tabFields())
     return recordList<TabRecord>(reply, 'getCustomizeTabList')
   }
 
@@ -132,8 +146,9 @@ export function createHomeLoaders(variant: HomeVariant, state: HomeState, ctx: P
     state.moreArr = paginate(tabs.filter((tab) => keys.includes(tabKey(tab))))
   }
 
+  const activityFields = (extra: { actType?: string }) => ({ appId: appId(), ...extra })
   async function loadActivity(extra: { actType?: string }, counts: boolean): Promise<ActivityRecord | undefined> {
-    const reply = await homeApi.getSeckillActivity({ appId: appId(), ...extra })
+    const reply = await homeApi.getSeckillActivity(activityFields(extra))
     if (!isRecord(reply) || !Array.isArray(reply.productList) || reply.productList.length === 0) return undefined
     const activity = { ...reply, productList: recordList(reply.productList, 'productList') } as ActivityRecord
     return counts ? withCountdown(activity) : activity
@@ -154,16 +169,17 @@ export function createHomeLoaders(variant: HomeVariant, state: HomeState, ctx: P
     if (activity) state.activityIntegral = activity
   }
 
+  const productFields = () => ({
+    advertise: variant.hot.advertise,
+    cityId: '',
+    hotSale: 'hotSale',
+    isGroup: isGroupField(variant.hot.isGroup),
+    productCId: tabId('WrenProductList'),
+    scroll: '',
+  }) as const
   async function getHomepageProduct(): Promise<void> {
     const hot = variant.hot
-    const reply = await homeApi.getHomepageProduct({
-      advertise: hot.advertise,
-      cityId: '',
-      hotSale: 'hotSale',
-      isGroup: isGroupField(hot.isGroup),
-      productCId: tabId('WrenProductList'),
-      scroll: '',
-    })
+    const reply = await homeApi.getHomepageProduct(productFields())
     if (!isRecord(reply) || Object.keys(reply).length === 0) return
     if (Array.isArray(reply.hotSaleList)) {
       const list = recordList<HomeProduct>(reply.hotSaleList, 'hotSaleList').map((p) => {
@@ -185,21 +201,22 @@ export function createHomeLoaders(variant: HomeVariant, state: HomeState, ctx: P
     }
   }
 
+  const recommendedFields = (rec: NonNullable<HomeVariant['recommended']>) => ({
+    appId: appId(),
+    customizeTabId: tabId('WrenProductList'),
+    proId: '',
+    disId: '',
+    productName: '',
+    current: state.current,
+    cityId: '',
+    isGroup: isGroupField(rec.isGroup),
+  }) as const
   async function getReommendProducts(): Promise<void> {
     const rec = variant.recommended
     if (!rec || state.isLoading) return
     state.isLoading = true
     try {
-      const reply = await homeApi.getAppProductByCity({
-        appId: appId(),
-        customizeTabId: tabId('WrenProductList'),
-        proId: '',
-        disId: '',
-        productName: '',
-        current: state.current,
-        cityId: '',
-        isGroup: isGroupField(rec.isGroup),
-      })
+      const reply = await homeApi.getAppProductByCity(recommendedFields(rec))
       if (!isRecord(reply)) throw new Error('getAppProductByCity: malformed reply')
       const products = recordList<HomeProduct>(reply.pageList, 'pageList').map((p) => {
         const priced = rec.curPrice ? withCurPrice(p) : p
@@ -215,28 +232,31 @@ export function createHomeLoaders(variant: HomeVariant, state: HomeState, ctx: P
     }
   }
 
+  const blockFields = () => ({
+    appId: appId(),
+    customizeTabId: tabId('WrenProductList'),
+    count: 4,
+    productName: '',
+    isGroup: state.isGroup,
+  })
   async function getProCategory(): Promise<void> {
-    const reply = await homeApi.getProductList({
-      appId: appId(),
-      customizeTabId: tabId('WrenProductList'),
-      count: 4,
-      productName: '',
-      isGroup: state.isGroup,
-    })
+    const reply = await homeApi.getProductList(blockFields())
     const blocks = recordList<CategoryBlock>(reply, 'getProductList')
     state.proList = variant.blocksCurPrice
       ? blocks.map((b) => ({ ...b, productList: Array.isArray(b.productList) ? b.productList.map(withCurPrice) : [] }))
       : blocks
   }
 
+  const stripFields = () => ({ customizeTabId: tabId('WrenProductList') })
   async function getProCategorya(): Promise<void> {
-    const reply = await homeApi.getCategory({ customizeTabId: tabId('WrenProductList') })
+    const reply = await homeApi.getCategory(stripFields())
     const categories = recordList<CategoryRecord>(reply, 'getCategory')
     state.cateList = [{ itemName: '首页', code: 'aaa' }, ...categories]
   }
 
+  const advertiseFields = () => ({ projectId: appId() })
   async function getHomepageAdvertise(): Promise<void> {
-    const reply = await homeApi.getHomepageAdvertising({ projectId: appId() })
+    const reply = await homeApi.getHomepageAdvertising(advertiseFields())
     if (!isRecord(reply)) throw new Error('getHomepageAdvertising: malformed reply')
     const activity = Array.isArray(reply.PCAdevertising_activity) ? reply.PCAdevertising_activity[0] : undefined
     if (isRecord(activity)) state.couponAdImg = textOf(activity.picture1)
@@ -244,12 +264,9 @@ export function createHomeLoaders(variant: HomeVariant, state: HomeState, ctx: P
     if (variant.topAdvertisement && isRecord(top)) state.PCAdevertising_top = textOf(top.picture1)
   }
 
+  const videoFields = () => ({ appId: appId(), customizeTabId: tabId('Video_Gallery'), isNeedHttps: 0 }) as const
   async function getVideoList(): Promise<void> {
-    const reply = await homeApi.getVideoGalleryList({
-      appId: appId(),
-      customizeTabId: tabId('Video_Gallery'),
-      isNeedHttps: 0,
-    })
+    const reply = await homeApi.getVideoGalleryList(videoFields())
     state.videoList = recordList<VideoRecord>(reply, 'getVideoGalleryList')
   }
 
@@ -306,19 +323,20 @@ export function createHomeLoaders(variant: HomeVariant, state: HomeState, ctx: P
     state.hasBranch = list.length > 0
   }
 
-  async function getBranchList(): Promise<void> {
+  const recommendBranchFields = () => {
     const city = cityId()
+    return { appId: appId(), ...(city ? { cityId: city } : {}) }
+  }
+  const homeBranchFields = () => {
+    const city = cityId()
+    return { appId: appId(), citycurrent: 1, cityAdvertisement: 1, cityBranchCId: tabId('WrenAbout_Merchant'), ...(city ? { city } : {}) }
+  }
+  async function getBranchList(): Promise<void> {
     if (variant.branches === 'recommend') {
-      const reply = await homeApi.getRecommendBranch({ appId: appId(), ...(city ? { cityId: city } : {}) })
+      const reply = await homeApi.getRecommendBranch(recommendBranchFields())
       storeBranches(recordList<BranchRecord>(recommendedBranches(reply), 'content.list'))
     } else if (variant.branches === 'home') {
-      const reply = await homeApi.getHomeBranch({
-        appId: appId(),
-        citycurrent: 1,
-        cityAdvertisement: 1,
-        cityBranchCId: tabId('WrenAbout_Merchant'),
-        ...(city ? { city } : {}),
-      })
+      const reply = await homeApi.getHomeBranch(homeBranchFields())
       const paged = isRecord(reply) ? reply.cityBranchInfoList : undefined
       storeBranches(recordList<BranchRecord>(isRecord(paged) ? paged.pageList : undefined, 'cityBranchInfoList.pageList'))
     }
@@ -359,12 +377,9 @@ export function createHomeLoaders(variant: HomeVariant, state: HomeState, ctx: P
     state.lng = textOf(position.data.lon)
   }
 
+  const couponFields = () => ({ branchInfoId: '', customizetabId: tabId('Activity'), memberId: user().memberId ?? '' })
   async function getCouponList(): Promise<void> {
-    const reply = await homeApi.getActivityList({
-      branchInfoId: '',
-      customizetabId: tabId('Activity'),
-      memberId: user().memberId ?? '',
-    })
+    const reply = await homeApi.getActivityList(couponFields())
     state.couponList = recordList<CouponRecord>(reply, 'getActivityList')
   }
 
@@ -383,7 +398,35 @@ export function createHomeLoaders(variant: HomeVariant, state: HomeState, ctx: P
     if (Number.isFinite(count)) state.diamondCount = count
   }
 
+  const rec = variant.recommended
+  const ahead: Partial<Record<LoaderName, () => void>> = {
+    getHomepageBaseInfo: () => homeApi.getHomepageBaseInfo.ahead(baseInfoFields()),
+    getHomePageTop: () => homeApi.getHomePageTop.ahead(topFields()),
+    getCustomizeTabList: () => tabListRequest.ahead(tabFields()),
+    getMyFun: () => tabListRequest.ahead(tabFields()),
+    getSeckillActivity: () => homeApi.getSeckillActivity.ahead(activityFields({ actType: '3' })),
+    getActivity: () => homeApi.getSeckillActivity.ahead(activityFields({})),
+    getIntegralActivity: () => homeApi.getSeckillActivity.ahead(activityFields({ actType: '7' })),
+    ...(isGroupKnown(variant.hot.isGroup) ? { getHomepageProduct: () => homeApi.getHomepageProduct.ahead(productFields()) } : {}),
+    // the first page only: a later one is asked for by the list
+    ...(rec && isGroupKnown(rec.isGroup)
+      ? { getReommendProducts: () => state.current === 1 && !state.isLoading && homeApi.getAppProductByCity.ahead(recommendedFields(rec)) }
+      : {}),
+    ...(isGroupKnown('page') ? { getProCategory: () => homeApi.getProductList.ahead(blockFields()) } : {}),
+    getProCategorya: () => homeApi.getCategory.ahead(stripFields()),
+    getHomepageAdvertise: () => homeApi.getHomepageAdvertising.ahead(advertiseFields()),
+    getVideoList: () => homeApi.getVideoGalleryList.ahead(videoFields()),
+    getBranchList: () =>
+      variant.branches === 'recommend'
+        ? homeApi.getRecommendBranch.ahead(recommendBranchFields())
+        : variant.branches === 'home'
+          ? homeApi.getHomeBranch.ahead(homeBranchFields())
+          : undefined,
+    getCouponList: () => homeApi.getActivityList.ahead(couponFields()),
+  }
+
   return {
+    ahead,
     getHomepageBaseInfo,
     getHomePageTop,
     getCustomizeTabList,

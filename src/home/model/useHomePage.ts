@@ -13,9 +13,9 @@ import {
   textOf,
 } from '@/runtime'
 import { createHomeActions, type CityChooserHandle } from '../actions'
-import { createHomeLoaders } from './loaders'
+import { CITY_LOADERS, createHomeLoaders } from './loaders'
 import { initialHomeState } from './state'
-import type { HomeVariant, Step, StepCondition } from './variants'
+import type { HomeVariant, LoaderName, Step, StepCondition } from './variants'
 
 export const HOME_TITLE = '首页'
 
@@ -35,6 +35,46 @@ export function createHomePage(variant: HomeVariant, ctx: PageContext) {
   const loaders = createHomeLoaders(variant, state, ctx)
   const chooser = shallowRef<CityChooserHandle>()
 
+  /** One run of the sequence: the loaders that have stored their reply, and those whose request went ahead. */
+  interface Round {
+    stored: Set<LoaderName>
+    sentAhead: Set<LoaderName>
+  }
+  const newRound = (): Round => ({ stored: new Set(), sentAhead: new Set() })
+  /** the round the start-up opened before the city was known, which its `initPage` goes on with */
+  let opened: Round | undefined
+
+  /** Whether a step's condition can be read yet: the reply it is read from has been stored. */
+  function decided(condition: StepCondition, { stored }: Round): boolean {
+    switch (condition) {
+      case 'isGroup':
+      case 'hasSeckill':
+        return stored.has('getCustomizeTabList')
+      case 'blockChainMode':
+        return true
+      case 'showCategory':
+      case 'noShowCategory':
+        return stored.has('getHomepageBaseInfo')
+    }
+  }
+
+  /**
+   * Sends ahead the requests of the steps below these that will surely run once the steps before them
+   * have stored their replies (their conditions, and those of the steps they wait on, can be read and
+   * hold) and whose fields are known already. A request whose sending waits on a reply keeps waiting.
+   */
+  function sendAhead(steps: readonly Step[], round: Round, options: { self: boolean; city: boolean }): void {
+    for (const step of steps) {
+      if (step.when && !(decided(step.when, round) && holds(step.when))) continue
+      const early = loaders.ahead[step.run]
+      if (options.self && early && !round.sentAhead.has(step.run) && (options.city || !CITY_LOADERS.includes(step.run))) {
+        round.sentAhead.add(step.run)
+        early()
+      }
+      if (step.then) sendAhead(step.then, round, { ...options, self: true })
+    }
+  }
+
   function holds(condition: StepCondition): boolean {
     switch (condition) {
       case 'isGroup':
@@ -50,18 +90,26 @@ export function createHomePage(variant: HomeVariant, ctx: PageContext) {
     }
   }
 
-  function runSteps(steps: readonly Step[]): void {
+  function runSteps(steps: readonly Step[], round: Round): void {
+    // these start now; what waits on them may already be asked for
+    sendAhead(steps, round, { self: false, city: true })
     for (const step of steps) {
       if (step.when && !holds(step.when)) continue
       const pending = loaders[step.run]()
       const next = step.then
-      detach(next ? pending.then(() => runSteps(next)) : pending, step.run)
+      const done = pending.then(() => {
+        round.stored.add(step.run)
+        if (next) runSteps(next, round)
+      })
+      detach(done, step.run)
     }
   }
 
   function initPage(): void {
     if (variant.resetsCurrent) state.current = 1
-    runSteps(variant.sequence)
+    const round = opened ?? newRound()
+    opened = undefined
+    runSteps(variant.sequence, round)
   }
 
   /** The load-more list's bottom handler; the list is told it finished right after. */
@@ -102,6 +150,11 @@ export function createHomePage(variant: HomeVariant, ctx: PageContext) {
     detach(toApp_KTHBSetPageTitle(HOME_TITLE), 'KTHBSetPageTitle')
     detach(toApp_KTHBViewConfig({ pulldownRefresh: 1 }), 'KTHBViewConfig')
     await ctx.toApp_getInfos()
+    // what needs no city need not wait for it: those requests go now, their replies wait for initPage
+    if (variant.resolvesCity) {
+      opened = newRound()
+      sendAhead(variant.sequence, opened, { self: true, city: false })
+    }
     if (variant.resolvesCity) {
       state.city = await ctx.toApp_getCityInfos()
       if (variant.posCityFollowsCity) state.posCity = state.city.cityName

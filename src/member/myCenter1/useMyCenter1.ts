@@ -145,6 +145,8 @@ export function useMyCenter1(context: MyCenterContext) {
     ready: false,
     orderCount: {} as OrderCounts,
     showCustomizeTabId: {} as Record<string, boolean>,
+    /** the entries the tab list shows are in */
+    tabsArrived: false,
     iconPath: '',
     mPointsIcon: '',
     mPointsName: '',
@@ -180,6 +182,7 @@ export function useMyCenter1(context: MyCenterContext) {
     const reply = await withBusyToast(() => getCustomizeTabList({ appId: context.infos.value.appId ?? '' }))
     // one new set, so the entries it shows appear together
     state.showCustomizeTabId = tabKeySet(recordsOf<ShortTabRecord>(reply))
+    state.tabsArrived = true
   }
 
   async function getOrderCount(): Promise<void> {
