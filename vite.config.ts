@@ -90,6 +90,48 @@ function registryPages(): Plugin {
   }
 }
 
+/**
+ * Gives each page's screen its own copy of the small home sections it draws, and each module its own
+ * copy of the icons it draws, so that they come in the same file as what draws them. Shared, they
+ * would be a file each (with a style sheet each), and twenty small files queue behind the phone's six
+ * connections after the first render, and the second round of requests with them. The sections are
+ * plain components, so two copies on one page would do no harm; a page loads only one.
+ */
+function copiesPerImporter(): Plugin {
+  const SECTION = /[\\/]src[\\/]home[\\/](components[\\/](?!LocationBar|HomeIcon|LazyPic)[^\\/?]+\.vue|model[\\/]display\.ts)$/
+  const TEMPLATE = /[\\/]src[\\/]home[\\/](index-[^\\/?]+)[\\/]/
+  const copyOf = (id: string) => new URLSearchParams(id.split('?')[1] ?? '').get('copy') ?? undefined
+  // the module's own name, for the icons of modules outside the home templates
+  const ownName = (id: string) => (id.split('?')[0] ?? id).replace(root, '').replace(/[^\w-]+/g, '_')
+  return {
+    name: 'storefront:copies-per-importer',
+    apply: 'build',
+    enforce: 'pre',
+    async resolveId(source, importer, options) {
+      if (!importer || options.kind === 'dynamic-import' || source.includes('copy=')) return null
+      const key = copyOf(importer) ?? TEMPLATE.exec(importer)?.[1]
+      if (source.startsWith('~icons/')) return this.resolve(`${source}?copy=${key ?? ownName(importer)}`, importer, { ...options, skipSelf: true })
+      if (!key) return null
+      // a copied section's script and style blocks are the copy's own, so they land in its files
+      if (/\?vue&type=/.test(source) && copyOf(importer)) {
+        const sub = /&lang\./.test(source) ? source.replace(/&lang\./, `&copy=${key}&lang.`) : `${source}&copy=${key}`
+        return this.resolve(sub, importer, { ...options, skipSelf: true })
+      }
+      const resolved = await this.resolve(source, importer, { ...options, skipSelf: true })
+      if (!resolved || resolved.external || resolved.id.includes('?') || !SECTION.test(resolved.id)) return null
+      return { ...resolved, id: `${resolved.id}?copy=${key}` }
+    },
+    // a scoped style block is kept when its component is drawn: a copy's block belongs to the copy
+    renderStart() {
+      for (const id of this.getModuleIds()) {
+        const key = copyOf(id)
+        const vite = this.getModuleInfo(id)?.meta.vite as { cssScopeTo?: [string, string] } | undefined
+        if (key && vite?.cssScopeTo) vite.cssScopeTo = [`${vite.cssScopeTo[0]}?copy=${key}`, vite.cssScopeTo[1]]
+      }
+    },
+  }
+}
+
 /** Copies the project documents beside the pages, into whichever folder the build writes. */
 function projectDocuments(): Plugin {
   let outDir = resolve(root, 'dist')
@@ -146,6 +188,7 @@ export default defineConfig({
   base: './',
   // icons are compiled into the components that draw them: no icon font, no emoji
   plugins: [
+    copiesPerImporter(),
     vue(),
     Icons({ compiler: 'vue3' }),
     registryPages(),

@@ -2,7 +2,6 @@
 // details, related products, sharing, and joining through the model dialog.
 import { computed, getCurrentScope, onScopeDispose, reactive } from 'vue'
 import {
-  decimal,
   detach,
   encodeStoredJson,
   getQueryValue,
@@ -28,6 +27,7 @@ import {
   type OrderLine,
   type PageContext,
 } from '@/runtime'
+import { decimal } from '@/runtime/helpers/decimal'
 import { matchModel, modelKey, valueKey } from '@/catalogue/shared/modelChoice'
 import { firstPicture, listOf, type AttributeRow, type ProductModel, type ProductRecord } from '@/catalogue/shared/product'
 import { readCount, remainTimeText, shareContent } from '@/catalogue/productDetail/texts'

@@ -1,7 +1,6 @@
 // The purchase half of the product page: the model dialog, the quantity and the five
 // purchases (cart, buy now, flash sale, open a group, join a group).
 import {
-  decimal,
   detach,
   isActivityType,
   isSignedIn,
@@ -20,6 +19,7 @@ import {
   type OrderType,
   type UserRecord,
 } from '@/runtime'
+import { decimal } from '@/runtime/helpers/decimal'
 import { buildHandOver, buildOrderLine, handOverToOrder, type ChosenModel } from '@/catalogue/shared/handOver'
 import { matchModel, modelKey, valueKey } from '@/catalogue/shared/modelChoice'
 import { firstPicture, listOf, type AttributeRow, type ProductModel } from '@/catalogue/shared/product'

@@ -3,7 +3,6 @@
 import { computed, reactive } from 'vue'
 import {
   checkoutApi,
-  decimal,
   endBusyOnFailure,
   decodeStoredJson,
   detach,
@@ -27,6 +26,7 @@ import {
   type PageContext,
   textOf,
 } from '@/runtime'
+import { decimal } from '@/runtime/helpers/decimal'
 import {
   allocatePoints,
   anyMerchantCoupon,
