@@ -4,14 +4,17 @@ import { fileURLToPath, URL } from 'node:url'
 import { constants as zlib } from 'node:zlib'
 import vue from '@vitejs/plugin-vue'
 import Icons from 'unplugin-icons/vite'
-import { defineConfig, type Plugin, type Rolldown } from 'vite'
+import { defineConfig, type HtmlTagDescriptor, type Plugin, type Rolldown } from 'vite'
 import { compression, defineAlgorithm } from 'vite-plugin-compression2'
 import { pages, type PageEntry } from './src/pages.ts'
 import { morePage } from './src/htmlData/vitePlugin.ts'
+import { templateOf } from './src/home/model/templates.ts'
 import { cssTargets, polyfillsByUsage, scriptTarget } from './engines.ts'
 
 const root = fileURLToPath(new URL('.', import.meta.url))
 const pagesDir = resolve(root, 'pages')
+/** the build input of the home templates' first module */
+const EARLY_ENTRY = 'home-early'
 
 function escapeHtml(text: string): string {
   return text.replace(/[&<>"]/g, (c) => ({ '&': '&amp;', '<': '&lt;', '>': '&gt;', '"': '&quot;' })[c] ?? c)
@@ -71,10 +74,33 @@ function registryPages(): Plugin {
     transformIndexHtml: {
       order: 'post',
       handler(_html, ctx) {
-        if (!ctx.bundle || !byId.get(ctx.filename)?.richTextFirst) return
-        const purifier = Object.values(ctx.bundle).find((c) => c.type === 'chunk' && c.name === 'dompurify')
-        if (!purifier) return
-        return [{ tag: 'link', attrs: { rel: 'modulepreload', crossorigin: true, href: `../${purifier.fileName}` }, injectTo: 'head' }]
+        const page = byId.get(ctx.filename)
+        if (!ctx.bundle || !page) return
+        const chunks = Object.values(ctx.bundle).filter((c) => c.type === 'chunk')
+        const tags: HtmlTagDescriptor[] = []
+        const purifier = page.richTextFirst ? chunks.find((c) => c.name === 'dompurify') : undefined
+        if (purifier) tags.push({ tag: 'link', attrs: { rel: 'modulepreload', crossorigin: true, href: `../${purifier.fileName}` }, injectTo: 'head' })
+        // a home template's first module, ahead of the page's own: its requests start while the framework
+        // downloads (a file of its own, so the content policy stays as it is)
+        const early = templateOf(`/${page.name}.html`) ? chunks.find((c) => c.isEntry && c.name === EARLY_ENTRY) : undefined
+        if (early) {
+          // what it imports is asked for right after it, before the framework
+          const imports = new Set<string>()
+          const walk = (file: string) => {
+            const chunk = chunks.find((c) => c.fileName === file)
+            for (const i of chunk?.imports ?? []) {
+              if (imports.has(i)) continue
+              imports.add(i)
+              walk(i)
+            }
+          }
+          walk(early.fileName)
+          tags.push(
+            { tag: 'script', attrs: { type: 'module', crossorigin: true, src: `../${early.fileName}` }, injectTo: 'head-prepend' },
+            ...[...imports].map((file) => ({ tag: 'link', attrs: { rel: 'modulepreload', crossorigin: true, href: `../${file}` }, injectTo: 'head-prepend' as const })),
+          )
+        }
+        return tags
       },
     },
     configureServer(server) {
@@ -152,7 +178,15 @@ function projectDocuments(): Plugin {
   }
 }
 
-const vendorGroups: { name: string; test: RegExp; priority?: number }[] = [
+const vendorGroups: Rolldown.CodeSplittingGroup[] = [
+  // what the home templates' first module runs, without the framework: the bridge, the API client and
+  // what they read with (every page loads it, with or beside Vue), and the templates' request rules
+  {
+    name: 'boot',
+    test: /src[\\/]runtime[\\/](api|bridge)[\\/]|src[\\/]runtime[\\/](bus|platform|detach|tabs|records)\.ts$|src[\\/]runtime[\\/]helpers[\\/](json|constants|routing|readers)\.ts$/,
+    priority: 2,
+  },
+  { name: 'home-boot', test: /src[\\/]home[\\/]model[\\/](requests|variants)\.ts$/, priority: 2 },
   // the transpiler's helpers (class fields below es2022) go with what every page loads; left alone,
   // they land in the first library that needs them and drag it into every page
   // with them goes the runtime every page starts with, in the same file: on a phone's slow line each
@@ -221,7 +255,10 @@ export default defineConfig({
     // the size bench reads which chunks each page loads from here
     manifest: true,
     rolldownOptions: {
-      input: Object.fromEntries(pages.map((p) => [p.name, resolve(pagesDir, `${p.name}.html`)])),
+      input: {
+        ...Object.fromEntries(pages.map((p) => [p.name, resolve(pagesDir, `${p.name}.html`)])),
+        [EARLY_ENTRY]: resolve(root, 'src/home/model/early.ts'),
+      },
       // big.js only sets itself up as it loads; a page that does no arithmetic need not load it
       treeshake: { moduleSideEffects: (id) => !/node_modules[\\/]big\.js[\\/]|src[\\/]runtime[\\/]helpers[\\/]decimal\.ts$/.test(id) },
       output: {

@@ -13,7 +13,7 @@ import {
 } from '@/runtime/bridge'
 import { getCityIdByName } from '@/runtime/api'
 import { loadScript } from '@/runtime/helpers'
-import { isRecord, presentText } from '@/runtime/helpers/readers'
+import { isBlockChainOn, isRecord, presentText } from '@/runtime/helpers/readers'
 import { BAIDU_MAP_KEY, MAP_SERVICE_BASE } from '@/runtime/helpers/constants'
 import { decodeStoredJson, encodeStoredJson } from '@/runtime/base64'
 import { buildTabIdMap } from '@/runtime/tabs'
@@ -76,9 +76,7 @@ export function useFirstRenderDone(): Readonly<Ref<boolean>> {
   return done
 }
 
-export function isBlockChainOn(value: unknown): boolean {
-  return String(value) === 'true'
-}
+export { isBlockChainOn } from '@/runtime/helpers/readers'
 
 /** Loads the project and user records into the given fields, in the order pages rely on. */
 export async function loadInfos(state: PageContextState): Promise<PageInfos> {

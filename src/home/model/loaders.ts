@@ -30,7 +30,8 @@ import type {
   VideoRecord,
 } from './records'
 import type { HomeState } from './state'
-import type { HomeVariant, IsGroupField, LoaderName } from './variants'
+import { aheadRequests, requestFields, type RequestInputs } from './requests'
+import type { HomeVariant, LoaderName } from './variants'
 import { paginate, recordList, withCountdown, withCurPrice } from './values'
 
 const HOT_LIMIT = 10
@@ -58,25 +59,28 @@ export type HomeLoaders = Record<LoaderName, () => Promise<unknown>> & {
    * Per loader whose request fields are known once the records are (and the city, for those that send
    * it): sends that request now, for the loader to take its reply when its turn comes.
    */
-  ahead: Partial<Record<LoaderName, () => void>>
+  ahead: Partial<Record<LoaderName, () => unknown>>
 }
-
-/** The loaders whose requests send the city. */
-export const CITY_LOADERS: readonly LoaderName[] = ['getBranchList']
 
 export function createHomeLoaders(variant: HomeVariant, state: HomeState, ctx: PageContext): HomeLoaders {
   const appId = () => ctx.infos.value.appId ?? ''
   const tabId = (key: string) => ctx.customizeTabId.value[key] ?? ''
-  const isGroupField = (field: IsGroupField) => (field === '1' ? '1' : state.isGroup)
   const user = () => ctx.appUserInfos.value
   const cityId = () => (Number(state.city.cityID) > 0 ? state.city.cityID : undefined)
 
-  // a field that only the tab list can change is known before it only where it cannot change
-  const isGroupKnown = (field: IsGroupField) => field === '1' || variant.initial.isGroup === '1'
+  const inputs = (): RequestInputs => ({
+    appId: appId(),
+    tabId,
+    memberId: user().memberId ?? '',
+    isGroup: state.isGroup,
+    current: state.current,
+    recommendedBusy: state.isLoading,
+    cityId: cityId(),
+  })
+  const f = () => requestFields(variant, inputs())
 
-  const baseInfoFields = () => ({ projectId: appId() })
   async function getHomepageBaseInfo(): Promise<HomeSettings> {
-    const reply = await homeApi.getHomepageBaseInfo(baseInfoFields())
+    const reply = await homeApi.getHomepageBaseInfo(f().baseInfo())
     const info = reply?.minaInfo
     if (!isRecord(info)) throw new Error('getHomepageBaseInfo: reply without minaInfo')
     const settings = info as HomeSettings
@@ -95,13 +99,8 @@ export function createHomeLoaders(variant: HomeVariant, state: HomeState, ctx: P
     return settings
   }
 
-  const topFields = () => ({
-    advertisementsCId: tabId('WrenHomePage'),
-    informationsCId: tabId('WrenPhoto_H_Info_Tab_Level2'),
-    productCId: tabId('WrenProductList'),
-  })
   async function getHomePageTop(): Promise<void> {
-    const reply = await homeApi.getHomePageTop(topFields())
+    const reply = await homeApi.getHomePageTop(f().top())
     if (!isRecord(reply)) throw new Error('getHomePageTop: malformed reply')
     if (Array.isArray(reply.advertisements)) {
       const banners = recordList<BannerRecord>(reply.advertisements, 'advertisements')
@@ -120,9 +119,8 @@ export function createHomeLoaders(variant: HomeVariant, state: HomeState, ctx: P
     }
   }
 
-  const tabFields = () => ({ appId: appId() })
   async function loadTabs(): Promise<TabRecord[]> {
-    const reply = await tabListRequest(tabFields())
+    const reply = await tabListRequest(f().tabs())
     return recordList<TabRecord>(reply, 'getCustomizeTabList')
   }
 
@@ -146,9 +144,8 @@ export function createHomeLoaders(variant: HomeVariant, state: HomeState, ctx: P
     state.moreArr = paginate(tabs.filter((tab) => keys.includes(tabKey(tab))))
   }
 
-  const activityFields = (extra: { actType?: string }) => ({ appId: appId(), ...extra })
   async function loadActivity(extra: { actType?: string }, counts: boolean): Promise<ActivityRecord | undefined> {
-    const reply = await homeApi.getSeckillActivity(activityFields(extra))
+    const reply = await homeApi.getSeckillActivity(f().activity(extra))
     if (!isRecord(reply) || !Array.isArray(reply.productList) || reply.productList.length === 0) return undefined
     const activity = { ...reply, productList: recordList(reply.productList, 'productList') } as ActivityRecord
     return counts ? withCountdown(activity) : activity
@@ -169,17 +166,9 @@ export function createHomeLoaders(variant: HomeVariant, state: HomeState, ctx: P
     if (activity) state.activityIntegral = activity
   }
 
-  const productFields = () => ({
-    advertise: variant.hot.advertise,
-    cityId: '',
-    hotSale: 'hotSale',
-    isGroup: isGroupField(variant.hot.isGroup),
-    productCId: tabId('WrenProductList'),
-    scroll: '',
-  }) as const
   async function getHomepageProduct(): Promise<void> {
     const hot = variant.hot
-    const reply = await homeApi.getHomepageProduct(productFields())
+    const reply = await homeApi.getHomepageProduct(f().hot())
     if (!isRecord(reply) || Object.keys(reply).length === 0) return
     if (Array.isArray(reply.hotSaleList)) {
       const list = recordList<HomeProduct>(reply.hotSaleList, 'hotSaleList').map((p) => {
@@ -201,22 +190,12 @@ export function createHomeLoaders(variant: HomeVariant, state: HomeState, ctx: P
     }
   }
 
-  const recommendedFields = (rec: NonNullable<HomeVariant['recommended']>) => ({
-    appId: appId(),
-    customizeTabId: tabId('WrenProductList'),
-    proId: '',
-    disId: '',
-    productName: '',
-    current: state.current,
-    cityId: '',
-    isGroup: isGroupField(rec.isGroup),
-  }) as const
   async function getReommendProducts(): Promise<void> {
     const rec = variant.recommended
     if (!rec || state.isLoading) return
     state.isLoading = true
     try {
-      const reply = await homeApi.getAppProductByCity(recommendedFields(rec))
+      const reply = await homeApi.getAppProductByCity(f().recommended(rec))
       if (!isRecord(reply)) throw new Error('getAppProductByCity: malformed reply')
       const products = recordList<HomeProduct>(reply.pageList, 'pageList').map((p) => {
         const priced = rec.curPrice ? withCurPrice(p) : p
@@ -232,31 +211,22 @@ export function createHomeLoaders(variant: HomeVariant, state: HomeState, ctx: P
     }
   }
 
-  const blockFields = () => ({
-    appId: appId(),
-    customizeTabId: tabId('WrenProductList'),
-    count: 4,
-    productName: '',
-    isGroup: state.isGroup,
-  })
   async function getProCategory(): Promise<void> {
-    const reply = await homeApi.getProductList(blockFields())
+    const reply = await homeApi.getProductList(f().blocks())
     const blocks = recordList<CategoryBlock>(reply, 'getProductList')
     state.proList = variant.blocksCurPrice
       ? blocks.map((b) => ({ ...b, productList: Array.isArray(b.productList) ? b.productList.map(withCurPrice) : [] }))
       : blocks
   }
 
-  const stripFields = () => ({ customizeTabId: tabId('WrenProductList') })
   async function getProCategorya(): Promise<void> {
-    const reply = await homeApi.getCategory(stripFields())
+    const reply = await homeApi.getCategory(f().strip())
     const categories = recordList<CategoryRecord>(reply, 'getCategory')
     state.cateList = [{ itemName: '首页', code: 'aaa' }, ...categories]
   }
 
-  const advertiseFields = () => ({ projectId: appId() })
   async function getHomepageAdvertise(): Promise<void> {
-    const reply = await homeApi.getHomepageAdvertising(advertiseFields())
+    const reply = await homeApi.getHomepageAdvertising(f().advertise())
     if (!isRecord(reply)) throw new Error('getHomepageAdvertising: malformed reply')
     const activity = Array.isArray(reply.PCAdevertising_activity) ? reply.PCAdevertising_activity[0] : undefined
     if (isRecord(activity)) state.couponAdImg = textOf(activity.picture1)
@@ -264,9 +234,8 @@ export function createHomeLoaders(variant: HomeVariant, state: HomeState, ctx: P
     if (variant.topAdvertisement && isRecord(top)) state.PCAdevertising_top = textOf(top.picture1)
   }
 
-  const videoFields = () => ({ appId: appId(), customizeTabId: tabId('Video_Gallery'), isNeedHttps: 0 }) as const
   async function getVideoList(): Promise<void> {
-    const reply = await homeApi.getVideoGalleryList(videoFields())
+    const reply = await homeApi.getVideoGalleryList(f().video())
     state.videoList = recordList<VideoRecord>(reply, 'getVideoGalleryList')
   }
 
@@ -323,20 +292,12 @@ export function createHomeLoaders(variant: HomeVariant, state: HomeState, ctx: P
     state.hasBranch = list.length > 0
   }
 
-  const recommendBranchFields = () => {
-    const city = cityId()
-    return { appId: appId(), ...(city ? { cityId: city } : {}) }
-  }
-  const homeBranchFields = () => {
-    const city = cityId()
-    return { appId: appId(), citycurrent: 1, cityAdvertisement: 1, cityBranchCId: tabId('WrenAbout_Merchant'), ...(city ? { city } : {}) }
-  }
   async function getBranchList(): Promise<void> {
     if (variant.branches === 'recommend') {
-      const reply = await homeApi.getRecommendBranch(recommendBranchFields())
+      const reply = await homeApi.getRecommendBranch(f().recommendBranch())
       storeBranches(recordList<BranchRecord>(recommendedBranches(reply), 'content.list'))
     } else if (variant.branches === 'home') {
-      const reply = await homeApi.getHomeBranch(homeBranchFields())
+      const reply = await homeApi.getHomeBranch(f().homeBranch())
       const paged = isRecord(reply) ? reply.cityBranchInfoList : undefined
       storeBranches(recordList<BranchRecord>(isRecord(paged) ? paged.pageList : undefined, 'cityBranchInfoList.pageList'))
     }
@@ -377,9 +338,8 @@ export function createHomeLoaders(variant: HomeVariant, state: HomeState, ctx: P
     state.lng = textOf(position.data.lon)
   }
 
-  const couponFields = () => ({ branchInfoId: '', customizetabId: tabId('Activity'), memberId: user().memberId ?? '' })
   async function getCouponList(): Promise<void> {
-    const reply = await homeApi.getActivityList(couponFields())
+    const reply = await homeApi.getActivityList(f().coupons())
     state.couponList = recordList<CouponRecord>(reply, 'getActivityList')
   }
 
@@ -398,32 +358,7 @@ export function createHomeLoaders(variant: HomeVariant, state: HomeState, ctx: P
     if (Number.isFinite(count)) state.diamondCount = count
   }
 
-  const rec = variant.recommended
-  const ahead: Partial<Record<LoaderName, () => void>> = {
-    getHomepageBaseInfo: () => homeApi.getHomepageBaseInfo.ahead(baseInfoFields()),
-    getHomePageTop: () => homeApi.getHomePageTop.ahead(topFields()),
-    getCustomizeTabList: () => tabListRequest.ahead(tabFields()),
-    getMyFun: () => tabListRequest.ahead(tabFields()),
-    getSeckillActivity: () => homeApi.getSeckillActivity.ahead(activityFields({ actType: '3' })),
-    getActivity: () => homeApi.getSeckillActivity.ahead(activityFields({})),
-    getIntegralActivity: () => homeApi.getSeckillActivity.ahead(activityFields({ actType: '7' })),
-    ...(isGroupKnown(variant.hot.isGroup) ? { getHomepageProduct: () => homeApi.getHomepageProduct.ahead(productFields()) } : {}),
-    // the first page only: a later one is asked for by the list
-    ...(rec && isGroupKnown(rec.isGroup)
-      ? { getReommendProducts: () => state.current === 1 && !state.isLoading && homeApi.getAppProductByCity.ahead(recommendedFields(rec)) }
-      : {}),
-    ...(isGroupKnown('page') ? { getProCategory: () => homeApi.getProductList.ahead(blockFields()) } : {}),
-    getProCategorya: () => homeApi.getCategory.ahead(stripFields()),
-    getHomepageAdvertise: () => homeApi.getHomepageAdvertising.ahead(advertiseFields()),
-    getVideoList: () => homeApi.getVideoGalleryList.ahead(videoFields()),
-    getBranchList: () =>
-      variant.branches === 'recommend'
-        ? homeApi.getRecommendBranch.ahead(recommendBranchFields())
-        : variant.branches === 'home'
-          ? homeApi.getHomeBranch.ahead(homeBranchFields())
-          : undefined,
-    getCouponList: () => homeApi.getActivityList.ahead(couponFields()),
-  }
+  const ahead = aheadRequests(variant, inputs)
 
   return {
     ahead,

@@ -13,7 +13,8 @@ import {
   textOf,
 } from '@/runtime'
 import { createHomeActions, type CityChooserHandle } from '../actions'
-import { CITY_LOADERS, createHomeLoaders } from './loaders'
+import { createHomeLoaders } from './loaders'
+import { stepsAhead } from './requests'
 import { initialHomeState } from './state'
 import type { HomeVariant, LoaderName, Step, StepCondition } from './variants'
 
@@ -64,14 +65,12 @@ export function createHomePage(variant: HomeVariant, ctx: PageContext) {
    * hold) and whose fields are known already. A request whose sending waits on a reply keeps waiting.
    */
   function sendAhead(steps: readonly Step[], round: Round, options: { self: boolean; city: boolean }): void {
-    for (const step of steps) {
-      if (step.when && !(decided(step.when, round) && holds(step.when))) continue
-      const early = loaders.ahead[step.run]
-      if (options.self && early && !round.sentAhead.has(step.run) && (options.city || !CITY_LOADERS.includes(step.run))) {
-        round.sentAhead.add(step.run)
-        early()
-      }
-      if (step.then) sendAhead(step.then, round, { ...options, self: true })
+    const ahead = stepsAhead(steps, { ...options, decided: (c) => decided(c, round), holds })
+    for (const run of ahead) {
+      const early = loaders.ahead[run]
+      if (!early || round.sentAhead.has(run)) continue
+      round.sentAhead.add(run)
+      early()
     }
   }
 

@@ -2,7 +2,9 @@
 // records; no loader asks which template it runs in.
 import type { HomeSettings, VideoRecord } from './records'
 
-export type TemplateKey = 'S' | 'E' | 'B' | 'O' | 'OS'
+import type { TemplateKey } from './templates'
+
+export type { TemplateKey }
 
 /** Loaders a start-up sequence can start; `getPosition` is the beauty template's position request. */
 export type LoaderName =

@@ -431,13 +431,13 @@ type Call<K extends OperationName> = Partial<ApiRequest<K>> extends ApiRequest<K
 export type ApiOperation<K extends OperationName> = Call<K> & {
   readonly operationName: K
   readonly path: string
-  readonly ahead: (fields: ApiRequest<K>) => void
+  readonly ahead: (fields: ApiRequest<K>) => Promise<ApiReply<K>>
 }
 
 export function operation<K extends OperationName>(name: K): ApiOperation<K> {
   const path = operationPaths[name]
   const call = (fields?: ApiFields) => apiPost(path, fields) as Promise<ApiReply<K>>
-  const ahead = (fields: ApiRequest<K>) => apiPostAhead(path, fields as ApiFields)
+  const ahead = (fields: ApiRequest<K>) => apiPostAhead(path, fields as ApiFields) as Promise<ApiReply<K>>
   return Object.assign(call, { operationName: name, path, ahead }) as ApiOperation<K>
 }
 

@@ -35,16 +35,19 @@ export function postForm(url: string, fields?: FormRecord | null): Promise<unkno
  * Sends now a request that a later step will make with the same fields, so that its reply is on the
  * way while the steps before it run; that step then takes the reply instead of asking again. The reply
  * is applied only when that step runs, so the order in which replies are applied does not change.
+ * Yields the reply for a look, which takes nothing.
  */
-export function apiPostAhead(path: string, fields?: FormRecord | null): void {
+export function apiPostAhead(path: string, fields?: FormRecord | null): Promise<unknown> {
   const url = `${API_ORIGIN}${API_BASE_PATH}${path}`
   const body = encodeForm(fields).toString()
   const key = keyOf(url, body)
-  if (ahead.has(key)) return
+  const known = ahead.get(key)
+  if (known) return known
   const pending = send(url, body)
   // a failure belongs to the step that takes the reply
   pending.catch(() => undefined)
   ahead.set(key, pending)
+  return pending
 }
 
 /** Posts to an operation's path under the API server's base path. */
