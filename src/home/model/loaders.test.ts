@@ -1,8 +1,8 @@
 // @vitest-environment happy-dom
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { gate, homeFixture, P, sampleProject, signedIn, signedOut, TAB_IDS, type HomeHarness } from '../testKit'
+import { APP_ID, gate, homeFixture, P, sampleProject, signedIn, signedOut, TAB_IDS, type HomeHarness } from '../testKit'
 import { homeVariants, type TemplateKey } from './variants'
-import type { UserRecord } from '@/runtime'
+import type { ProjectRecord, UserRecord } from '@/runtime'
 import { decimal } from '@/runtime/helpers/decimal'
 import { kilometres } from './loaders'
 
@@ -21,6 +21,23 @@ const hot = Array.from({ length: 12 }, (_, i) => ({
 }))
 
 const pageSizes = (pages: unknown[][]) => pages.map((p) => p.length)
+
+describe('a project without the tabs the loaders name', () => {
+  const noTabs = (): ProjectRecord => ({ ...sampleProject(), dataInfo: { appId: APP_ID, customizeTabsList: [] } })
+  // every field that carries a tab id, whatever the operation calls it
+  const tabFields = (harness: HomeHarness) =>
+    harness.api.requests.flatMap((r) => Object.keys(r.fields).filter((name) => /tabid$|CId$/i.test(name)).map((name) => `${r.path} ${name}`))
+
+  it.each(['S', 'E', 'B', 'O', 'OS'] as const)('%s leaves every tab id out instead of sending it empty', async (key) => {
+    h = await mount(homeVariants[key], { project: noTabs() })
+    expect(h.api.requests.length).toBeGreaterThan(3)
+    expect(tabFields(h)).toEqual([])
+    h.done()
+    // the same requests with the tabs present do carry them
+    h = await mount(homeVariants[key])
+    expect(tabFields(h).length).toBeGreaterThan(0)
+  })
+})
 
 describe('banners and categories', () => {
   it.each([

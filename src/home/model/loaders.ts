@@ -14,6 +14,7 @@ import {
   toApp_KTHBGetBlockchainSign,
   toApp_KTHBGetGPSLocation,
   type PageContext,
+  tabIdOf,
 } from '@/runtime'
 import type {
   ActivityRecord,
@@ -58,7 +59,7 @@ export type HomeLoaders = Record<LoaderName, () => Promise<unknown>> & {
 
 export function createHomeLoaders(variant: HomeVariant, state: HomeState, ctx: PageContext): HomeLoaders {
   const appId = () => ctx.infos.value.appId ?? ''
-  const tabId = (key: string) => ctx.customizeTabId.value[key] ?? ''
+  const tabId = (key: string) => tabIdOf(ctx.customizeTabId.value, key)
   const isGroupField = (field: IsGroupField) => (field === '1' ? '1' : state.isGroup)
   const user = () => ctx.appUserInfos.value
   const cityId = () => (Number(state.city.cityID) > 0 ? state.city.cityID : undefined)

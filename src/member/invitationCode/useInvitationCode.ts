@@ -9,6 +9,7 @@ import {
   toApp_KTHBSavePhotoToAlbum,
   toApp_KTHBSetPageTitle,
   type PageContext,
+  tabIdOf,
 } from '@/runtime'
 
 export const PAGE_TITLE = '邀请码'
@@ -34,7 +35,7 @@ export function useInvitationCode(context: InvitationCodeContext) {
     const appId = textOf(context.infos.value.appId)
     const info = await invitationApi.getInvitaionInfo({ appId, memberId: textOf(context.appUserInfos.value.memberId) })
     if (info === undefined) throw new Error('the invitation info was unreadable')
-    const share = await shareApi.getShareDetailbyCustomizetabId({ appId, customizeTabId: context.customizeTabId.value['Share-Info'] })
+    const share = await shareApi.getShareDetailbyCustomizetabId({ appId, customizeTabId: tabIdOf(context.customizeTabId.value, 'Share-Info') })
     if (share === undefined) throw new Error('the share settings were unreadable')
     state.remainCount = countOf(info.remainCount)
     state.motivutyRecommendNum = countOf(info.motivutyRecommendNum)
