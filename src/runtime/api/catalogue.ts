@@ -198,8 +198,8 @@ export interface ApiOperationTypes {
   regElectronicsMember: Operation<{ memberId: string }, { cardNo?: string | null } & ApiRecord>
   getMoneyRecord: Operation<{ memberId: string; type: '1'; current: string }, PagedReply & ApiRecord>
   getShareDetailbyCustomizetabId: Operation<
-    // left out when the project has no share tab
-    { customizeTabId?: string; appId: string },
+    // left out when the project has no share tab, or the share page's query has none
+    { customizeTabId?: string; appId?: string },
     { ipaAndapkUrl?: string; sharePic?: string; appId?: string } & ApiRecord
   >
   mPointExchange: Operation<ApiFields, CodeReply & ApiRecord>
