@@ -151,6 +151,22 @@ describe('join applications, recharge and join-fee payments', () => {
     expect((await pay()).status).toBe(404)
   })
 
+  it.each([
+    ['the join tab', 'applyCustomizeTabId'],
+    ['the merchant tab', 'customizetabId'],
+    ['both tabs', 'applyCustomizeTabId customizetabId'],
+  ])('takes the application of a project without %s, sent without its id', async (_name, fields) => {
+    const sent: Record<string, string> = { ...application }
+    for (const field of fields.split(' ')) delete sent[field]
+    expect((await s.post('branchApply', sent)).body).toEqual({ status: 1, price: Number(JOIN_FEE) })
+    expect(s.db.prepare('SELECT COUNT(*) FROM join_applications').pluck().get()).toBe(1)
+  })
+
+  it('refuses an application naming a tab the project does not have', async () => {
+    expect((await s.post('branchApply', { ...application, applyCustomizeTabId: 'f'.repeat(32) })).status).toBe(404)
+    expect(s.db.prepare('SELECT COUNT(*) FROM join_applications').pluck().get()).toBe(0)
+  })
+
   it('verifies a stored hash with the cost it was made with, the older N = 2^14 too', async () => {
     const older = await hashPassword('Secret_123', { N: 2 ** 14, r: 8, p: 1 })
     expect(older).toMatch(/^scrypt\$16384\$8\$1\$/)

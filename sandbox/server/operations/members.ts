@@ -183,8 +183,9 @@ export const memberOperations: OperationTable = {
   branchApply: defineOperation({
     fields: {
       appId: f.id(),
-      applyCustomizeTabId: f.idOrEmpty(),
-      customizetabId: f.idOrEmpty(),
+      // a project without the join tab or the merchant tab sends no id for it
+      applyCustomizeTabId: f.optional(f.idOrEmpty()),
+      customizetabId: f.optional(f.idOrEmpty()),
       memberId: f.id(),
       branchName: f.text(50),
       mainProject: f.text(100),
