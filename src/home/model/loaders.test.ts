@@ -247,6 +247,15 @@ describe('recommended products', () => {
 describe('category blocks, coupons and videos', () => {
   const blocks = [{ id: 'c1', itemName: '女装', code: 'w', productList: [{ id: 'p1', purpose: '1', price: '8', actType: '3', groupsPrice: '5' }] }]
 
+  it.each(['S', 'O', 'OS'] as const)('%s drops a block\'s unreadable products, keeping the block and the rest', async (key) => {
+    const broken = [{ ...blocks[0], productList: [null, 3, ...blocks[0]!.productList] }, null, { id: 'c2', itemName: '男装', productList: null }]
+    h = await mount(homeVariants[key], { api: { [P.baseInfo]: { minaInfo: { showCategory: true } }, [P.blocks]: broken } })
+    expect(h.page.state.proList.map((b) => [b.id, (b.productList ?? []).map((p) => p.id)])).toEqual([
+      ['c1', ['p1']],
+      ['c2', []],
+    ])
+  })
+
   it.each([
     { key: 'S', curPrice: '5' },
     { key: 'OS', curPrice: undefined },

@@ -9,6 +9,7 @@ import {
   isRecord,
   isSignedIn,
   presentText,
+  recordsOf,
   tabKey,
   textOf,
   toApp_KTHBGetBlockchainSign,
@@ -224,10 +225,9 @@ export function createHomeLoaders(variant: HomeVariant, state: HomeState, ctx: P
       productName: '',
       isGroup: state.isGroup,
     })
-    const blocks = recordList<CategoryBlock>(reply, 'getProductList')
-    state.proList = variant.blocksCurPrice
-      ? blocks.map((b) => ({ ...b, productList: Array.isArray(b.productList) ? b.productList.map(withCurPrice) : [] }))
-      : blocks
+    // a block's unreadable products drop out, not the block or the section
+    const blocks = recordList<CategoryBlock>(reply, 'getProductList').map((b) => ({ ...b, productList: recordsOf<HomeProduct>(b.productList) }))
+    state.proList = variant.blocksCurPrice ? blocks.map((b) => ({ ...b, productList: b.productList.map(withCurPrice) })) : blocks
   }
 
   async function getProCategorya(): Promise<void> {

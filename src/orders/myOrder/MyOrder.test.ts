@@ -55,6 +55,23 @@ describe('my-order view', () => {
     expect(m.wrapper.text()).not.toContain('您暂时还没有订单')
   })
 
+  it('an unreadable order, part or line drops alone: the readable orders still show', async () => {
+    const broken = {
+      pages: 1,
+      pageList: [
+        null,
+        { orderNO: 'N1', children: [null, { id: 11, status: '3', payStatus: '1', totalMoney: '45', transportCost: '5', productOrderVOList: [null, line, 7] }] },
+        { orderNO: 'N2', children: null },
+        { orderNO: 'N3', children: [{ id: 31, status: '1', payStatus: '0', totalMoney: '20', transportCost: '0', productOrderVOList: null }] },
+      ],
+    }
+    const m = await open('index=5', { [LIST]: broken })
+    expect(cards(m)).toHaveLength(2)
+    expect(cards(m)[0]!.text()).toContain('订单号：N1')
+    expect(cards(m)[0]!.text()).toContain('￥20x2')
+    expect(cards(m)[1]!.text()).toContain('订单号：N3')
+  })
+
   it('a tap on a card opens its detail; a tap on a tab loads that tab', async () => {
     const m = await open('')
     await cards(m)[2]!.find('.my-order__open').trigger('click')
