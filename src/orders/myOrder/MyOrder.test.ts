@@ -2,6 +2,7 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
 import { myOrderApi } from '@/runtime'
 import { mountPage, opened, settle, unmountPage, type Mounted } from '../testKit'
+import type { FakeApiTable } from '../../../tests/support/fakeApi'
 import MyOrder from './MyOrder.vue'
 
 const LIST = myOrderApi.getZXOrderList.path
@@ -28,7 +29,7 @@ afterEach(() => {
   mounted = undefined
 })
 
-async function open(query: string, table = { [LIST]: orders }) {
+async function open(query: string, table: FakeApiTable = { [LIST]: orders }) {
   vi.spyOn(console, 'log').mockImplementation(() => {})
   mounted = await mountPage(MyOrder, { page: 'myOrder', query, api: table })
   return mounted
