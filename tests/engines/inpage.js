@@ -62,7 +62,15 @@
       var address = typeof input === 'string' ? input : input && input.url
       return originalFetch.apply(this, arguments).then(
         function (response) {
-          if (!response.ok) note('failed request', response.status + ' ' + address)
+          if (!response.ok) {
+            // what the server said is most of the diagnosis
+            response
+              .clone()
+              .text()
+              .then(function (body) {
+                note('failed request', response.status + ' ' + address + ': ' + body.slice(0, 300))
+              })
+          }
           return response
         },
         function (error) {
@@ -170,7 +178,8 @@
     var rootBox = root.getBoundingClientRect()
     var measured = []
     for (var b = 0; b < boxes.length; b++) {
-      var el = find(doc, boxes[b].selector)
+      // a box that lost its shape may be 0 tall: measured all the same
+      var el = find(doc, boxes[b].selector) || doc.querySelector(boxes[b].selector)
       if (!el) {
         measured.push({ name: boxes[b].name, found: false })
         continue

@@ -49,7 +49,12 @@ const ARRIVALS: Record<string, { from: string; query?: string; label: string }> 
 const BOXES: Record<string, readonly BoxSpec[]> = {
   card: [{ name: 'the member card', selector: '.card__face', width: 343, ratio: 1.6 }],
   productDetail: [{ name: 'the video box', selector: '.product-detail__video', width: PHONE_WIDTH, height: PHONE_WIDTH }],
-  before_index_1: [{ name: 'the home video', selector: '.home-video', width: PHONE_WIDTH, ratio: 16 / 9 }],
+  before_index_1: [
+    { name: 'the home video', selector: '.home-video', width: PHONE_WIDTH, ratio: 16 / 9 },
+    // pinned to all four sides: as large as the video, whatever its text
+    { name: 'the play button over the home video', selector: '.home-video__play', width: PHONE_WIDTH, ratio: 16 / 9 },
+  ],
+  orderDetail: [{ name: 'the "联系商家" bar', selector: '.order-detail__call', width: PHONE_WIDTH }],
   'index-shop': [{ name: 'a product picture box', selector: '.home-grid__pic', ratio: 1 }],
 }
 
@@ -322,7 +327,7 @@ const plantedJob: Job = {
       ['a logged error', /^console error: planted console error/, true],
       ['a picture that failed, in the page', /^failed request: img .*\/pictures\/none\/planted\.gif/, true],
       ['a picture that failed, at the server', /^failed request: 404 GET \/pictures\/none\/planted\.gif/, true],
-      ['a request that failed, in the page', /^failed request: 404 \/wc_mg\/planted\.action/, true],
+      ['a request that failed, in the page', /^failed request: 404 \/wc_mg\/planted\.action: /, true],
       ['a request that failed, at the server', /^failed request: 404 POST \/wc_mg\/planted\.action/, true],
       ['the sideways scroll', /scrolls sideways/, true],
       ['the margin that escapes the root', /scrolls \d+ px past the bottom of its root/, true],
@@ -362,10 +367,13 @@ interface Outcome {
   ms: number
 }
 
+/** Loopback addresses handed out to the windows' servers, one each. */
+let nextHost = 2
+
 async function runEngine(engine: Engine, jobs: readonly Job[], windows: number, report: (o: Outcome) => void): Promise<void> {
   const queue = [...jobs]
   const worker = async (slot: number) => {
-    const sandbox = await startSandbox()
+    const sandbox = await startSandbox(`127.0.0.${nextHost++}`)
     let tab: Tab | undefined
     try {
       tab = await engine.open(slot)

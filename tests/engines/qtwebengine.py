@@ -16,7 +16,7 @@ import sys
 
 from PyQt5.QtCore import PYQT_VERSION_STR, QT_VERSION_STR, QPoint, QSocketNotifier, Qt, QUrl
 from PyQt5.QtTest import QTest
-from PyQt5.QtWebEngineWidgets import QWebEnginePage, QWebEngineProfile, QWebEngineView
+from PyQt5.QtWebEngineWidgets import QWebEnginePage, QWebEngineProfile, QWebEngineSettings, QWebEngineView
 from PyQt5.QtWidgets import QApplication
 
 app = QApplication(sys.argv[:1])
@@ -46,6 +46,8 @@ def open_tab(request):
     profile = QWebEngineProfile(app)
     view = QWebEngineView()
     page = Page(profile, tab)
+    # a phone's scroll bars lie over the page; a desktop's would take 15 px of its width
+    page.settings().setAttribute(QWebEngineSettings.ShowScrollBars, False)
     view.setPage(page)
     view.move(request.get("x", 0), request.get("y", 0))
     view.resize(request["width"], request["height"])

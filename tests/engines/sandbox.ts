@@ -23,14 +23,14 @@ body { margin: 0 }
 .planted-wrong { width: 200px; height: 50px; background: #bbb }
 .planted-wide { width: 600px; height: 4px }
 .planted-tap { display: block; width: 120px; height: 40px }
-#es-app { min-height: 100vh }
+.planted-tall { height: 900px }
 .planted-escape { height: 4px; margin-bottom: 40px }
 </style></head>
 <body><div id="es-app">
 <div class="planted-aspect"></div><div class="planted-wrong"></div><div class="planted-wide"></div>
 <img src="/pictures/none/planted.gif" alt="" width="40" height="40">
 <button type="button" class="planted-tap" aria-label="planted"></button>
-<div class="planted-escape"></div>
+<div class="planted-tall"></div><div class="planted-escape"></div>
 </div>
 <script>
 setTimeout(function () { null.plantedCall() }, 0)
@@ -109,7 +109,11 @@ async function site(app: FastifyInstance, distDir: string): Promise<void> {
   await app.register(staticRoutes, { distDir })
 }
 
-export async function startSandbox(distDir = DEFAULT_DIST_DIR): Promise<Sandbox> {
+/**
+ * `host` is a loopback address of the window's own: cookies do not tell ports apart, and Qt
+ * WebEngine's windows, each with a private profile, were seen to send one another's session cookie.
+ */
+export async function startSandbox(host: string, distDir = DEFAULT_DIST_DIR): Promise<Sandbox> {
   if (!existsSync(join(distDir, 'sandbox', 'index.html'))) throw new Error(`no build in ${distDir}: run "npm run build:sandbox" first`)
   const app = await buildApp({
     db: ':memory:',
@@ -139,8 +143,8 @@ export async function startSandbox(distDir = DEFAULT_DIST_DIR): Promise<Sandbox>
     response.once('finish', end)
     response.once('close', end)
   })
-  await app.listen({ port: 0, host: '127.0.0.1' })
-  const origin = `http://127.0.0.1:${(app.server.address() as AddressInfo).port}`
+  await app.listen({ port: 0, host })
+  const origin = `http://${host}:${(app.server.address() as AddressInfo).port}`
 
   let cookie: string | undefined
   const signedIn = async (): Promise<string> => {
