@@ -2,7 +2,9 @@
 // in the top document and taps a point. Qt WebEngine runs in one Python process with a window per
 // tab; WebKitGTK runs one WebKitWebDriver (and its MiniBrowser) per tab, over W3C WebDriver.
 import { spawn, type ChildProcess } from 'node:child_process'
+import { existsSync, readdirSync } from 'node:fs'
 import { createServer } from 'node:net'
+import { join } from 'node:path'
 import { createInterface } from 'node:readline'
 import { fileURLToPath } from 'node:url'
 import { Builder, type WebDriver } from 'selenium-webdriver'
@@ -148,7 +150,17 @@ export async function startQt(env: NodeJS.ProcessEnv): Promise<Engine> {
 
 // ---- WebKitGTK
 
-const MINIBROWSER = process.env.ENGINES_MINIBROWSER ?? '/usr/lib/x86_64-linux-gnu/webkit2gtk-4.1/MiniBrowser'
+/** The browser WebKitWebDriver starts: Debian ships it with the WebKitGTK library, under the machine's own triplet. */
+function findMiniBrowser(): string {
+  if (process.env.ENGINES_MINIBROWSER) return process.env.ENGINES_MINIBROWSER
+  for (const dir of readdirSync('/usr/lib')) {
+    for (const api of ['webkit2gtk-4.1', 'webkit2gtk-4.0']) {
+      const candidate = join('/usr/lib', dir, api, 'MiniBrowser')
+      if (existsSync(candidate)) return candidate
+    }
+  }
+  throw new Error('no MiniBrowser under /usr/lib/*/webkit2gtk-4.1/: install Debian\'s "webkit2gtk-driver" (or set ENGINES_MINIBROWSER)')
+}
 
 function freePort(): Promise<number> {
   return new Promise((resolve, reject) => {
@@ -193,7 +205,7 @@ async function webkitSession(env: NodeJS.ProcessEnv): Promise<{ driver: WebDrive
       .usingServer(url)
       .withCapabilities({
         browserName: 'MiniBrowser',
-        'webkitgtk:browserOptions': { binary: MINIBROWSER, args: ['--automation'] },
+        'webkitgtk:browserOptions': { binary: findMiniBrowser(), args: ['--automation'] },
       })
       .build()
     return { driver, child }
