@@ -233,5 +233,9 @@ describe('product video', () => {
     await w.find('video').trigger('play')
     expect(w.find('button').exists()).toBe(false)
     expect(mount(ProductVideo, { props: { src: 'v.mp4' } }).find('button').exists()).toBe(false)
+    // an address the page must not load is no cover and no source
+    const unsafe = mount(ProductVideo, { props: { src: 'javascript:alert(1)', poster: 'javascript:alert(1)' } })
+    expect(unsafe.find('button').exists()).toBe(false)
+    expect(unsafe.find('video').attributes('src')).toBeUndefined()
   })
 })
