@@ -3,6 +3,7 @@ import { APP_ID, AUTO_ID, MEMBER_ID, NOW, TAB_IDS, items, openTestApp, type Json
 import { signText } from '../lib/sign'
 import { addMinutes, dateTimeText } from '../lib/time'
 import { DAILY_DIAMONDS } from './home'
+import { SAMPLE_SIGN_IN_MPOINTS } from '../../../projectinfo/doc/ids'
 
 let t: TestApp
 beforeAll(async () => {
@@ -259,7 +260,9 @@ describe('merchants', () => {
 describe('the daily diamonds', () => {
   const sign = (memberId: string) => signText('sandbox-blockchain-sign-key', JSON.stringify({ memberId }))
   const ask = (signature = sign(MEMBER_ID)) => t.post('getSignCount', { memberId: MEMBER_ID, sign: signature, jsoncallback: '' })
-  const stored = () => t.db.prepare('SELECT sign_count, last_sign_date FROM members WHERE id = ?').get(MEMBER_ID)
+  const stored = () => t.db.prepare('SELECT sign_count, diamonds_date FROM members WHERE id = ?').get(MEMBER_ID)
+  const member = async () => (await t.get('/sandbox/member')).body
+  const signInToday = () => t.postJson('/sandbox/daily-sign-in', {})
 
   beforeEach(async () => {
     await t.app.inject({ method: 'POST', url: '/sandbox/reset' })
@@ -268,13 +271,38 @@ describe('the daily diamonds', () => {
 
   it('hands out a fresh batch once a day and answers the same count for the rest of it', async () => {
     expect((await ask()).body).toEqual({ code: 1, count: DAILY_DIAMONDS })
-    expect(stored()).toEqual({ sign_count: DAILY_DIAMONDS, last_sign_date: '2026-06-15' })
+    expect(stored()).toEqual({ sign_count: DAILY_DIAMONDS, diamonds_date: '2026-06-15' })
     t.db.prepare('UPDATE members SET sign_count = 3 WHERE id = ?').run(MEMBER_ID)
     t.setNow(addMinutes(NOW, 60))
     expect((await ask()).body).toEqual({ code: 1, count: 3 })
     t.setNow(addMinutes(NOW, 24 * 60))
     expect((await ask()).body).toEqual({ code: 1, count: DAILY_DIAMONDS })
-    expect(stored()).toMatchObject({ last_sign_date: '2026-06-16' })
+    expect(stored()).toMatchObject({ diamonds_date: '2026-06-16' })
+  })
+
+  it('hands out diamonds without signing the member in, so the first tap is taken and credits the M points', async () => {
+    const before = await member()
+    await ask()
+    expect(await member()).toMatchObject({ isSign: 0, mpoints: before.mpoints })
+    const first = await signInToday()
+    expect(first.status).toBe(200)
+    expect(first.body).toEqual({ signedIn: true, credited: SAMPLE_SIGN_IN_MPOINTS, mpoints: Number(before.mpoints) + SAMPLE_SIGN_IN_MPOINTS })
+    expect(await member()).toMatchObject({ isSign: 1, mpoints: Number(before.mpoints) + SAMPLE_SIGN_IN_MPOINTS })
+    expect(t.db.prepare("SELECT mpoints FROM point_records WHERE member_id = ? AND kind = 'sign_in'").pluck().all(MEMBER_ID)).toEqual([SAMPLE_SIGN_IN_MPOINTS])
+    // the day's diamonds stay what they were; a second sign-in that day credits nothing
+    expect((await ask()).body).toEqual({ code: 1, count: DAILY_DIAMONDS })
+    expect((await signInToday()).body).toMatchObject({ signedIn: false, msg: '今天已经签到过了' })
+    expect(await member()).toMatchObject({ mpoints: Number(before.mpoints) + SAMPLE_SIGN_IN_MPOINTS })
+    t.setNow(addMinutes(NOW, 24 * 60))
+    expect(await member()).toMatchObject({ isSign: 0 })
+    expect((await signInToday()).body).toMatchObject({ signedIn: true })
+  })
+
+  it('refuses a sign-in without a member, and one posted as a form', async () => {
+    const form = await t.postText('/sandbox/daily-sign-in', 'x=1')
+    expect(form.status).toBe(415)
+    await t.signIn(undefined)
+    expect((await signInToday()).status).toBe(401)
   })
 
   it('counts no diamonds for a signed-out home, which sends no member', async () => {

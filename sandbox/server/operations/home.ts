@@ -272,17 +272,20 @@ const COORDINATE = '^-?\\d{1,3}(\\.\\d{1,12})?$'
 
 // ---- the daily diamonds ------------------------------------------------------------------------
 
-/** Today's diamonds: a new day hands out a fresh batch, once; later calls that day see the same. */
+/**
+ * Today's diamonds: a new day hands out a fresh batch, once; later calls that day see the same.
+ * Handing them out is not signing in: that is the daily sign-in's own write (`/sandbox/daily-sign-in`).
+ */
 function diamondsToday(context: OperationContext, memberId: string): number {
   const { db } = context
   const today = dateText(context.now())
   return inTransaction(db, () => {
-    const row = db.prepare('SELECT sign_count, last_sign_date FROM members WHERE id = ?').get(memberId) as
-      | { sign_count: number; last_sign_date: string }
+    const row = db.prepare('SELECT sign_count, diamonds_date FROM members WHERE id = ?').get(memberId) as
+      | { sign_count: number; diamonds_date: string }
       | undefined
     if (!row) throw new Refusal('not_found', `no member with id ${memberId}`)
-    if (row.last_sign_date === today) return row.sign_count
-    db.prepare('UPDATE members SET sign_count = ?, last_sign_date = ? WHERE id = ?').run(DAILY_DIAMONDS, today, memberId)
+    if (row.diamonds_date === today) return row.sign_count
+    db.prepare('UPDATE members SET sign_count = ?, diamonds_date = ? WHERE id = ?').run(DAILY_DIAMONDS, today, memberId)
     return DAILY_DIAMONDS
   })
 }

@@ -1,5 +1,6 @@
 // The project and user records the shell hands to pages, built from the served project documents
 // and the sandbox server's member.
+import { SAMPLE_SIGN_IN_MPOINTS } from '../../../projectinfo/doc/ids'
 import { isStartEntry, type PageSetEntry, type ProjectDataBody } from '../../../projectinfo/doc/model'
 import type { PointSet, ProjectRecord, UserRecord } from '@/runtime/records'
 import { isRecord } from './messages'
@@ -14,7 +15,7 @@ export const SAMPLE_POINT_SET: PointSet = {
   shopRateMoney: 10,
   shopRatePoint: 1,
   autoAllocatePoints: 1,
-  motivutySign: 10,
+  motivutySign: SAMPLE_SIGN_IN_MPOINTS,
   motivutyRateNum: 10,
   motivutyRatePoints: 1,
 }
@@ -66,7 +67,7 @@ export function buildProjectRecord(body: ProjectDataBody, layouts: Map<string, s
 const MEMBER_FIELDS = ['memberId', 'userName', 'surname', 'avatar', 'isSign', 'invitationCode', 'mpoints', 'bpoints'] as const
 
 /** The signed-in user record from the server's member reply (bare or under "member"). */
-export function userRecordOf(reply: unknown, signedToday: boolean): UserRecord {
+export function userRecordOf(reply: unknown): UserRecord {
   const member = isRecord(reply) && isRecord(reply.member) ? reply.member : reply
   if (!isRecord(member) || typeof member.memberId !== 'string' || member.memberId === '') {
     throw new ProjectDocumentsError('the member reply has no "memberId"')
@@ -78,8 +79,7 @@ export function userRecordOf(reply: unknown, signedToday: boolean): UserRecord {
   // extra fields the server adds (card number, balance) pass through for pages that read them
   for (const [field, value] of Object.entries(member)) if (!(field in record)) record[field] = value
   record.isLogin = true
-  if (signedToday) record.isSign = 1
-  else if (record.isSign === undefined) record.isSign = 0
+  if (record.isSign === undefined) record.isSign = 0
   return record
 }
 
