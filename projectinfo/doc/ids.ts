@@ -62,6 +62,3 @@ export const TAB_IDS = {
 } as const
 
 export type SampleTabName = keyof typeof TAB_IDS
-
-/** M points the daily sign-in credits: the sample points set's `motivutySign`, shown as "M积分*10". */
-export const SAMPLE_SIGN_IN_MPOINTS = 10

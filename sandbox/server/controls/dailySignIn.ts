@@ -1,7 +1,9 @@
 // The daily sign-in the shell runs for `KTHBMemberDailySignIn`: once a day it credits the M points
 // that the diamonds promise, with a points record, and marks the member signed in today.
 import type { FastifyInstance } from 'fastify'
-import { SAMPLE_SIGN_IN_MPOINTS } from '../../../projectinfo/doc/ids'
+import { SAMPLE_POINT_SET } from '../../../projectinfo/doc/pointSet'
+
+const SAMPLE_SIGN_IN_MPOINTS = SAMPLE_POINT_SET.motivutySign
 import { inTransaction } from '../db'
 import { Refusal } from '../lib/errors'
 import { dateText } from '../lib/time'

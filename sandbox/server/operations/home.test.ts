@@ -3,7 +3,9 @@ import { APP_ID, AUTO_ID, MEMBER_ID, NOW, TAB_IDS, items, openTestApp, type Json
 import { signText } from '../lib/sign'
 import { addMinutes, dateTimeText } from '../lib/time'
 import { DAILY_DIAMONDS } from './home'
-import { SAMPLE_SIGN_IN_MPOINTS } from '../../../projectinfo/doc/ids'
+import { SAMPLE_POINT_SET } from '../../../projectinfo/doc/pointSet'
+
+const SAMPLE_SIGN_IN_MPOINTS = SAMPLE_POINT_SET.motivutySign
 
 let t: TestApp
 beforeAll(async () => {
@@ -13,7 +15,12 @@ afterAll(() => t.close())
 beforeEach(() => t.setNow(NOW))
 
 const PRODUCT_TAB = TAB_IDS.WrenProductList
-const productCount = () => t.db.prepare('SELECT COUNT(*) FROM products WHERE status = 2').pluck().get() as number
+/** Products on sale that can be bought (a priced one without models is never listed). */
+const productCount = () =>
+  t.db
+    .prepare('SELECT COUNT(*) FROM products p WHERE status = 2 AND (purpose NOT IN (1, 3) OR EXISTS (SELECT 1 FROM product_models m WHERE m.product_id = p.id))')
+    .pluck()
+    .get() as number
 
 describe('home settings, banners and categories', () => {
   it('reads the home settings as the templates test them, from the stored row', async () => {
@@ -163,7 +170,8 @@ describe('product lists', () => {
     const list = items(category.body.pageList)
     expect(list.every((p) => String(p.bigCateGoryCode) === 'SEBC')).toBe(true)
     expect(list.find((p) => Number(p.id) === 11)).toMatchObject({ activityType: '5' })
-    expect(list[0]?.productModelList?.[0]).toMatchObject({ price: '899', originalprice: '1349' })
+    // a group-buy product strikes out its normal price
+    expect(list[0]?.productModelList?.[0]).toMatchObject({ price: '899', originalprice: '899' })
   })
 })
 

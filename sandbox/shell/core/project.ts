@@ -1,24 +1,12 @@
 // The project and user records the shell hands to pages, built from the served project documents
 // and the sandbox server's member.
-import { SAMPLE_SIGN_IN_MPOINTS } from '../../../projectinfo/doc/ids'
+import { SAMPLE_POINT_SET } from '../../../projectinfo/doc/pointSet'
 import { isStartEntry, type PageSetEntry, type ProjectDataBody } from '../../../projectinfo/doc/model'
-import type { PointSet, ProjectRecord, UserRecord } from '@/runtime/records'
+import type { ProjectRecord, UserRecord } from '@/runtime/records'
 import { isRecord } from './messages'
 
-/** The sample project's points economy; the documents carry none, a shell's back office would. */
-export const SAMPLE_POINT_SET: PointSet = {
-  bPointsName: 'B积分',
-  mPointsName: 'M积分',
-  bPointsIcon: '/pictures/points/bpoint.png',
-  mPointsIcon: '/pictures/points/mpoint.png',
-  panelImage: '/pictures/points/panel.png',
-  shopRateMoney: 10,
-  shopRatePoint: 1,
-  autoAllocatePoints: 1,
-  motivutySign: SAMPLE_SIGN_IN_MPOINTS,
-  motivutyRateNum: 10,
-  motivutyRatePoints: 1,
-}
+/** The sample project's points economy, shared with the sandbox server. */
+export { SAMPLE_POINT_SET }
 
 export class ProjectDocumentsError extends Error {}
 
