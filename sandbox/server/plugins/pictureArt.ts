@@ -37,7 +37,6 @@ const KIND_TITLES: Record<string, [string, Motif]> = {
   news: ['资讯', 'book'],
   link: ['链接', 'star'],
   icon: ['', 'star'],
-  poster: ['启航教育', 'qr'],
   share: ['启航教育', 'qr'],
   points: ['积分', 'star'],
 }
@@ -59,8 +58,13 @@ function productOf(id: number): { name: string; category: number } | undefined {
   return name === undefined ? undefined : { name, category }
 }
 
-/** The art of a picture by its kind and name (the path `/pictures/<kind>/<name>.png`). */
-export function artOf(kind: string, name: string): Art {
+/**
+ * The art of a picture by its kind and name (the path `/pictures/<kind>/<name>.png`). `label` is what
+ * the picture stands for where the name is only a key: a tab's title for its icon.
+ */
+export function artOf(kind: string, name: string, label?: string): Art {
+  // an entrance icon shows its tab's title, never the tab's internal key
+  if (kind === 'icon') return { colours: hashColours(label || name), motif: 'star', title: label ?? '' }
   const product = /^p(\d{1,3})(?:-[\w]+)?$/.exec(name)
   if ((kind === 'product' || kind === 'detail') && product) {
     const found = productOf(Number(product[1]))
@@ -79,8 +83,10 @@ export function artOf(kind: string, name: string): Art {
   if (kind === 'branch' && branch && BRANCHES[Number(branch[1]) - 1]) {
     return { colours: hashColours(name), motif: 'pin', title: BRANCHES[Number(branch[1]) - 1]!.name }
   }
+  // the share page lays the download code over the poster: the poster itself is no code
+  if (kind === 'poster') return { colours: ['#2f6fd0', '#e2ecfb'], motif: 'book', title: '启航教育', subtitle: '下载App，随时随地学习' }
   const [title, motif] = KIND_TITLES[kind] ?? [name, 'star']
-  return { colours: hashColours(`${kind}/${name}`), motif, title: kind === 'icon' ? name.replace(/_.*$/, '') : title }
+  return { colours: hashColours(`${kind}/${name}`), motif, title }
 }
 
 function escapeXml(text: string): string {
