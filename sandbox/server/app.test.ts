@@ -446,6 +446,14 @@ describe('pictures', () => {
     expect((await fetchPicture('/pictures/branch/b2.png')).svg).toContain('>启航教育朝阳校区</text>')
   })
 
+  it("keeps the card picture's lettering clear of the bottom band where the card page prints its number", async () => {
+    const { svg } = await fetchPicture('/pictures/card/background.png')
+    expect(size(svg)).toEqual([640, 400])
+    const y = Number(/<text x="[^"]+" y="([\d.]+)"[^>]*>会员卡<\/text>/.exec(svg)?.[1])
+    expect(y).toBeGreaterThan(0)
+    expect(y).toBeLessThan(400 * 0.7)
+  })
+
   it('draws the share poster as a poster, not as a second code', async () => {
     const poster = (await fetchPicture('/pictures/poster/share.png')).svg
     expect(poster).toContain('>启航教育</text>')

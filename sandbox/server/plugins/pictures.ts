@@ -19,6 +19,9 @@ const ORIGINAL_SIZES: Record<string, readonly [number, number]> = {
   poster: [750, 1334],
   qr: [300, 300],
   icon: [96, 96],
+  // a card's shape, so its lettering stays beside the motif, clear of the number the card page prints
+  // along its bottom edge
+  card: [640, 400],
 }
 const DEFAULT_SIZE = [400, 400] as const
 const CACHE_LIMIT = 300
