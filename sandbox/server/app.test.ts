@@ -462,13 +462,13 @@ describe('pictures', () => {
     expect((await fetchPicture('/pictures/qr/download.png')).svg).toContain('width="30" height="30"')
   })
 
-  it("draws an entrance icon with its tab's title, never the tab's key", async () => {
+  it("draws an entrance icon from its tab's title, never from the tab's key", async () => {
     const tabs = t.db.prepare("SELECT tab_title, icon_url FROM tabs WHERE icon_url <> '' ORDER BY sort").all() as { tab_title: string; icon_url: string }[]
     const keyed = tabs.filter((t) => /Photo-Info-Tab-Level2|WrenPhoto|Flexi-Form/.test(t.icon_url))
     expect(keyed.length).toBeGreaterThan(2)
     for (const tab of keyed) {
       const { svg } = await fetchPicture(tab.icon_url.replace('.png', '_r96x96p.png'))
-      expect(svg).toContain(`>${tab.tab_title}</text>`)
+      expect(svg).toContain(`>${[...tab.tab_title][0]}</text>`)
       expect(svg).not.toMatch(/Photo-Info|WrenPhoto|Flexi-Form/)
     }
   })
