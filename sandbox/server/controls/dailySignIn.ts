@@ -7,6 +7,7 @@ const SAMPLE_SIGN_IN_MPOINTS = SAMPLE_POINT_SET.motivutySign
 import { inTransaction } from '../db'
 import { Refusal } from '../lib/errors'
 import { dateText } from '../lib/time'
+import { pointsOf } from '../operations/members'
 
 export async function dailySignInControls(app: FastifyInstance): Promise<void> {
   const { db } = app.sandbox
@@ -17,18 +18,19 @@ export async function dailySignInControls(app: FastifyInstance): Promise<void> {
     const now = app.sandbox.now()
     const today = dateText(now)
     return inTransaction(db, () => {
-      const row = db.prepare('SELECT mpoints, last_sign_date FROM members WHERE id = ?').get(memberId) as
-        | { mpoints: number; last_sign_date: string }
+      const row = db.prepare('SELECT mpoint_hundredths, last_sign_date FROM members WHERE id = ?').get(memberId) as
+        | { mpoint_hundredths: number; last_sign_date: string }
         | undefined
       if (!row) throw new Refusal('unauthorized', 'the session names no member')
-      if (row.last_sign_date === today) return { signedIn: false, msg: '今天已经签到过了', mpoints: row.mpoints }
-      db.prepare('UPDATE members SET last_sign_date = ?, mpoints = mpoints + ? WHERE id = ?').run(today, SAMPLE_SIGN_IN_MPOINTS, memberId)
-      db.prepare("INSERT INTO point_records (member_id, kind, mpoints, bpoints, created_at) VALUES (?, 'sign_in', ?, 0, ?)").run(
+      if (row.last_sign_date === today) return { signedIn: false, msg: '今天已经签到过了', mpoints: pointsOf(row.mpoint_hundredths) }
+      const credit = SAMPLE_SIGN_IN_MPOINTS * 100
+      db.prepare('UPDATE members SET last_sign_date = ?, mpoint_hundredths = mpoint_hundredths + ? WHERE id = ?').run(today, credit, memberId)
+      db.prepare("INSERT INTO point_records (member_id, kind, mpoint_hundredths, bpoint_hundredths, created_at) VALUES (?, 'sign_in', ?, 0, ?)").run(
         memberId,
-        SAMPLE_SIGN_IN_MPOINTS,
+        credit,
         now.toISOString(),
       )
-      return { signedIn: true, credited: SAMPLE_SIGN_IN_MPOINTS, mpoints: row.mpoints + SAMPLE_SIGN_IN_MPOINTS }
+      return { signedIn: true, credited: SAMPLE_SIGN_IN_MPOINTS, mpoints: pointsOf(row.mpoint_hundredths + credit) }
     })
   })
 }

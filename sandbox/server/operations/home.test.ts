@@ -296,7 +296,7 @@ describe('the daily diamonds', () => {
     expect(first.status).toBe(200)
     expect(first.body).toEqual({ signedIn: true, credited: SAMPLE_SIGN_IN_MPOINTS, mpoints: Number(before.mpoints) + SAMPLE_SIGN_IN_MPOINTS })
     expect(await member()).toMatchObject({ isSign: 1, mpoints: Number(before.mpoints) + SAMPLE_SIGN_IN_MPOINTS })
-    expect(t.db.prepare("SELECT mpoints FROM point_records WHERE member_id = ? AND kind = 'sign_in'").pluck().all(MEMBER_ID)).toEqual([SAMPLE_SIGN_IN_MPOINTS])
+    expect(t.db.prepare("SELECT mpoint_hundredths FROM point_records WHERE member_id = ? AND kind = 'sign_in'").pluck().all(MEMBER_ID)).toEqual([SAMPLE_SIGN_IN_MPOINTS * 100])
     // the day's diamonds stay what they were; a second sign-in that day credits nothing
     expect((await ask()).body).toEqual({ code: 1, count: DAILY_DIAMONDS })
     expect((await signInToday()).body).toMatchObject({ signedIn: false, msg: '今天已经签到过了' })
