@@ -56,7 +56,7 @@ export interface SubmissionInput {
 function byProduct(lines: readonly CheckoutLine[]): CheckoutLine[][] {
   const products = new Map<string, CheckoutLine[]>()
   for (const line of lines) {
-    const key = String(line.productId)
+    const key = textOf(line.productId)
     const list = products.get(key)
     if (list) list.push(line)
     else products.set(key, [line])
