@@ -9,8 +9,10 @@ import { Refusal } from '../lib/errors'
 import { dateTimeText } from '../lib/time'
 import { ownSubOrder, paySubOrders, shipSubOrder, subOrderById, subOrdersOf, type ParcelEvent, type SubOrderRow } from '../operations/orders'
 
-const money = { anyOf: [{ type: 'string', pattern: '^\\d{1,10}(\\.\\d{1,2})?$' }, { type: 'number', minimum: 0 }] }
-const id = { anyOf: [{ type: 'string', pattern: '^\\d{1,18}$' }, { type: 'integer', minimum: 1 }] }
+// JSON reads 1e309 as Infinity, which Ajv counts as a number and even as an integer: the bounds keep
+// the number branches to what the text branches take
+const money = { anyOf: [{ type: 'string', pattern: '^\\d{1,10}(\\.\\d{1,2})?$' }, { type: 'number', minimum: 0, maximum: 9_999_999_999.99 }] }
+const id = { anyOf: [{ type: 'string', pattern: '^\\d{1,18}$' }, { type: 'integer', minimum: 1, maximum: Number.MAX_SAFE_INTEGER }] }
 const memberId = { type: 'string', pattern: '^[0-9a-f]{32}$' }
 
 /** The payment order record as the shell hands it over; fields the control does not need pass. */
@@ -80,6 +82,8 @@ export function defaultParcel(s: SubOrderRow, at: Date): { expressNo: string; sh
 export async function orderControls(app: FastifyInstance): Promise<void> {
   const opts = app.sandbox
   const { db } = opts
+  // an order whose payment window has passed is cancelled before anyone pays or ships it
+  app.addHook('preHandler', async () => opts.expireUnpaidOrders())
 
   const signedIn = (request: FastifyRequest): string => {
     const member = opts.sessionMemberId(request)

@@ -288,6 +288,8 @@ interface OrderPlan {
   platformCoupon: { id: number; title: string; discount: Big } | undefined
   activity: ActivityPlan | undefined
   usedPoints: number
+  /** what the order comes to before points: goods and fees less coupons, at least 0 */
+  total: Big
 }
 
 type SubmitBody = FieldValues<typeof submitFields>
@@ -442,9 +444,11 @@ function planActivity(
     .get(group.activity_id, line.product.id) as ActivityRow | undefined
   const stop = running(a)
   if (stop) return stop
-  const paid = db.prepare('SELECT COUNT(*) FROM group_members WHERE group_order_no = ? AND paid = 1').pluck().get(groupOrderNo) as number
+  // a place is taken by a paid join and by an unpaid one still in its payment window (joins past
+  // it were cancelled before this request, and gave their places back)
+  const taken = db.prepare('SELECT COUNT(*) FROM group_members WHERE group_order_no = ?').pluck().get(groupOrderNo) as number
   if (group.state !== 'open' || group.expires_at <= at) return refuse('该团已结束')
-  if (paid >= group.need_count) return refuse('该团已满员')
+  if (taken >= group.need_count) return refuse('该团已满员')
   const already = db
     .prepare(
       `SELECT 1 FROM group_members gm JOIN orders o ON o.id = gm.order_id JOIN sub_orders s ON s.parent_id = o.id
@@ -552,14 +556,13 @@ function planOrder(body: SubmitBody, memberId: string, ctx: OperationContext): O
   const balance = db.prepare('SELECT bpoints FROM members WHERE id = ?').pluck().get(memberId) as number
   if (usedPoints > balance) return refuse('积分不足')
 
-  // the checkout's total: goods and fees, less the coupons, before any points
-  const expected = entries.reduce(
-    (sum, e) => sum.plus(e.goods).plus(e.fee).minus(e.coupon?.discount ?? 0).minus(e.platformDiscount),
-    new Big(0),
-  )
-  if (!bigOf(body.totalMoney, 'totalMoney').round(2).eq(expected)) return refuse('订单金额有误，请重新下单')
+  // the checkout's total: goods and fees, less the coupons, before any points; a coupon larger than
+  // the goods leaves nothing to pay, never a negative total
+  const raw = entries.reduce((sum, e) => sum.plus(e.goods).plus(e.fee).minus(e.coupon?.discount ?? 0).minus(e.platformDiscount), new Big(0))
+  const total = raw.lt(0) ? new Big(0) : raw
+  if (!bigOf(body.totalMoney, 'totalMoney').round(2).eq(total)) return refuse('订单金额有误，请重新下单')
 
-  return { memberId, address, entries, platformCoupon, activity, usedPoints }
+  return { memberId, address, entries, platformCoupon, activity, usedPoints, total }
 }
 
 /**
@@ -602,7 +605,7 @@ function writeOrder(db: Db, plan: OrderPlan, body: SubmitBody, now: Date) {
     body.remark ?? '',
     body.invoiceTitle ?? '',
     Number(body.payType),
-    new Big(body.totalMoney).round(2).toString(),
+    plan.total.toString(),
     body.days ?? 1,
     plan.activity && plan.activity.kind !== 'seckill' ? plan.activity.groupOrderNo : '',
     plan.activity ? String(plan.activity.activityId) : '',

@@ -7,7 +7,7 @@ import { Refusal } from '../lib/errors'
 import { f } from '../lib/fields'
 import { signKey, verifySign } from '../lib/sign'
 import { storedToText } from '../lib/time'
-import { applicationsLike } from './memberPages'
+import { latestApplicationLike } from './memberPages'
 import { groupState, requireProject, requireTab, type GroupRow } from './product'
 import { defineOperation, type OperationTable } from './types'
 
@@ -64,12 +64,29 @@ export const SCRYPT_COST = { N: 2 ** 17, r: 8, p: 1 } as const
 const SCRYPT_KEY_LENGTH = 32
 const STORED_HASH = /^scrypt\$(\d{1,8})\$(\d{1,2})\$(\d{1,2})\$([A-Za-z0-9+/=]+)\$([A-Za-z0-9+/=]+)$/
 
-function scryptOf(password: string, salt: Buffer, cost: { N: number; r: number; p: number }, length: number): Promise<Buffer> {
+/**
+ * Hashes at once at most: each holds a thread of libuv's pool (four by default) for a good part of a
+ * second, and files and other requests need the rest of the pool meanwhile.
+ */
+const HASHES_AT_ONCE = 2
+let hashing = 0
+const waitingForHash: (() => void)[] = []
+
+async function scryptOf(password: string, salt: Buffer, cost: { N: number; r: number; p: number }, length: number): Promise<Buffer> {
+  if (hashing >= HASHES_AT_ONCE) await new Promise<void>((go) => waitingForHash.push(go))
+  else hashing++
   // 128 * N * r bytes of memory, over node's 32 MB default at this cost
   const maxmem = 256 * cost.N * cost.r
-  return new Promise((resolve, reject) =>
-    scrypt(password, salt, length, { ...cost, maxmem }, (error, key) => (error ? reject(error) : resolve(key))),
-  )
+  try {
+    return await new Promise<Buffer>((resolve, reject) =>
+      scrypt(password, salt, length, { ...cost, maxmem }, (error, key) => (error ? reject(error) : resolve(key))),
+    )
+  } finally {
+    // the turn passes straight to the next in line, or the place is given back
+    const next = waitingForHash.shift()
+    if (next) next()
+    else hashing--
+  }
 }
 
 /** An scrypt hash with its cost and salt in the text, so the password itself is never stored. */
@@ -203,14 +220,8 @@ export const memberOperations: OperationTable = {
         if (body[name] === '') throw new Refusal('bad_request', `${name} must not be empty`)
       }
       // the same application again answers the one recorded: its fee while unpaid, nothing once paid
-      let earlier: { price: string; paid: boolean } | undefined
-      for (const candidate of applicationsLike(ctx.db, member, body)) {
-        if (await verifyPassword(body.password, candidate.passwordHash)) {
-          earlier = candidate
-          break
-        }
-      }
-      if (earlier) return { status: 1, price: earlier.paid ? 0 : Number(earlier.price) }
+      const earlier = latestApplicationLike(ctx.db, member, body)
+      if (earlier && (await verifyPassword(body.password, earlier.passwordHash))) return { status: 1, price: earlier.paid ? 0 : Number(earlier.price) }
       // off the event loop, and before the transaction: the hash takes a good part of a second
       const passwordHash = await hashPassword(body.password)
       const fee = settings(ctx.db).join_fee
