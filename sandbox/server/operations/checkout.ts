@@ -1,6 +1,7 @@
 // Checkout: the member's address book, transport fees per merchant, whether online payment is
 // configured, and the order submission, which checks every packed field against the catalogue.
 import Big from 'big.js'
+import { PHONE_PATTERN } from '../../../src/runtime/helpers/formPatterns'
 import type { Db } from '../db'
 import { inTransaction } from '../db'
 import { Refusal } from '../lib/errors'
@@ -15,8 +16,8 @@ export const ADDRESS_LIMIT = 50
 /** Units of one model in one order. */
 export const LINE_AMOUNT_LIMIT = 9999
 
-/** The phone pattern of the address book: 1, one of 3/4/5/7/8, then 5 to 9 more digits. */
-const PHONE = '^1[34578]\\d{5,9}$'
+/** The phone pattern of the address book. */
+const PHONE = PHONE_PATTERN.source
 
 // ---- address book ------------------------------------------------------------------------------
 
