@@ -18,13 +18,15 @@ afterEach(() => t.close())
 
 async function submit(memberId: string, choice: CheckoutChoice) {
   await t.actAs(memberId)
-  return (await t.post('submitOrder', packCheckout(t.db, { memberId, ...choice }).fields)).body
+  const reply = await t.post('submitOrder', packCheckout(t.db, { memberId, ...choice }).fields)
+  return JSON.parse(reply.text) as { status: number; reason?: string; orderNo: string; groupOrderNo: string }
 }
 const stockOf = (productId: number) => modelOf(t.db, productId).stock
 const listed = async (memberId: string) => {
   await t.actAs(memberId)
-  const { body } = await t.post('getZXOrderList', { appId: APP_ID, projectId: APP_ID, memberId, current: 1, payStatus: '', status: '' })
-  return body.pageList.map((p: { orderNO: string; children: { status: string; payStatus: string }[] }) => ({ orderNo: p.orderNO, ...p.children[0] }))
+  const { text } = await t.post('getZXOrderList', { appId: APP_ID, projectId: APP_ID, memberId, current: 1, payStatus: '', status: '' })
+  const { pageList } = JSON.parse(text) as { pageList: { orderNO: string; children: { status: string; payStatus: string }[] }[] }
+  return pageList.map((p) => ({ orderNo: p.orderNO, ...p.children[0] }))
 }
 
 describe('an unpaid order past its payment window', () => {
