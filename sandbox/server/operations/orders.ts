@@ -202,11 +202,9 @@ export function cancelSubOrder(db: Db, s: SubOrderRow): void {
  */
 export function expireUnpaidOrders(db: Db, now: Date, windowMs: number): number {
   const before = new Date(now.getTime() - windowMs).toISOString()
+  // the index holds only the sub-orders waiting now: the look costs the same at any history
   const due = db
-    .prepare(
-      `SELECT s.id FROM sub_orders s INDEXED BY sub_orders_unpaid JOIN orders o ON o.id = s.parent_id
-       WHERE s.status = 1 AND s.pay_status = 0 AND s.deleted = 0 AND o.pay_type <> 3 AND o.created_at < ?`,
-    )
+    .prepare('SELECT id FROM sub_orders INDEXED BY sub_orders_awaiting_payment WHERE awaits_payment_since IS NOT NULL AND awaits_payment_since < ?')
     .pluck()
     .all(before) as number[]
   if (due.length === 0) return 0

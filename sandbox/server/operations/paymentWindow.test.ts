@@ -68,6 +68,23 @@ describe('an unpaid order past its payment window', () => {
     expect(stockOf(product)).toBe(2)
   })
 
+  it('expires orders however they were written, and only the online ones', async () => {
+    const branch = t.db.prepare('SELECT branch_id FROM products WHERE id = 11').pluck().get() as string
+    const write = (orderNo: string, payType: number) => {
+      const parent = t.db
+        .prepare(
+          `INSERT INTO orders (order_no, member_id, project_id, person_name, person_mobile_phone, person_address, pay_type, total_money, created_at)
+           VALUES (?, ?, ?, '张三', '13800138000', '北京', ?, '10', ?)`,
+        )
+        .run(orderNo, MEMBER_ID, APP_ID, payType, minutes(-2 * WINDOW_MINUTES).toISOString()).lastInsertRowid
+      t.db.prepare("INSERT INTO sub_orders (parent_id, branch_id, total_money, transport_cost) VALUES (?, ?, '10', '0')").run(parent, branch)
+    }
+    write('70000001', 4)
+    write('70000002', 3)
+    const states = Object.fromEntries((await listed(MEMBER_ID)).map((o: { orderNo: string; status: string }) => [o.orderNo, o.status]))
+    expect(states).toEqual({ '70000001': '5', '70000002': '1' })
+  })
+
   it('leaves a cash-on-delivery order be: it is paid at the door', async () => {
     const order = await submit(MEMBER_ID, { lines: [{ productId: 11 }], payType: 3 })
     t.setNow(minutes(10 * WINDOW_MINUTES))
