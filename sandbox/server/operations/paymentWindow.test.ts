@@ -81,7 +81,7 @@ describe('an unpaid order past its payment window', () => {
     }
     write('70000001', 4)
     write('70000002', 3)
-    const states = Object.fromEntries((await listed(MEMBER_ID)).map((o: { orderNo: string; status: string }) => [o.orderNo, o.status]))
+    const states = Object.fromEntries((await listed(MEMBER_ID)).map((o) => [o.orderNo, o.status]))
     expect(states).toEqual({ '70000001': '5', '70000002': '1' })
   })
 
