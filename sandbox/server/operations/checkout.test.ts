@@ -170,7 +170,7 @@ describe('order submission', () => {
     const { body } = await s.post('submitOrder', packed.fields)
     expect(body.status).toBe(1)
     expect(new Big(body.payMoney).toString()).toBe(new Big(packed.fields.totalMoney!).minus(15).toString())
-    expect(s.db.prepare('SELECT bpoints FROM members WHERE id = ?').pluck().get(MEMBER_ID)).toBe(300 - 150)
+    expect(s.db.prepare('SELECT bpoint_hundredths FROM members WHERE id = ?').pluck().get(MEMBER_ID)).toBe((300 - 150) * 100)
   })
 
   it('passes a coupon larger than its merchant’s goods on to the other merchants, so the parts add up to the order', async () => {

@@ -554,8 +554,8 @@ function planOrder(body: SubmitBody, memberId: string, ctx: OperationContext): O
   }
 
   const usedPoints = entries.reduce((n, e) => n + e.lines.reduce((m, l) => m + l.points, 0), 0)
-  const balance = db.prepare('SELECT bpoints FROM members WHERE id = ?').pluck().get(memberId) as number
-  if (usedPoints > balance) return refuse('积分不足')
+  const balance = db.prepare('SELECT bpoint_hundredths FROM members WHERE id = ?').pluck().get(memberId) as number
+  if (usedPoints * 100 > balance) return refuse('积分不足')
 
   // the checkout's total: goods and fees, less the coupons, before any points; a coupon larger than
   // the goods leaves nothing to pay, never a negative total
@@ -652,7 +652,8 @@ function writeOrder(db: Db, plan: OrderPlan, body: SubmitBody, now: Date) {
     if (e.coupon) useCoupon.run(id, e.coupon.id)
   }
   if (plan.platformCoupon) useCoupon.run(id, plan.platformCoupon.id)
-  if (plan.usedPoints > 0) db.prepare('UPDATE members SET bpoints = bpoints - ? WHERE id = ?').run(plan.usedPoints, plan.memberId)
+  // points are used whole; the balance is kept in hundredths
+  if (plan.usedPoints > 0) db.prepare('UPDATE members SET bpoint_hundredths = bpoint_hundredths - ? WHERE id = ?').run(plan.usedPoints * 100, plan.memberId)
 
   const a = plan.activity
   if (a && a.kind !== 'seckill') {

@@ -36,13 +36,13 @@ describe('an unpaid order past its payment window', () => {
     t.db.prepare('UPDATE products SET is_point = 1 WHERE id = ?').run(product)
     t.db.prepare('UPDATE product_models SET max_points = 10 WHERE id = ?').run(modelOf(t.db, product).id)
     const coupon = takeCoupon(t.db, '平台5元券')
-    const points = () => t.db.prepare('SELECT bpoints FROM members WHERE id = ?').pluck().get(MEMBER_ID) as number
+    const points = () => t.db.prepare('SELECT bpoint_hundredths FROM members WHERE id = ?').pluck().get(MEMBER_ID) as number
     const pointsBefore = points()
 
     const held = await submit(MEMBER_ID, { lines: [{ productId: product, count: 3, points: 10 }], memberActivityId: `-1${coupon}` })
     expect(held.status).toBe(1)
     expect(stockOf(product)).toBe(0)
-    expect(points()).toBe(pointsBefore - 10)
+    expect(points()).toBe(pointsBefore - 10 * 100)
     expect((await submit(BUYERS[0]!, { lines: [{ productId: product }] })).reason).toContain('库存不足')
 
     // within the window nothing changes
