@@ -26,3 +26,23 @@ describe('load-more list', () => {
     wrapper.unmount()
   })
 })
+
+describe('load-more list arriving after the member has reached the end', () => {
+  it.each([
+    { name: 'a list with items asks for more', shown: ['a', 'b'], asks: 1 },
+    // before the first page there is nothing to have reached the end of
+    { name: 'an empty list asks for nothing', shown: [], asks: 0 },
+  ])('$name, without a further scroll', async ({ shown, asks }) => {
+    const load = vi.fn()
+    const Root = defineComponent({
+      setup: () => () =>
+        h(resolveComponent('van-list'), { immediateCheck: false, onLoad: load }, () => shown.map((t) => h('p', { class: 'item' }, t))),
+    })
+    const wrapper = mount(Root, { attachTo: document.body, global: { plugins: [loadMoreList] } })
+    window.dispatchEvent(new Event('scroll'))
+    await vi.waitFor(() => expect(wrapper.find('.van-list').attributes('aria-busy')).toBeDefined(), { timeout: 5000, interval: 10 })
+    await flushPromises()
+    expect(load).toHaveBeenCalledTimes(asks)
+    wrapper.unmount()
+  })
+})
