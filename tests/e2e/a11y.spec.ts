@@ -1,6 +1,6 @@
 // axe-core on every hybrid page of the registry inside the sandbox shell, signed out and signed in:
-// no critical or serious finding, save the contrast of the product page's theme (white on its fixed
-// "#E9C330"); every document has a title, every picture either carries a text or is marked as
+// no critical or serious finding, save the contrast of the product and group pages' theme (white on
+// its fixed "#E9C330"); every document has a title, every picture either carries a text or is marked as
 // decoration, and every control a name. A page added to src/pages.ts is covered without touching this
 // file. Beside them: the More tab with its logout button, and portal one under colours from its query.
 import AxeBuilder from '@axe-core/playwright'
@@ -9,11 +9,15 @@ import type { NodeResult, Result } from 'axe-core'
 import { pages } from '../../src/pages'
 
 /** What a page needs in its query to draw its data; the sandbox seed holds these records. */
-const QUERIES: Record<string, string> = { productDetail: 'productId=1', comment: 'productId=1' }
+const QUERIES: Record<string, string> = {
+  productDetail: 'productId=1',
+  comment: 'productId=1',
+  groupDetail: 'activityId=3&groupOrderNo=G20240001&productId=11',
+}
 
-/** Both colours of the product page's buttons are fixed, so their contrast is not ours to change. */
+/** Both colours of the product and group pages' buttons are fixed, so their contrast is not ours to change. */
 function fixedThemeContrast(page: string, rule: Result, node: NodeResult): boolean {
-  if (page !== 'productDetail' || rule.id !== 'color-contrast') return false
+  if (!['productDetail', 'groupDetail'].includes(page) || rule.id !== 'color-contrast') return false
   const data = node.any[0]?.data as { fgColor?: string; bgColor?: string } | undefined
   return data?.fgColor === '#ffffff' && data.bgColor === '#e9c330'
 }
