@@ -22,13 +22,19 @@ function holdsItems(el: unknown): boolean {
   return [...el.children].some((child) => ![...child.classList].some((name) => name.startsWith('van-list__')))
 }
 
-/** Runs `task` once: at the member's first move, or a moment after the page's load event. */
-function whenNeeded(task: () => void): void {
+/**
+ * Runs `task` once: at the member's first move, or a moment after the page's load event. Returns
+ * what gives the wait up, for an app that unmounts before then.
+ */
+function whenNeeded(task: () => void): () => void {
   let timer: ReturnType<typeof setTimeout> | undefined
-  const run = () => {
+  const cancel = () => {
     for (const move of MOVES) window.removeEventListener(move, run, true)
     window.removeEventListener('load', later)
     clearTimeout(timer)
+  }
+  const run = () => {
+    cancel()
     task()
   }
   const later = () => {
@@ -37,12 +43,13 @@ function whenNeeded(task: () => void): void {
   for (const move of MOVES) window.addEventListener(move, run, { capture: true, passive: true, once: true })
   if (document.readyState === 'complete') later()
   else window.addEventListener('load', later, { once: true })
+  return cancel
 }
 
 export const loadMoreList: Plugin = {
   install(app) {
     const list = shallowRef<Component>()
-    whenNeeded(() =>
+    const giveUp = whenNeeded(() =>
       detach(
         import('./vanList').then((m) => {
           list.value = m.List
@@ -50,6 +57,7 @@ export const loadMoreList: Plugin = {
         'loading the load-more list',
       ),
     )
+    app.onUnmount(giveUp)
     app.component(
       'VanList',
       defineComponent({
