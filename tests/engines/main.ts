@@ -369,6 +369,8 @@ interface Outcome {
   job: string
   faults: string[]
   ms: number
+  /** an engine or window that did not start, not a page */
+  setup?: boolean
 }
 
 /** Loopback addresses handed out to the windows' servers, one each. */
@@ -377,10 +379,18 @@ let nextHost = 2
 async function runEngine(engine: Engine, jobs: readonly Job[], windows: number, report: (o: Outcome) => void): Promise<void> {
   const queue = [...jobs]
   const worker = async (slot: number) => {
-    const sandbox = await startSandbox(`127.0.0.${nextHost++}`)
+    let sandbox: Sandbox | undefined
     let tab: Tab | undefined
     try {
+      sandbox = await startSandbox(`127.0.0.${nextHost++}`)
       tab = await engine.open(slot)
+    } catch (e) {
+      // the other windows take its pages
+      report({ engine: engine.name, job: `window ${slot + 1} did not open`, faults: [String((e as Error).stack ?? e)], ms: 0, setup: true })
+      await sandbox?.close()
+      return
+    }
+    try {
       const w: Slot = { engine, tab, sandbox }
       for (let job = queue.shift(); job; job = queue.shift()) {
         const started = Date.now()
@@ -398,7 +408,7 @@ async function runEngine(engine: Engine, jobs: readonly Job[], windows: number, 
         report({ engine: engine.name, job: job.name, faults, ms: Date.now() - started })
       }
     } finally {
-      await tab?.close().catch(() => undefined)
+      await tab.close().catch(() => undefined)
       await sandbox.close()
     }
   }
@@ -443,7 +453,13 @@ export async function main(argv: string[]): Promise<number> {
   try {
     await Promise.all(
       wantedEngines.map(async (name) => {
-        const engine = name === 'qt' ? await startQt(env) : await startWebKit(env)
+        let engine: Engine
+        try {
+          engine = name === 'qt' ? await startQt(env) : await startWebKit(env)
+        } catch (e) {
+          report({ engine: name, job: 'the engine did not start', faults: [String((e as Error).stack ?? e)], ms: 0, setup: true })
+          return
+        }
         console.log(`${name}: ${engine.version}`)
         try {
           await runEngine(engine, jobs, windows, report)
@@ -456,8 +472,12 @@ export async function main(argv: string[]): Promise<number> {
     clearTimeout(watchdog)
     rmSync(runtime, { recursive: true, force: true })
   }
-  const failed = outcomes.filter((o) => o.faults.length).length
+  const checked = outcomes.filter((o) => !o.setup)
+  const passed = checked.filter((o) => o.faults.length === 0).length
+  // a page no window got to counts as failed
+  const failed = jobs.length * wantedEngines.length - passed
   console.log(`\nengines: ${wantedEngines.join(', ')} in ${((Date.now() - started) / 1000).toFixed(0)} s`)
-  console.log(`${outcomes.length - failed} passed, ${failed} failed`)
-  return failed === 0 && outcomes.length === jobs.length * wantedEngines.length ? 0 : 1
+  if (checked.length < jobs.length * wantedEngines.length) console.log(`${jobs.length * wantedEngines.length - checked.length} checks did not run`)
+  console.log(`${passed} passed, ${failed} failed`)
+  return failed === 0 && outcomes.every((o) => o.faults.length === 0) ? 0 : 1
 }
