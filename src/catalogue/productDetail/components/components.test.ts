@@ -194,6 +194,19 @@ describe('model dialog', () => {
     wrapper.unmount()
   })
 
+  it('mounted already shown, pins the page at once and on closing puts it back at its offset', async () => {
+    const scrollTo = vi.spyOn(window, 'scrollTo').mockImplementation(() => {})
+    vi.spyOn(window, 'scrollY', 'get').mockReturnValue(420)
+    const wrapper = mount(ModelDialog, { props: { ...props, show: true }, attachTo: document.body })
+    expect(document.body.classList.contains('dialog-open')).toBe(true)
+    expect(document.body.style.top).toBe('-420px')
+    await wrapper.setProps({ show: false })
+    expect(document.body.classList.contains('dialog-open')).toBe(false)
+    expect(scrollTo).toHaveBeenLastCalledWith(0, 420)
+    wrapper.unmount()
+    vi.restoreAllMocks()
+  })
+
   it('hands the quantity text over and shows the count the page made of it', async () => {
     const wrapper = mount(ModelDialog, { props: { ...props, show: true } })
     const field = wrapper.find('input')
