@@ -19,8 +19,8 @@ export interface PageEntry extends PageFlags {
   entry: string
   /** registered name of the root component */
   component: string
-  /** document title, where the page sets one */
-  title?: string
+  /** document title: the title the page gives the shell, or for a page that gives none its name in Chinese */
+  title: string
   /** forbids user zoom in the viewport declaration */
   noZoom?: boolean
   /** the first screen is rich text: DOMPurify downloads with the document, not after the first render */
@@ -45,6 +45,7 @@ export const pages: readonly PageEntry[] = [
     entry: 'home/index-o2o2/IndexO2o2.vue',
     component: 'index-o2o2',
     main: { selector: '.metrics__text p', from: 'page' },
+    title: '屏幕尺寸',
     lazyPictures: true,
   },
   {
@@ -64,6 +65,7 @@ export const pages: readonly PageEntry[] = [
     entry: 'home/index_t/IndexT.vue',
     component: 'index_t',
     main: { selector: '.template-index__entry', from: 'page' },
+    title: '模板列表',
     helperOps: false,
   },
   {
@@ -259,6 +261,7 @@ export const pages: readonly PageEntry[] = [
     entry: 'catalogue/richText/RichText.vue',
     component: 'richText',
     main: { selector: '.rich-text-page > [data-section] *', from: 'shell' },
+    title: '图文详情',
     loadMoreList: true,
     richTextFirst: true,
   },
@@ -307,6 +310,7 @@ export const pages: readonly PageEntry[] = [
     entry: 'catalogue/conversion/Conversion.vue',
     component: 'conversion',
     main: { selector: '.conversion__card', from: 'shell' },
+    title: 'BPoint兑换',
     pageContext: true,
   },
   {

@@ -4,6 +4,7 @@ import {
   homeApi,
   isRecord,
   isSignedIn,
+  isTabRouteKey,
   tabKey,
   TEXT_COUPON_FAILED,
   TEXT_COUPON_TAKEN,
@@ -20,6 +21,7 @@ import {
   type PageContext,
   type UserRecord,
   textOf,
+  tabIdOf,
 } from '@/runtime'
 import { encodeBase64Utf8 } from '@/runtime/base64'
 import type { BannerRecord, CouponRecord, TabRecord } from './model/records'
@@ -27,6 +29,8 @@ import type { HomeState } from './model/state'
 import type { HomeVariant } from './model/variants'
 
 export const RICH_TEXT_KEY = 'richText'
+/** What a tap on an entrance without a target says. */
+export const TEXT_NOT_OPEN = '功能暂未开放'
 
 /** What the city chooser offers its template. */
 export interface CityChooserHandle {
@@ -62,7 +66,7 @@ export function createHomeActions(variant: HomeVariant, state: HomeState, ctx: P
   }
 
   async function bannerClick(banner: BannerRecord): Promise<void> {
-    switch (String(banner.type)) {
+    switch (textOf(banner.type)) {
       case '1':
         await toApp_KTHBNavigateTo('tab_webview_outurl', 'layout1', { url: banner.url ?? '', title: '首页' })
         return
@@ -96,6 +100,8 @@ export function createHomeActions(variant: HomeVariant, state: HomeState, ctx: P
       await (isLogin() ? toApp_web('card.html') : toLogin())
       return
     }
+    // an entrance the app routes nowhere ("全员分销" on the beauty home) still answers its tap
+    if (!isTabRouteKey(key)) return toApp_toast(TEXT_NOT_OPEN)
     await toApp_toMyfun(key, tab.layout)
   }
 
@@ -121,14 +127,14 @@ export function createHomeActions(variant: HomeVariant, state: HomeState, ctx: P
     const user = isRecord(reply?.data) ? (reply.data as UserRecord) : {}
     ctx.appUserInfos.value = user
     if (!isSignedIn(user)) return toLogin()
-    if (String(coupon.getCoupon) === '0') return
+    if (textOf(coupon.getCoupon) === '0') return
     const result = await homeApi.addMemberActivity({
       activityId: coupon.id ?? '',
       memberId: user.memberId ?? '',
-      customizetabId: ctx.customizeTabId.value.Activity ?? '',
+      customizetabId: tabIdOf(ctx.customizeTabId.value, 'Activity'),
     })
     // "0" and 0 are the server's refusal; any other reply counts as taken
-    toApp_toast(isRecord(result) && String(result.code) === '0' ? TEXT_COUPON_FAILED : TEXT_COUPON_TAKEN)
+    toApp_toast(isRecord(result) && textOf(result.code) === '0' ? TEXT_COUPON_FAILED : TEXT_COUPON_TAKEN)
     await hooks.getCouponList()
   }
 

@@ -178,6 +178,10 @@ export function isLoginFlag(flag: unknown): boolean {
 }
 
 /**
+ * The pages' rule for picture addresses (runtime/helpers/pictures.ts), kept here as a copy: this page
+ * carries none of the runtime, which would bring the pages' shared chunk with it. A test holds the two
+ * to the same answers.
+ *
  * A picture address the page may load: http(s), or one without a scheme (site- or page-relative);
  * anything else (javascript:, data:, file:) is refused. Undefined for no usable address.
  */

@@ -1,6 +1,7 @@
 // Checkout: the member's address book, transport fees per merchant, whether online payment is
 // configured, and the order submission, which checks every packed field against the catalogue.
 import Big from 'big.js'
+import { PHONE_PATTERN } from '../../../src/runtime/helpers/formPatterns'
 import type { Db } from '../db'
 import { inTransaction } from '../db'
 import { Refusal } from '../lib/errors'
@@ -9,14 +10,19 @@ import { dateTimeText } from '../lib/time'
 import { requireProject } from './product'
 import { defineOperation, type OperationContext, type OperationTable } from './types'
 
+/** Points sent with at most two decimals, in whole hundredths, as balances are kept. */
+function hundredthsOf(points: number): number {
+  return Math.round(points * 100)
+}
+
 export const ADDRESS_PAGE_SIZE = 20
 /** Addresses one member may keep. */
 export const ADDRESS_LIMIT = 50
 /** Units of one model in one order. */
 export const LINE_AMOUNT_LIMIT = 9999
 
-/** The phone pattern of the address book: 1, one of 3/4/5/7/8, then 5 to 9 more digits. */
-const PHONE = '^1[34578]\\d{5,9}$'
+/** The phone pattern of the address book. */
+const PHONE = PHONE_PATTERN.source
 
 // ---- address book ------------------------------------------------------------------------------
 
@@ -236,7 +242,8 @@ const submitFields = {
   amount: f.pattern('^[0-9]+(,[0-9]+)*(=[0-9]+(,[0-9]+)*)*$', 2000),
   prices: f.pattern('^[0-9.]+(,[0-9.]+)*(=[0-9.]+(,[0-9.]+)*)*$', 4000),
   modelName: f.optional(f.text(4000)),
-  points: f.optional(f.pattern('^([0-9]+(,[0-9]+)*)?$', 2000)),
+  // a balance kept in hundredths may spend hundredths of a point
+  points: f.optional(f.pattern('^([0-9]+(\\.[0-9]{1,2})?(,[0-9]+(\\.[0-9]{1,2})?)*)?$', 2000)),
   branchInfoIds: f.pattern('^[0-9a-f]{32}(,[0-9a-f]{32})*$', 2000),
   projectId: f.id(),
   memberId: f.id(),
@@ -287,7 +294,10 @@ interface OrderPlan {
   entries: PlannedEntry[]
   platformCoupon: { id: number; title: string; discount: Big } | undefined
   activity: ActivityPlan | undefined
-  usedPoints: number
+  /** the B points all lines use, in whole hundredths */
+  usedHundredths: number
+  /** what the order comes to before points: goods and fees less coupons, at least 0 */
+  total: Big
 }
 
 type SubmitBody = FieldValues<typeof submitFields>
@@ -442,9 +452,11 @@ function planActivity(
     .get(group.activity_id, line.product.id) as ActivityRow | undefined
   const stop = running(a)
   if (stop) return stop
-  const paid = db.prepare('SELECT COUNT(*) FROM group_members WHERE group_order_no = ? AND paid = 1').pluck().get(groupOrderNo) as number
+  // a place is taken by a paid join and by an unpaid one still in its payment window (joins past
+  // it were cancelled before this request, and gave their places back)
+  const taken = db.prepare('SELECT COUNT(*) FROM group_members WHERE group_order_no = ?').pluck().get(groupOrderNo) as number
   if (group.state !== 'open' || group.expires_at <= at) return refuse('该团已结束')
-  if (paid >= group.need_count) return refuse('该团已满员')
+  if (taken >= group.need_count) return refuse('该团已满员')
   const already = db
     .prepare(
       `SELECT 1 FROM group_members gm JOIN orders o ON o.id = gm.order_id JOIN sub_orders s ON s.parent_id = o.id
@@ -548,18 +560,17 @@ function planOrder(body: SubmitBody, memberId: string, ctx: OperationContext): O
     }
   }
 
-  const usedPoints = entries.reduce((n, e) => n + e.lines.reduce((m, l) => m + l.points, 0), 0)
-  const balance = db.prepare('SELECT bpoints FROM members WHERE id = ?').pluck().get(memberId) as number
-  if (usedPoints > balance) return refuse('积分不足')
+  const usedHundredths = entries.reduce((n, e) => n + e.lines.reduce((m, l) => m + hundredthsOf(l.points), 0), 0)
+  const balance = db.prepare('SELECT bpoint_hundredths FROM members WHERE id = ?').pluck().get(memberId) as number
+  if (usedHundredths > balance) return refuse('积分不足')
 
-  // the checkout's total: goods and fees, less the coupons, before any points
-  const expected = entries.reduce(
-    (sum, e) => sum.plus(e.goods).plus(e.fee).minus(e.coupon?.discount ?? 0).minus(e.platformDiscount),
-    new Big(0),
-  )
-  if (!bigOf(body.totalMoney, 'totalMoney').round(2).eq(expected)) return refuse('订单金额有误，请重新下单')
+  // the checkout's total: goods and fees, less the coupons, before any points; a coupon larger than
+  // the goods leaves nothing to pay, never a negative total
+  const raw = entries.reduce((sum, e) => sum.plus(e.goods).plus(e.fee).minus(e.coupon?.discount ?? 0).minus(e.platformDiscount), new Big(0))
+  const total = raw.lt(0) ? new Big(0) : raw
+  if (!bigOf(body.totalMoney, 'totalMoney').round(2).eq(total)) return refuse('订单金额有误，请重新下单')
 
-  return { memberId, address, entries, platformCoupon, activity, usedPoints }
+  return { memberId, address, entries, platformCoupon, activity, usedHundredths, total }
 }
 
 /**
@@ -602,7 +613,7 @@ function writeOrder(db: Db, plan: OrderPlan, body: SubmitBody, now: Date) {
     body.remark ?? '',
     body.invoiceTitle ?? '',
     Number(body.payType),
-    new Big(body.totalMoney).round(2).toString(),
+    plan.total.toString(),
     body.days ?? 1,
     plan.activity && plan.activity.kind !== 'seckill' ? plan.activity.groupOrderNo : '',
     plan.activity ? String(plan.activity.activityId) : '',
@@ -634,7 +645,7 @@ function writeOrder(db: Db, plan: OrderPlan, body: SubmitBody, now: Date) {
         e.branchId,
         due.toString(),
         e.fee.toFixed(2),
-        e.lines.reduce((n, l) => n + l.points, 0),
+        e.lines.reduce((n, l) => n + hundredthsOf(l.points), 0) / 100,
         discount.toString(),
         couponTitle,
         e.coupon?.id ?? null,
@@ -648,7 +659,7 @@ function writeOrder(db: Db, plan: OrderPlan, body: SubmitBody, now: Date) {
     if (e.coupon) useCoupon.run(id, e.coupon.id)
   }
   if (plan.platformCoupon) useCoupon.run(id, plan.platformCoupon.id)
-  if (plan.usedPoints > 0) db.prepare('UPDATE members SET bpoints = bpoints - ? WHERE id = ?').run(plan.usedPoints, plan.memberId)
+  if (plan.usedHundredths > 0) db.prepare('UPDATE members SET bpoint_hundredths = bpoint_hundredths - ? WHERE id = ?').run(plan.usedHundredths, plan.memberId)
 
   const a = plan.activity
   if (a && a.kind !== 'seckill') {

@@ -2,12 +2,13 @@
 // B points (which the shell signs), prepaid records, group orders and the merchant join application.
 import { randomBytes, scrypt, timingSafeEqual } from 'node:crypto'
 import Big from 'big.js'
+import { EMAIL_PATTERN, PASSWORD_PATTERN, PHONE_PATTERN } from '../../../src/runtime/helpers/formPatterns'
 import { inTransaction, type Db } from '../db'
 import { Refusal } from '../lib/errors'
 import { f } from '../lib/fields'
 import { signKey, verifySign } from '../lib/sign'
 import { storedToText } from '../lib/time'
-import { applicationsLike } from './memberPages'
+import { latestApplicationLike } from './memberPages'
 import { groupState, requireProject, requireTab, type GroupRow } from './product'
 import { defineOperation, type OperationTable } from './types'
 
@@ -17,13 +18,22 @@ export interface MemberRow {
   user_name: string
   surname: string
   avatar: string
-  mpoints: number
-  bpoints: number
+  /** M and B points in whole hundredths */
+  mpoint_hundredths: number
+  bpoint_hundredths: number
   invitation_code: string
   card_no: string
   pre_money: string
   last_sign_date: string
 }
+
+/** Points kept in whole hundredths, as the pages read them: 30250 is 302.5. */
+export function pointsOf(hundredths: number): number {
+  return Number(new Big(hundredths).div(100))
+}
+
+/** An amount of points the member typed: digits with at most two decimals. */
+const POINT_AMOUNT = /^(0|[1-9][0-9]{0,8})(\.[0-9]{1,2})?$/
 
 /** The row of the member a session names; a session whose member is gone is no sign-in. */
 export function memberRow(db: Db, memberId: string): MemberRow {
@@ -32,12 +42,28 @@ export function memberRow(db: Db, memberId: string): MemberRow {
   return row
 }
 
-/** A picture address the pages can show: the sandbox's own, a web address, or an inline picture. */
-const PICTURE = '^(/[^\\s]*|https?://[^\\s]+|data:image/(png|jpeg|gif|webp);base64,[A-Za-z0-9+/=]+)$'
+/**
+ * A picture address the pages can show: a path of the sandbox's own, a web address, or an inline
+ * picture. "//host/…" and "/\\host…" look like paths but lead to another host, so a path starts
+ * with one slash and holds no backslash.
+ */
+const PICTURE = '^(/(?![/\\\\])[^\\s\\\\]*|https?://[^\\s\\\\]+|data:image/(png|jpeg|gif|webp);base64,[A-Za-z0-9+/=]+)$'
 
-/** The join form's own rules for the back-office login. */
-const EMAIL = '^[A-Za-z0-9_-]+@[A-Za-z0-9_-]+(\\.[A-Za-z0-9_-]+)+$'
-const PASSWORD = '^[A-Za-z0-9_]{6,15}$'
+/** The join form's own rules for the back-office login and the phone, as the pages check them. */
+const EMAIL = EMAIL_PATTERN.source
+const PASSWORD = PASSWORD_PATTERN.source
+const PHONE = PHONE_PATTERN.source
+
+/**
+ * Why a nickname cannot be shown as one line of the member's name, if it cannot: control characters
+ * (NUL, line breaks), characters that turn the direction of the text around it, or nothing but space.
+ */
+export function nicknameProblem(name: string): string | undefined {
+  if (/[\p{Cc}\u2028\u2029]/u.test(name)) return 'must not hold control characters or line breaks'
+  if (/[\u061c\u200e\u200f\u202a-\u202e\u2066-\u2069]/u.test(name)) return 'must not hold direction controls'
+  if (/^[\s\u200b\ufeff]*$/u.test(name)) return 'must not be empty or only spaces'
+  return undefined
+}
 
 export const MONEY_RECORD_PAGE_SIZE = 20
 /** How far a signed exchange record's time may lie from the server's clock, unless the app sets it. */
@@ -64,12 +90,29 @@ export const SCRYPT_COST = { N: 2 ** 17, r: 8, p: 1 } as const
 const SCRYPT_KEY_LENGTH = 32
 const STORED_HASH = /^scrypt\$(\d{1,8})\$(\d{1,2})\$(\d{1,2})\$([A-Za-z0-9+/=]+)\$([A-Za-z0-9+/=]+)$/
 
-function scryptOf(password: string, salt: Buffer, cost: { N: number; r: number; p: number }, length: number): Promise<Buffer> {
+/**
+ * Hashes at once at most: each holds a thread of libuv's pool (four by default) for a good part of a
+ * second, and files and other requests need the rest of the pool meanwhile.
+ */
+const HASHES_AT_ONCE = 2
+let hashing = 0
+const waitingForHash: (() => void)[] = []
+
+async function scryptOf(password: string, salt: Buffer, cost: { N: number; r: number; p: number }, length: number): Promise<Buffer> {
+  if (hashing >= HASHES_AT_ONCE) await new Promise<void>((go) => waitingForHash.push(go))
+  else hashing++
   // 128 * N * r bytes of memory, over node's 32 MB default at this cost
   const maxmem = 256 * cost.N * cost.r
-  return new Promise((resolve, reject) =>
-    scrypt(password, salt, length, { ...cost, maxmem }, (error, key) => (error ? reject(error) : resolve(key))),
-  )
+  try {
+    return await new Promise<Buffer>((resolve, reject) =>
+      scrypt(password, salt, length, { ...cost, maxmem }, (error, key) => (error ? reject(error) : resolve(key))),
+    )
+  } finally {
+    // the turn passes straight to the next in line, or the place is given back
+    const next = waitingForHash.shift()
+    if (next) next()
+    else hashing--
+  }
 }
 
 /** An scrypt hash with its cost and salt in the text, so the password itself is never stored. */
@@ -102,8 +145,8 @@ export const memberOperations: OperationTable = {
         userName: m.user_name,
         surname: m.surname,
         headPortrait: m.avatar,
-        mpoints: m.mpoints,
-        bpoints: m.bpoints,
+        mpoints: pointsOf(m.mpoint_hundredths),
+        bpoints: pointsOf(m.bpoint_hundredths),
         invitationCode: m.invitation_code,
         cardNo: m.card_no,
         preMoney: m.pre_money,
@@ -124,7 +167,8 @@ export const memberOperations: OperationTable = {
       if (body.surname === undefined && body.headPortrait === undefined) {
         throw new Refusal('bad_request', 'send surname or headPortrait to change')
       }
-      if (body.surname === '') throw new Refusal('bad_request', 'surname must not be empty')
+      const problem = body.surname === undefined ? undefined : nicknameProblem(body.surname)
+      if (problem) throw new Refusal('bad_request', `body/surname ${problem}`)
       inTransaction(ctx.db, () => {
         if (body.surname !== undefined) ctx.db.prepare('UPDATE members SET surname = ? WHERE id = ?').run(body.surname, member)
         if (body.headPortrait !== undefined) ctx.db.prepare('UPDATE members SET avatar = ? WHERE id = ?').run(body.headPortrait, member)
@@ -135,7 +179,8 @@ export const memberOperations: OperationTable = {
 
   mPointExchange: defineOperation({
     fields: {
-      mPoint: f.pattern('^[0-9]{1,9}$', 9),
+      // any text: an amount the exchange cannot take is answered as a failed exchange
+      mPoint: f.text(100),
       memberId: f.id(),
       time: f.pattern('^[0-9]{1,16}$', 16),
       sign: f.pattern('^[0-9A-Fa-f]{64}$', 64),
@@ -156,26 +201,35 @@ export const memberOperations: OperationTable = {
       const window = ctx.signWindowMs?.() ?? DEFAULT_SIGN_WINDOW_MS
       const time = Number(body.time)
       if (Math.abs(at - time) > window) return { code: 0, msg: '兑换记录已过期' }
-      const mpoints = Number(body.mPoint)
-      if (mpoints <= 0) return { code: 0, msg: '请输入大于0的数字' }
+      if (!POINT_AMOUNT.test(body.mPoint)) return { code: 0, msg: '请输入最多两位小数的数字' }
+      const mpoints = new Big(body.mPoint)
+      if (mpoints.lte(0)) return { code: 0, msg: '请输入大于0的数字' }
       const rate = settings(ctx.db)
-      // B points are whole; what the rate leaves over stays as M points
-      const bpoints = Number(new Big(mpoints).times(rate.rate_bpoints).div(rate.rate_mpoints).round(0, Big.roundDown))
-      if (bpoints <= 0) return { code: 0, msg: `至少${Math.ceil(rate.rate_mpoints / rate.rate_bpoints)}个才能兑换` }
-      const spent = Number(new Big(bpoints).times(rate.rate_mpoints).div(rate.rate_bpoints).round(0, Big.roundUp))
+      // the whole amount is spent, and it gives what the page shows: the rate's result to two
+      // decimals, halves rounded up, all in whole hundredths
+      const spent = Number(mpoints.times(100))
+      const bpoints = Number(mpoints.times(rate.rate_bpoints).div(rate.rate_mpoints).round(2, Big.roundHalfUp).times(100))
+      if (bpoints <= 0) {
+        const least = new Big(0.005).times(rate.rate_mpoints).div(rate.rate_bpoints).round(2, Big.roundUp)
+        return { code: 0, msg: `至少${least.toString()}个才能兑换` }
+      }
       return inTransaction(ctx.db, () => {
         const sign = body.sign.toLowerCase()
         if (ctx.db.prepare('SELECT 1 FROM point_exchange_signs WHERE sign = ?').get(sign)) return { code: 0, msg: '兑换记录已使用' }
-        const held = ctx.db.prepare('SELECT mpoints FROM members WHERE id = ?').pluck().get(member) as number
+        const held = ctx.db.prepare('SELECT mpoint_hundredths FROM members WHERE id = ?').pluck().get(member) as number | undefined
+        // a reset (or another process) may have removed the member since the session was read
+        if (held === undefined) return { code: 0, msg: '会员不存在，请重新登录' }
         if (held < spent) return { code: 0, msg: '积分不足' }
         // rows that left the window can go: their records are refused as stale before this point
         ctx.db.prepare('DELETE FROM point_exchange_signs WHERE time < ?').run(at - window)
         ctx.db.prepare('INSERT INTO point_exchange_signs (sign, member_id, time, accepted_at) VALUES (?, ?, ?, ?)').run(sign, member, time, ctx.now().toISOString())
-        ctx.db.prepare('UPDATE members SET mpoints = mpoints - ?, bpoints = bpoints + ? WHERE id = ?').run(spent, bpoints, member)
         ctx.db
-          .prepare("INSERT INTO point_records (member_id, kind, mpoints, bpoints, created_at) VALUES (?, 'exchange', ?, ?, ?)")
+          .prepare('UPDATE members SET mpoint_hundredths = mpoint_hundredths - ?, bpoint_hundredths = bpoint_hundredths + ? WHERE id = ?')
+          .run(spent, bpoints, member)
+        ctx.db
+          .prepare("INSERT INTO point_records (member_id, kind, mpoint_hundredths, bpoint_hundredths, created_at) VALUES (?, 'exchange', ?, ?, ?)")
           .run(member, -spent, bpoints, ctx.now().toISOString())
-        return { code: 1, msg: '', mpoints: held - spent, bpoints }
+        return { code: 1, msg: '', mpoints: pointsOf(held - spent), bpoints: pointsOf(bpoints) }
       })
     },
   }),
@@ -183,13 +237,14 @@ export const memberOperations: OperationTable = {
   branchApply: defineOperation({
     fields: {
       appId: f.id(),
-      applyCustomizeTabId: f.idOrEmpty(),
-      customizetabId: f.idOrEmpty(),
+      // a project without the join tab or the merchant tab sends no id for it
+      applyCustomizeTabId: f.optional(f.idOrEmpty()),
+      customizetabId: f.optional(f.idOrEmpty()),
       memberId: f.id(),
       branchName: f.text(50),
       mainProject: f.text(100),
       surname: f.text(30),
-      mobilePhone: f.text(20),
+      mobilePhone: f.pattern(PHONE, 11),
       email: f.pattern(EMAIL, 100),
       password: f.pattern(PASSWORD, 15),
       shortDescription: f.optional(f.text(500)),
@@ -203,14 +258,8 @@ export const memberOperations: OperationTable = {
         if (body[name] === '') throw new Refusal('bad_request', `${name} must not be empty`)
       }
       // the same application again answers the one recorded: its fee while unpaid, nothing once paid
-      let earlier: { price: string; paid: boolean } | undefined
-      for (const candidate of applicationsLike(ctx.db, member, body)) {
-        if (await verifyPassword(body.password, candidate.passwordHash)) {
-          earlier = candidate
-          break
-        }
-      }
-      if (earlier) return { status: 1, price: earlier.paid ? 0 : Number(earlier.price) }
+      const earlier = latestApplicationLike(ctx.db, member, body)
+      if (earlier && (await verifyPassword(body.password, earlier.passwordHash))) return { status: 1, price: earlier.paid ? 0 : Number(earlier.price) }
       // off the event loop, and before the transaction: the hash takes a good part of a second
       const passwordHash = await hashPassword(body.password)
       const fee = settings(ctx.db).join_fee

@@ -5,6 +5,7 @@ import { fakeReply } from '../../../tests/support/fakeApi'
 import { couponValidity, readCount, remainTimeText } from './texts'
 import { RESTART_MIN_MS } from './useProductDetail'
 import { navigations, pageFixture, paths, product, settle, signedOut, toasts } from './testKit'
+import { project } from './fixtures'
 
 const open = pageFixture(afterEach)
 
@@ -35,6 +36,13 @@ describe('start and loads', () => {
       [false, false],
     ])
     expect(state.moduleId).toBe('')
+  })
+
+  it('leaves out the tab ids of a project without the coupon and product tabs', async () => {
+    const bare = { ...project(), dataInfo: { ...project().dataInfo, customizeTabsList: [] } }
+    const { api } = await open({ answers: { KTHBGetProjectInfo: { result: 1, data: bare } } })
+    expect(api.last(paths.coupons)).toEqual({ branchInfoId: '3', memberId: 'm1' })
+    expect(api.last(paths.related)).toEqual({ bigCateGoryCode: 'C1', status: '2', actType: '', current: '1' })
   })
 
   it('keeps the start values and loads nothing more when the product call fails', async () => {
@@ -123,6 +131,16 @@ describe('open groups', () => {
     expect(page.state.groupList.map((g) => g.remainTimeText)).toEqual(['00:00:02', '24:59:59'])
     await vi.advanceTimersByTimeAsync(5000)
     expect(page.state.groupList.map((g) => g.remainTimeText)).toEqual(['00:00:00', '24:59:54'])
+  })
+
+  it('follow the clock, so time with the timers held (the app in the background) is not lost', async () => {
+    fakeClock()
+    const { page } = await open({ api: { [paths.groups]: groups } })
+    await vi.advanceTimersByTimeAsync(2000)
+    expect(page.state.groupList.map((g) => g.remainTimeText)).toEqual(['00:00:02', '24:59:59'])
+    vi.setSystemTime(Date.now() + 60_000)
+    await vi.advanceTimersByTimeAsync(1000)
+    expect(page.state.groupList.map((g) => g.remainTimeText)).toEqual(['00:00:00', '24:58:58'])
   })
 
   it('start the page over once every group has run out, but not before 30 seconds after the start', async () => {

@@ -25,6 +25,7 @@ import {
   type OrderHandOver,
   type PageContext,
   textOf,
+  tabIdOf,
 } from '@/runtime'
 import { decimal } from '@/runtime/helpers/decimal'
 import {
@@ -155,7 +156,7 @@ export function useOrder(context: OrderContext) {
       amounts.push(goodsAmount(entry))
       entry.pro = entry.pro.filter((line) => line.isSelected !== false)
       kept.push(entry)
-      ids += `${String(entry.branchInfoId)},`
+      ids += `${textOf(entry.branchInfoId)},`
     }
     state.transportFee = fees
     state.proPrice = amounts
@@ -217,7 +218,7 @@ export function useOrder(context: OrderContext) {
   async function getCouponInfo(entries: CheckoutEntry[]): Promise<void> {
     const reply = await checkoutApi.getCouponList({
       memberId: memberId(),
-      customizetabId: context.customizeTabId.value.Activity ?? '',
+      customizetabId: tabIdOf(context.customizeTabId.value, 'Activity'),
       memberStatus: 0,
       status: 0,
       branchInfoIds: state.branchInfoIds,
@@ -318,10 +319,10 @@ export function useOrder(context: OrderContext) {
     const reply = await checkoutApi
       .getTransportFee({
         appId: appId(),
-        productIds: lines.map((l) => String(l.productId)).join('='),
+        productIds: lines.map((l) => textOf(l.productId)).join('='),
         cityId: textOf(address.city),
-        modelIds: lines.map((l) => String(l.moduleId)).join('='),
-        amounts: lines.map((l) => String(l.count)).join('='),
+        modelIds: lines.map((l) => textOf(l.moduleId)).join('='),
+        amounts: lines.map((l) => textOf(l.count)).join('='),
       })
       .finally(() => toApp_toast('', 'dismiss'))
     if (!isRecord(reply) || !Array.isArray(reply.data) || isZero(reply.code)) return

@@ -4,7 +4,7 @@
 // order its start-up applies them; this module stores nothing and shows nothing.
 import { recordsAhead } from '@/runtime/bridge/operations'
 import { isBlockChainOn, isOn, isRecord, textOf } from '@/runtime/helpers/readers'
-import { buildTabIdMap, type TabKeyFields } from '@/runtime/tabs'
+import { buildTabIdMap, tabIdOf, type TabKeyFields } from '@/runtime/tabs'
 import { aheadRequests, stepsAhead } from './requests'
 import { templateOf, type TemplateKey } from './templates'
 import { homeVariants, type LoaderName, type StepCondition } from './variants'
@@ -24,7 +24,7 @@ export async function startEarly(key: TemplateKey): Promise<void> {
   const blockChain = isBlockChainOn(appInfo.blockChainMode)
   const ahead = aheadRequests(variant, () => ({
     appId: textOf(info.appId),
-    tabId: (tab) => map[tab] ?? '',
+    tabId: (tab) => tabIdOf(map, tab),
     memberId: textOf(member.memberId),
     isGroup: variant.initial.isGroup,
     current: 1,

@@ -7,8 +7,8 @@ import type { HomeVariant, IsGroupField, LoaderName, Step, StepCondition } from 
 /** What the requests are made of: the records' ids and the page fields that requests send. */
 export interface RequestInputs {
   appId: string
-  /** the tab-id map's entry for a tab key ('' when the project lacks it) */
-  tabId: (key: string) => string
+  /** the tab-id map's entry for a tab key (absent when the project lacks it, and left out of the request) */
+  tabId: (key: string) => string | undefined
   memberId: string
   isGroup: string
   current: number

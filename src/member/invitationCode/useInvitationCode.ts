@@ -3,12 +3,14 @@ import { computed, reactive } from 'vue'
 import {
   detach,
   invitationApi,
+  isRecord,
   shareApi,
   textOf,
   toApp_KTHBCopyTextToClipbord,
   toApp_KTHBSavePhotoToAlbum,
   toApp_KTHBSetPageTitle,
   type PageContext,
+  tabIdOf,
 } from '@/runtime'
 
 export const PAGE_TITLE = '邀请码'
@@ -35,9 +37,10 @@ export function useInvitationCode(context: InvitationCodeContext) {
   async function getInvitationInfo(): Promise<void> {
     const appId = textOf(context.infos.value.appId)
     const info = await invitationApi.getInvitaionInfo({ appId, memberId: textOf(context.appUserInfos.value.memberId) })
-    if (info === undefined) throw new Error('the invitation info was unreadable')
-    const share = await shareApi.getShareDetailbyCustomizetabId({ appId, customizeTabId: context.customizeTabId.value['Share-Info'] })
-    if (share === undefined) throw new Error('the share settings were unreadable')
+    // null is JSON too: only a record has the fields read below
+    if (!isRecord(info)) throw new Error('the invitation info was unreadable')
+    const share = await shareApi.getShareDetailbyCustomizetabId({ appId, customizeTabId: tabIdOf(context.customizeTabId.value, 'Share-Info') })
+    if (!isRecord(share)) throw new Error('the share settings were unreadable')
     state.remainCount = countOf(info.remainCount)
     state.motivutyRecommendNum = countOf(info.motivutyRecommendNum)
     state.ipaAndapkUrl = textOf(share.ipaAndapkUrl)

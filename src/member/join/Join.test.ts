@@ -33,6 +33,8 @@ describe('join view', () => {
     expect(m.wrapper.find('#join-password').attributes('type')).toBe('password')
     expect(m.wrapper.find('#join-email').attributes('type')).toBe('text')
     expect(m.wrapper.text()).toContain('请认真填写联系方式，以便我们能够尽快的联系到您')
+    // the banner is a picture alone: no line of its own
+    expect(m.wrapper.get('[role="img"]').text()).toBe('')
   })
 
   it('the agreement link opens the dialog with the agreement as rich text and the focus; "确定" ticks the box and closes it', async () => {
@@ -48,6 +50,16 @@ describe('join view', () => {
     expect(m.wrapper.find('[role="dialog"]').exists()).toBe(false)
     expect(box.attributes('aria-checked')).toBe('true')
     await vi.waitFor(() => expect(document.activeElement).toBe(m.wrapper.find('.join__link').element))
+  })
+
+  it('a tap on the words "我已阅读并了解了" ticks and unticks the box, as one on the box does', async () => {
+    const m = await open()
+    const box = m.wrapper.find('[role="checkbox"]')
+    const words = m.wrapper.findAll('span').find((s) => s.text() === '我已阅读并了解了')!
+    await words.trigger('click')
+    expect(box.attributes('aria-checked')).toBe('true')
+    await words.trigger('click')
+    expect(box.attributes('aria-checked')).toBe('false')
   })
 
   it('typed entries reach the checks: "立即申请入驻" on a form with only a shop name asks for the main business', async () => {

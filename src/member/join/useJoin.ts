@@ -19,7 +19,9 @@ import {
   withBusyToast,
   type NumberText,
   type PageContext,
+  tabIdOf,
 } from '@/runtime'
+import { EMAIL_PATTERN, PASSWORD_PATTERN } from '@/runtime/helpers/formPatterns'
 
 export const PAGE_TITLE = '入驻申请协议'
 export const TEXT_SUBMITTING = '正在提交...'
@@ -29,10 +31,7 @@ export const JOIN_FEE_SUBJECT = '商家入驻'
 /** How long "提交成功" shows before the member centre replaces this screen. */
 export const REDIRECT_AFTER_MS = 1000
 
-/** One or more letters, digits, "_" or "-"; "@"; the same; then one or more "." groups of the same. */
-export const EMAIL_PATTERN = /^[A-Za-z0-9_-]+@[A-Za-z0-9_-]+(\.[A-Za-z0-9_-]+)+$/
-/** 6 to 15 letters, digits or "_". */
-export const PASSWORD_PATTERN = /^[A-Za-z0-9_]{6,15}$/
+export { EMAIL_PATTERN, PASSWORD_PATTERN }
 
 export interface JoinForm {
   branchName: string
@@ -131,8 +130,8 @@ export function useJoin(context: JoinContext) {
       () =>
         joinApi.branchApply({
           appId: textOf(context.infos.value.appId),
-          applyCustomizeTabId: tabs.WrenApplyFor_About_Merchant,
-          customizetabId: tabs.WrenAbout_Merchant,
+          applyCustomizeTabId: tabIdOf(tabs, 'WrenApplyFor_About_Merchant'),
+          customizetabId: tabIdOf(tabs, 'WrenAbout_Merchant'),
           memberId: memberId(),
           branchName: state.branchName,
           mainProject: state.mainProject,
@@ -180,7 +179,7 @@ export function useJoin(context: JoinContext) {
   async function start(): Promise<void> {
     detach(toApp_KTHBSetPageTitle(PAGE_TITLE), 'KTHBSetPageTitle')
     await context.toApp_getInfos()
-    const reply = await joinApi.getZXAgreement({ customizeTabId: context.customizeTabId.value.Member })
+    const reply = await joinApi.getZXAgreement({ customizeTabId: tabIdOf(context.customizeTabId.value, 'Member') })
     state.content = textOf(reply?.content)
   }
 

@@ -39,6 +39,13 @@ describe('logistics', () => {
     expect(page.state.logList).toEqual([])
   })
 
+  it('carrier and number fields that are records or null read as no text, and the events still show', async () => {
+    const odd = JSON.parse('{"toString":"x","valueOf":1}') as unknown
+    const { page } = await open({ api: { [PARCEL]: { code: 1, content: { com: odd, nu: null, route: track.content.route } } } })
+    expect(page.state.logInfo).toEqual({ ShipperName: '', LogisticCode: '' })
+    expect(page.state.logList).toHaveLength(2)
+  })
+
   it.each([
     [{ code: 0, msg: '商家暂未填写物流单号' }, '商家暂未填写物流单号'],
     ['not json', ''],

@@ -52,7 +52,7 @@ const STATE_TEXTS: Record<string, string> = { '6': '申请退款中', '7': '退�
 
 /** The text at the card's right, by the sub-order's state; empty for the other states. */
 export function stateText(status: unknown): string {
-  return STATE_TEXTS[String(status)] ?? ''
+  return STATE_TEXTS[textOf(status)] ?? ''
 }
 
 /** "拼团" for a group-buy order, else "秒杀" for an activity order, else none. */
@@ -66,8 +66,8 @@ export type CardButton = 'sureReceive' | 'deleteOrder' | undefined
 
 /** A shipped part can be received; an unpaid one deleted. */
 export function cardButton(sub: SubOrder): CardButton {
-  if (String(sub.status) === '3') return 'sureReceive'
-  if (String(sub.payStatus) === '0') return 'deleteOrder'
+  if (textOf(sub.status) === '3') return 'sureReceive'
+  if (textOf(sub.payStatus) === '0') return 'deleteOrder'
   return undefined
 }
 
@@ -75,6 +75,14 @@ export function cardButton(sub: SubOrder): CardButton {
 export function tabOfQuery(index: string): number {
   const n = Number(index)
   return index !== '' && Number.isInteger(n) && n >= 0 && n < orderTabs.length ? n : 0
+}
+
+/** The orders of a reply, their parts and the parts' lines, each without what is no record. */
+export function readOrders(list: unknown): ParentOrder[] {
+  return recordsOf<ParentOrder>(list).map((order) => ({
+    ...order,
+    children: recordsOf<SubOrder>(order.children).map((sub) => ({ ...sub, productOrderVOList: recordsOf<ProductLine>(sub.productOrderVOList) })),
+  }))
 }
 
 export type MyOrderContext = Pick<PageContext, 'infos' | 'appUserInfos' | 'toApp_getInfos'>
@@ -111,7 +119,8 @@ export function useMyOrder(context: MyOrderContext) {
     if (asked !== generation) return
     const pages = Number(reply?.pages)
     state.totalPage = Number.isFinite(pages) ? pages : state.totalPage
-    state.orderList.push(...recordsOf<ParentOrder>(reply?.pageList))
+    // one unreadable record drops itself, not the list around it
+    state.orderList.push(...readOrders(reply?.pageList))
     state.noOrder = state.orderList.length === 0
   }
 

@@ -20,6 +20,7 @@ import {
   type IdText,
   type NumberText,
   type PageContext,
+  tabIdOf,
 } from '@/runtime'
 import { isRecord, readActivityCheck, sameValue, TEXT_ACTIVITY_CHECK_FAILED } from '@/runtime'
 import { confirmed, confirmReceipt, recordsOf, textOf as text, type ProductLine } from '@/orders/shared/orders'
@@ -87,7 +88,7 @@ const isPaid = (o: StateFields) => sameValue(o.payStatus, 1)
 /** The state row's text; cash-on-delivery orders show no state row. */
 export function payStatusStr(o: StateFields): string {
   if (isCashOnDelivery(o)) return ''
-  if (isPaid(o)) return PAID_STATE_TEXTS[String(o.status)] ?? ''
+  if (isPaid(o)) return PAID_STATE_TEXTS[text(o.status)] ?? ''
   return sameValue(o.status, CANCELLED) ? '已取消' : '未支付'
 }
 
@@ -143,7 +144,7 @@ export function useOrderDetail(context: OrderDetailContext) {
   async function getMemberCard(): Promise<void> {
     const reply = await memberApi.getMember({
       memberId: context.appUserInfos.value.memberId ?? '',
-      customizetabId: context.customizeTabId.value.WrenApplyFor_About_Merchant ?? '',
+      customizetabId: tabIdOf(context.customizeTabId.value, 'WrenApplyFor_About_Merchant'),
       checkBranch: 1,
     })
     if (!isRecord(reply)) return
