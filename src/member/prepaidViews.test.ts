@@ -52,9 +52,10 @@ describe('card view', () => {
     expect(m.wrapper.text()).not.toContain('领取会员卡')
   })
 
-  it('shows nothing before the member record', async () => {
+  it('shows only the card’s name before the member record', async () => {
     const m = await open(Card, 'card', { api: { [memberApi.getMember.path]: () => new Promise(() => {}) } })
-    expect(m.wrapper.find('#es-app').text()).toBe('')
+    expect(m.wrapper.find('#es-app').text()).toBe('会员卡')
+    expect(m.wrapper.find('button').exists()).toBe(false)
   })
 })
 

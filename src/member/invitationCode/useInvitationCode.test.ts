@@ -72,12 +72,12 @@ describe('invitationCode', () => {
   ])('a null in place of %s stops the step as unreadable, setting none of the three', async (_name, api) => {
     const { page } = await openFailing({ api })
     await expect(page.getInvitationInfo()).rejects.toThrow(/unreadable/)
-    expect(page.state).toEqual({ remainCount: 0, motivutyRecommendNum: 0, ipaAndapkUrl: '' })
+    expect(page.state).toEqual({ remainCount: 0, motivutyRecommendNum: 0, ipaAndapkUrl: '', loaded: false })
   })
 
   it('null fields read as no count and no picture', async () => {
     const { page } = await open({ api: { [INFO]: { motivutyRecommendNum: null, remainCount: null }, [SHARE]: { ipaAndapkUrl: null } } })
-    expect(page.state).toEqual({ remainCount: 0, motivutyRecommendNum: 0, ipaAndapkUrl: '' })
+    expect(page.state).toEqual({ remainCount: 0, motivutyRecommendNum: 0, ipaAndapkUrl: '', loaded: true })
   })
 
   it('a project without the share tab still asks for the settings, without the tab id', async () => {
