@@ -135,6 +135,12 @@ function copiesPerImporter(): Plugin {
     enforce: 'pre',
     async resolveId(source, importer, options) {
       if (!importer || options.kind === 'dynamic-import' || source.includes('copy=')) return null
+      // a page's start-up plugins go in its own entry file, not in one shared file per set of flags
+      const document = /[\\/]pages[\\/]([^\\/?]+)\.html\?html-proxy/.exec(importer)?.[1]
+      if (document && /plugins[\\/](lazyPictures|loadMoreList)/.test(source)) {
+        const resolved = await this.resolve(source, importer, { ...options, skipSelf: true })
+        return resolved && !resolved.id.includes('?') ? { ...resolved, id: `${resolved.id}?copy=${document}` } : null
+      }
       const key = copyOf(importer) ?? TEMPLATE.exec(importer)?.[1]
       if (source.startsWith('~icons/')) return this.resolve(`${source}?copy=${key ?? ownName(importer)}`, importer, { ...options, skipSelf: true })
       if (!key) return null
