@@ -5,6 +5,7 @@ import {
   activityApi,
   detach,
   toApp_KTHBSetPageTitle,
+  UnreadableReply,
   toApp_web,
   type IdText,
   type PageContext,
@@ -45,12 +46,15 @@ export function useActivityList(context: ActivityListContext, options: ActivityL
    * Loads the slots and selects the one at `index` (the first when fewer came back). A slot that
    * has not begun yet reports no time left is read once more from the first slot, never again.
    */
-  async function getSlots(index: number, retry = true): Promise<void> {
+  async function getSlots(index: number, retry = true, first = false): Promise<void> {
     const reply = await activityApi.getActivityProductGroupsList(
       options.actType === undefined ? { appId: appId() } : { appId: appId(), actType: options.actType },
     )
     const slots = readSlots(reply)
-    if (!slots) return
+    if (!slots) {
+      if (first) throw new UnreadableReply('getActivityProductGroupsList')
+      return
+    }
     if (slots.length === 0) {
       state.activityList = []
       state.isGroupNull = true
@@ -63,7 +67,7 @@ export function useActivityList(context: ActivityListContext, options: ActivityL
     const timing = slotTiming(slot)
     if (!timing.activityStart && retry && !(Number(slot.activityTime) >= 1)) {
       state.navCurIdx = 0
-      return getSlots(0, false)
+      return getSlots(0, false, first)
     }
     state.navCurIdx = at
     state.activityInfo = { ...slot, activityStart: timing.activityStart }
@@ -84,14 +88,14 @@ export function useActivityList(context: ActivityListContext, options: ActivityL
   }
 
   /** Empties the list, loads the slots for `index`, then the first product page. */
-  async function reload(index: number): Promise<void> {
+  async function reload(index: number, first = false): Promise<void> {
     listNo += 1
     const list = listNo
     state.navCurIdx = index
     state.productList = []
     state.count = 1
     state.allLoaded = false
-    await getSlots(index)
+    await getSlots(index, true, first)
     if (list === listNo) await getProducts(1, list)
   }
 
@@ -116,7 +120,7 @@ export function useActivityList(context: ActivityListContext, options: ActivityL
   async function start(): Promise<void> {
     detach(toApp_KTHBSetPageTitle(options.title), 'KTHBSetPageTitle')
     await context.toApp_getInfos()
-    await reload(0)
+    await reload(0, true)
   }
 
   return { state, start, getSlots, getProducts, selectTab, countDownEnd, loadBottom, toProduct }

@@ -3,6 +3,9 @@ import { computed, reactive } from 'vue'
 import {
   detach,
   invitationApi,
+  isRecord,
+  requireMember,
+  UnreadableReply,
   shareApi,
   textOf,
   toApp_KTHBCopyTextToClipbord,
@@ -33,9 +36,9 @@ export function useInvitationCode(context: InvitationCodeContext) {
   async function getInvitationInfo(): Promise<void> {
     const appId = textOf(context.infos.value.appId)
     const info = await invitationApi.getInvitaionInfo({ appId, memberId: textOf(context.appUserInfos.value.memberId) })
-    if (info === undefined) throw new Error('the invitation info was unreadable')
+    if (!isRecord(info)) throw new UnreadableReply('getInvitaionInfo')
     const share = await shareApi.getShareDetailbyCustomizetabId({ appId, customizeTabId: context.customizeTabId.value['Share-Info'] })
-    if (share === undefined) throw new Error('the share settings were unreadable')
+    if (!isRecord(share)) throw new UnreadableReply('getShareDetailbyCustomizetabId')
     state.remainCount = countOf(info.remainCount)
     state.motivutyRecommendNum = countOf(info.motivutyRecommendNum)
     state.ipaAndapkUrl = textOf(share.ipaAndapkUrl)
@@ -53,6 +56,7 @@ export function useInvitationCode(context: InvitationCodeContext) {
   async function start(): Promise<void> {
     detach(toApp_KTHBSetPageTitle(PAGE_TITLE), 'KTHBSetPageTitle')
     await context.toApp_getInfos()
+    requireMember(context.appUserInfos.value)
     await getInvitationInfo()
   }
 
