@@ -9,6 +9,8 @@ import {
   toApp_KTHBUpdateMemberInfo,
   toApp_KTHBViewConfig,
   usePageContext,
+  usePageStart,
+  type PageStart,
   type PageContext,
   textOf,
 } from '@/runtime'
@@ -18,6 +20,8 @@ import { initialHomeState } from './state'
 import type { HomeVariant, Step, StepCondition } from './variants'
 
 export const HOME_TITLE = '首页'
+/** the step whose reply the whole page is drawn from: without it the page shows the failure state */
+const FIRST_DATA = 'getHomepageBaseInfo'
 
 /** The points panel's caption under each diamond. */
 export function diamondCaption(mPointsName: string, motivutySign: string): string {
@@ -50,18 +54,23 @@ export function createHomePage(variant: HomeVariant, ctx: PageContext) {
     }
   }
 
-  function runSteps(steps: readonly Step[]): void {
+  /** Starts the steps; yields the settings step's reply, the page's first data, when it is one of them. */
+  function runSteps(steps: readonly Step[]): Promise<unknown> | undefined {
+    let settings: Promise<unknown> | undefined
     for (const step of steps) {
       if (step.when && !holds(step.when)) continue
       const pending = loaders[step.run]()
+      if (step.run === FIRST_DATA) settings = pending
       const next = step.then
       detach(next ? pending.then(() => runSteps(next)) : pending, step.run)
     }
+    return settings
   }
 
-  function initPage(): void {
+  /** Starts the sequence; yields once the settings are in, and fails when they cannot be had. */
+  async function initPage(): Promise<void> {
     if (variant.resetsCurrent) state.current = 1
-    runSteps(variant.sequence)
+    await runSteps(variant.sequence)
   }
 
   /** The load-more list's bottom handler; the list is told it finished right after. */
@@ -106,8 +115,8 @@ export function createHomePage(variant: HomeVariant, ctx: PageContext) {
       state.city = await ctx.toApp_getCityInfos()
       if (variant.posCityFollowsCity) state.posCity = state.city.cityName
     }
-    initPage()
     installEntryPoint('jsApi_setPointsPannelStatus', setPointsPannelStatus)
+    await initPage()
   }
 
   watch(ctx.appProjectInfos, (project) => {
@@ -129,7 +138,8 @@ export function createHomePage(variant: HomeVariant, ctx: PageContext) {
   }
 
   const actions = createHomeActions(variant, state, ctx, {
-    initPage,
+    // a city chosen later reloads the sections; a failure there stops only those steps
+    initPage: () => detach(initPage(), 'reloading for the city'),
     getCouponList: loaders.getCouponList,
     chooser: () => chooser.value,
   })
@@ -154,11 +164,11 @@ export function createHomePage(variant: HomeVariant, ctx: PageContext) {
 
 export type HomePage = ReturnType<typeof createHomePage>
 
-export function useHomePage(variant: HomeVariant): HomePage {
+export function useHomePage(variant: HomeVariant): HomePage & { pageStart: PageStart } {
   // the shell calls this only after setup, when the page exists
   const ctx = usePageContext({ KTHBViewDidAppare: () => detach(page.KTHBViewDidAppare(), 'KTHBViewDidAppare') })
   const page = createHomePage(variant, ctx)
-  detach(page.start(), 'home start-up')
+  const pageStart = usePageStart(() => page.start())
   onUnmounted(() => installEntryPoint('jsApi_setPointsPannelStatus', () => {}))
-  return page
+  return { ...page, pageStart }
 }
