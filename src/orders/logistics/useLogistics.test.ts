@@ -1,6 +1,6 @@
 // @vitest-environment happy-dom
 import { afterEach, describe, expect, it } from 'vitest'
-import { getParcelInfo } from '@/runtime'
+import { getParcelInfo, SignedOut, UnreadableReply } from '@/runtime'
 import { alerts, pageFixture, toasts } from '../testKit'
 import { decodeTime, useLogistics } from './useLogistics'
 
@@ -39,10 +39,15 @@ describe('logistics', () => {
     expect(page.state.logList).toEqual([])
   })
 
-  it.each([
-    [{ code: 0, msg: '商家暂未填写物流单号' }, '商家暂未填写物流单号'],
-    ['not json', ''],
-  ])('a reply %o without a track alerts "%s" and keeps the empty head', async (reply, msg) => {
+  it('an unreadable reply fails the start, so the page shows the failure state instead of an alert', async () => {
+    await expect(open({ api: { [PARCEL]: 'not json' } })).rejects.toThrow(UnreadableReply)
+  })
+
+  it('signed out it asks the server nothing', async () => {
+    await expect(open({ answers: { KTHBGetUserInfo: { result: 1, data: { isLogin: false } } } })).rejects.toThrow(SignedOut)
+  })
+
+  it.each([[{ code: 0, msg: '商家暂未填写物流单号' }, '商家暂未填写物流单号']])('a reply %o without a track alerts "%s" and keeps the empty head', async (reply, msg) => {
     const { page, shell } = await open({ api: { [PARCEL]: reply } })
     expect(alerts(shell)).toEqual([msg])
     expect(shell.last('KTHBShowAlert')?.buttons).toEqual(['取消'])
