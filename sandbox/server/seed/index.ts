@@ -20,6 +20,7 @@ import {
 import { seedProducts } from './products'
 import { REGIONS, districtId } from './regions'
 import { seedOrders } from './orders'
+import { seedSampleOrders } from './sampleOrders'
 import { seedInvitations } from './invitations'
 import { seedPortal } from './portal'
 import { seedActivitySlots } from './activities'
@@ -398,6 +399,7 @@ export function seedDatabase(db: Db, documents: ProjectDocuments, now: Date): vo
     seedMembers(db, now)
     seedProducts(db, now)
     seedOrders(db)
+    seedSampleOrders(db, now)
     seedInvitations(db, now, OTHER_MEMBER_ID)
     seedPortal(db)
     seedActivitySlots(db, now)
