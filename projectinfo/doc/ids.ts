@@ -72,3 +72,6 @@ export const SAMPLE_ORDERS = {
   shipped: { orderNo: '202612010900000001', id: 1, lineId: 1 },
   received: { orderNo: '202612010900000002', id: 2, lineId: 2 },
 } as const
+
+/** The first open group of the seeded group buy (the seed's third activity), on its first product. */
+export const SAMPLE_OPEN_GROUP = { activityId: 3, groupOrderNo: 'G20240001', productId: 11 } as const
