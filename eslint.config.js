@@ -1,7 +1,9 @@
 import js from '@eslint/js'
+import compat from 'eslint-plugin-compat'
 import pluginVue from 'eslint-plugin-vue'
 import globals from 'globals'
 import tseslint from 'typescript-eslint'
+import { polyfills } from './engines.polyfills.js'
 
 const browserOnlyBridge = {
   selector: "MemberExpression[object.name='window'][property.name=/^(webkit|android|hbCallback|KTHBViewDidAppare|KTHBViewDidDisappare|jsApi_memberInfoUpdated)$/]",
@@ -38,6 +40,14 @@ export default tseslint.config(
     rules: {
       'no-restricted-globals': ['error', { name: 'fetch', message: 'Call the server through the operations of @/runtime/api.' }, { name: 'XMLHttpRequest', message: 'Call the server through the operations of @/runtime/api.' }],
     },
+  },
+  {
+    // what runs in the phone's web view (the pages) or beside it (the sandbox shell) keeps to the
+    // browserslist floor in package.json; only APIs the build polyfills may be newer
+    ...compat.configs['flat/recommended'],
+    files: ['src/**/*.{ts,vue}', 'sandbox/shell/**/*.{ts,vue}'],
+    ignores: ['**/*.test.ts', 'sandbox/shell/vite.config.ts', 'sandbox/shell/screenshot.ts'],
+    settings: { lintAllEsApis: true, polyfills },
   },
   {
     // the one place that renders outside markup, after sanitising it

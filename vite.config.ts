@@ -8,6 +8,7 @@ import { defineConfig, type Plugin, type Rolldown } from 'vite'
 import { compression, defineAlgorithm } from 'vite-plugin-compression2'
 import { pages, type PageEntry } from './src/pages.ts'
 import { morePage } from './src/htmlData/vitePlugin.ts'
+import { cssTargets, polyfillsByUsage, scriptTarget } from './engines.ts'
 
 const root = fileURLToPath(new URL('.', import.meta.url))
 const pagesDir = resolve(root, 'pages')
@@ -150,6 +151,8 @@ export default defineConfig({
     registryPages(),
     projectDocuments(),
     morePage(root),
+    // each module imports the core-js features it calls that the oldest supported engine lacks
+    polyfillsByUsage(),
     // a .br and a .gz beside every text file, at the strongest levels, so any static host (and the
     // sandbox server) sends compressed bytes without compressing per request
     compression({
@@ -163,11 +166,14 @@ export default defineConfig({
   // pages use the Composition API only; leaving the Options API out of Vue saves bytes and start-up work
   define: { __VUE_OPTIONS_API__: 'false', __VUE_PROD_DEVTOOLS__: 'false', __VUE_PROD_HYDRATION_MISMATCH_DETAILS__: 'false' },
   resolve: { alias: { '@': resolve(root, 'src') } },
+  // Lightning CSS lowers and prefixes for the same floor as the scripts (package.json's browserslist)
+  css: { transformer: 'lightningcss', lightningcss: { targets: cssTargets } },
   build: {
     outDir: 'dist',
     assetsDir: 'pages/assets',
     emptyOutDir: true,
-    target: 'es2019',
+    target: scriptTarget,
+    cssTarget: scriptTarget,
     modulePreload: { polyfill: false },
     // the size bench reads which chunks each page loads from here
     manifest: true,

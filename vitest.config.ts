@@ -7,7 +7,7 @@ export default defineConfig({
   plugins: [vue(), Icons({ compiler: 'vue3' })],
   resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },
   test: {
-    include: ['src/**/*.test.ts', 'projectinfo/**/*.test.ts', 'sandbox/**/*.test.ts', 'tests/support/**/*.test.ts', 'tests/hardening/**/*.test.ts', 'bench/**/*.test.ts'],
+    include: ['src/**/*.test.ts', 'projectinfo/**/*.test.ts', 'sandbox/**/*.test.ts', 'tests/support/**/*.test.ts', 'tests/hardening/**/*.test.ts', 'bench/**/*.test.ts', 'tests/lint/**/*.test.ts'],
     environment: 'node',
     server: { deps: { inline: ['vant'] } },
     restoreMocks: true,

@@ -5,6 +5,7 @@ import { fileURLToPath, URL } from 'node:url'
 import vue from '@vitejs/plugin-vue'
 import Icons from 'unplugin-icons/vite'
 import { defineConfig, type Plugin } from 'vite'
+import { cssTargets, polyfillsByUsage, scriptTarget } from '../../engines.ts'
 
 const root = fileURLToPath(new URL('../..', import.meta.url))
 
@@ -34,12 +35,15 @@ export default defineConfig({
   root,
   base: '/sandbox/',
   publicDir: resolve(root, 'sandbox/shell/public'),
-  plugins: [vue(), Icons({ compiler: 'vue3' }), placeDocuments()],
+  // the shell keeps to the pages' floor, so a developer can open it in the old engines too
+  plugins: [vue(), Icons({ compiler: 'vue3' }), placeDocuments(), polyfillsByUsage()],
   resolve: { alias: { '@': resolve(root, 'src') } },
+  css: { transformer: 'lightningcss', lightningcss: { targets: cssTargets } },
   build: {
     outDir: resolve(root, 'dist/sandbox'),
     emptyOutDir: true,
-    target: 'es2020',
+    target: scriptTarget,
+    cssTarget: scriptTarget,
     rolldownOptions: {
       input: Object.fromEntries(Object.entries(documents).map(([file, { chunk }]) => [chunk, resolve(root, file)])),
     },

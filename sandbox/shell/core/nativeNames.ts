@@ -45,6 +45,6 @@ const NAMES: Record<string, string> = {
 
 /** "登录 · member_login"; an action the shell does not know is shown by its name alone. */
 export function nativeTitle(action: string): string {
-  const name = Object.hasOwn(NAMES, action) ? NAMES[action] : undefined
+  const name = Object.prototype.hasOwnProperty.call(NAMES, action) ? NAMES[action] : undefined
   return name ? `${name} · ${action}` : action
 }

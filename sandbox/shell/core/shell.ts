@@ -230,7 +230,7 @@ export class Shell {
   }
 
   top(): Screen | undefined {
-    return this.state.screens.at(-1)
+    return this.state.screens[this.state.screens.length - 1]
   }
 
   // ---- the log

@@ -42,7 +42,7 @@ export class KeyValueStore {
   /** "" when the key holds nothing, as the pages expect. */
   get(key: string): unknown {
     const values = this.read()
-    return Object.hasOwn(values, key) ? values[key] : ''
+    return Object.prototype.hasOwnProperty.call(values, key) ? values[key] : ''
   }
 
   save(key: string, value: unknown): void {

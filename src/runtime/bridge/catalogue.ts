@@ -155,5 +155,5 @@ export const bridgeMessageTable: { readonly [N in MessageName]: MessageInfo<N> }
 export const bridgeMessageNames = Object.keys(bridgeMessageTable) as MessageName[]
 
 export function isMessageName(name: string): name is MessageName {
-  return Object.hasOwn(bridgeMessageTable, name)
+  return Object.prototype.hasOwnProperty.call(bridgeMessageTable, name)
 }

@@ -71,7 +71,7 @@ function queryOf(data: Record<string, unknown>): string {
 }
 
 export function isTabRouteKey(key: string): key is TabRouteKey {
-  return Object.hasOwn(tabRoutes, key)
+  return Object.prototype.hasOwnProperty.call(tabRoutes, key)
 }
 
 export function getPageFlag(tabKey: string, data?: unknown): PageFlag {

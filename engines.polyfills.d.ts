@@ -1,0 +1,2 @@
+export declare const polyfillModules: Record<string, string[]>
+export declare const polyfills: string[]
