@@ -20,8 +20,6 @@ import { initialHomeState } from './state'
 import type { HomeVariant, Step, StepCondition } from './variants'
 
 export const HOME_TITLE = '首页'
-/** the step whose reply the whole page is drawn from: without it the page shows the failure state */
-const FIRST_DATA = 'getHomepageBaseInfo'
 
 /** The points panel's caption under each diamond. */
 export function diamondCaption(mPointsName: string, motivutySign: string): string {
@@ -54,13 +52,17 @@ export function createHomePage(variant: HomeVariant, ctx: PageContext) {
     }
   }
 
-  /** Starts the steps; yields the settings step's reply, the page's first data, when it is one of them. */
+  // the reply the page is drawn from: the settings where the template has them, else its first step;
+  // without it the page shows the failure state
+  const firstData = variant.sequence.find((step) => step.run === 'getHomepageBaseInfo') ?? variant.sequence[0]
+
+  /** Starts the steps; yields the first data's reply when it is one of them. */
   function runSteps(steps: readonly Step[]): Promise<unknown> | undefined {
     let settings: Promise<unknown> | undefined
     for (const step of steps) {
       if (step.when && !holds(step.when)) continue
       const pending = loaders[step.run]()
-      if (step.run === FIRST_DATA) settings = pending
+      if (step === firstData) settings = pending
       const next = step.then
       detach(next ? pending.then(() => runSteps(next)) : pending, step.run)
     }
