@@ -1,3 +1,4 @@
+import { readFileSync } from 'node:fs'
 import { describe, expect, it } from 'vitest'
 import { pages } from '@/pages'
 import { SAMPLE_PAGES, sampleQuery } from './sampleQueries'
@@ -16,5 +17,16 @@ describe('sample queries', () => {
     ['no-such-page', ''],
   ])('%s opens with "%s"', (page, query) => {
     expect(sampleQuery(page)).toBe(query)
+  })
+})
+
+describe('the README', () => {
+  it('lists every page with what it shows and its sample query', () => {
+    const readme = readFileSync(new URL('../../../README.md', import.meta.url), 'utf8')
+    for (const p of pages) {
+      const s = SAMPLE_PAGES[p.name]!
+      const row = `| \`${p.name}\` | ${s.shows}${s.member ? ' (signed in)' : ''} | ${s.query ? `\`${s.query}\`` : '(none)'} |`
+      expect(readme).toContain(row)
+    }
   })
 })
