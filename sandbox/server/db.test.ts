@@ -1,9 +1,10 @@
-import { mkdtempSync, rmSync } from 'node:fs'
+import { copyFileSync, mkdirSync, mkdtempSync, readdirSync, rmSync } from 'node:fs'
+import Database from 'better-sqlite3'
 import { tmpdir } from 'node:os'
 import { join } from 'node:path'
 import { afterEach, describe, expect, it } from 'vitest'
 import { readProjectDocuments } from '../../projectinfo/doc/folder'
-import { migrate, openDatabase, type Db } from './db'
+import { migrate, MIGRATIONS_DIR, openDatabase, type Db } from './db'
 import { NOW } from './appTestKit'
 import { clearDatabase, seedDatabase, SEEDED_TABLES } from './seed/index'
 
@@ -36,6 +37,22 @@ describe('the database file', () => {
     expect(db.pragma('foreign_keys', { simple: true })).toBe(1)
     expect(migrate(db)).toEqual([])
     expect(db.prepare('SELECT COUNT(*) FROM schema_migrations').pluck().get()).toBeGreaterThan(3)
+  })
+
+  it('keeps the point balances of a database made before they were kept in hundredths', () => {
+    const dir = mkdtempSync(join(tmpdir(), 'sandbox-migrations-'))
+    dirs.push(dir)
+    const earlier = join(dir, 'earlier')
+    mkdirSync(earlier)
+    for (const file of readdirSync(MIGRATIONS_DIR).filter((f) => f < '090')) copyFileSync(join(MIGRATIONS_DIR, file), join(earlier, file))
+    const db = new Database(':memory:')
+    open.push(db)
+    migrate(db, earlier)
+    db.prepare("INSERT INTO members (id, user_name, surname, mpoints, bpoints, invitation_code) VALUES ('m', '1', '甲', 500, 3, 'C1')").run()
+    db.prepare("INSERT INTO point_records (member_id, kind, mpoints, bpoints, created_at) VALUES ('m', 'exchange', -20, 2, 'now')").run()
+    expect(migrate(db)).toContain('090_point_hundredths.sql')
+    expect(db.prepare('SELECT mpoint_hundredths, bpoint_hundredths FROM members').get()).toEqual({ mpoint_hundredths: 50000, bpoint_hundredths: 300 })
+    expect(db.prepare('SELECT mpoint_hundredths, bpoint_hundredths FROM point_records').get()).toEqual({ mpoint_hundredths: -2000, bpoint_hundredths: 200 })
   })
 })
 

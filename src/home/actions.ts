@@ -20,6 +20,7 @@ import {
   type PageContext,
   type UserRecord,
   textOf,
+  tabIdOf,
 } from '@/runtime'
 import { encodeBase64Utf8 } from '@/runtime/base64'
 import type { BannerRecord, CouponRecord, TabRecord } from './model/records'
@@ -125,7 +126,7 @@ export function createHomeActions(variant: HomeVariant, state: HomeState, ctx: P
     const result = await homeApi.addMemberActivity({
       activityId: coupon.id ?? '',
       memberId: user.memberId ?? '',
-      customizetabId: ctx.customizeTabId.value.Activity ?? '',
+      customizetabId: tabIdOf(ctx.customizeTabId.value, 'Activity'),
     })
     // "0" and 0 are the server's refusal; any other reply counts as taken
     toApp_toast(isRecord(result) && String(result.code) === '0' ? TEXT_COUPON_FAILED : TEXT_COUPON_TAKEN)

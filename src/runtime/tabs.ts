@@ -1,4 +1,5 @@
 // Tab keys: the one rule every consumer uses to find a tab.
+import { presentText } from '@/runtime/helpers/readers'
 
 export interface TabKeyFields {
   id: string
@@ -17,4 +18,13 @@ export function buildTabIdMap(tabs: readonly TabKeyFields[]): Record<string, str
   const map = Object.create(null) as Record<string, string>
   for (const tab of tabs) map[tabKey(tab)] = tab.id
   return map
+}
+
+/**
+ * The id of the tab under a key, or undefined when the project has no such tab (or gives it no id),
+ * so that a request leaves the field out: a server reads an empty id as an id.
+ */
+export function tabIdOf(map: Readonly<Record<string, unknown>>, key: string): string | undefined {
+  // the map of a page not yet loaded is a plain record: its inherited names are no tabs
+  return Object.prototype.hasOwnProperty.call(map, key) ? presentText(map[key]) : undefined
 }

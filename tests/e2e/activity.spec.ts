@@ -204,5 +204,29 @@ for (const platform of platforms) {
       expect(exchanges).toHaveLength(1)
       expect(await memberPoints(page)).toEqual({ mpoints: before.mpoints - 20, bpoints: before.bpoints + 2 })
     })
+
+    test('an exchange with decimals credits what the page shows; three decimals fail and move nothing', async ({ page }) => {
+      const front = await openShell(page, platform, 'conversion')
+      await page.evaluate((id) => window.shell!.signIn(id), SANDBOX_MEMBER_ID)
+      await page.evaluate(() => window.shell!.notify('jsApi_memberInfoUpdated'))
+      const before = await memberPoints(page)
+      await expect(front.getByText(`*当前可用${before.mpoints}M积分`)).toBeVisible()
+      const hundredths = (n: number) => Math.round(n * 100) / 100
+      const field = front.getByLabel('M积分')
+
+      await field.fill('1.555')
+      await front.getByRole('button', { name: '兑换' }).click()
+      await expect(page.getByTestId('toast')).toContainText('兑换失败')
+      await expect(field).toHaveValue('', { timeout: 10_000 })
+      expect(await memberPoints(page)).toEqual(before)
+
+      await field.fill('1.5')
+      await expect(front.getByLabel('B积分')).toHaveValue('0.15')
+      await front.getByRole('button', { name: '兑换' }).click()
+      await expect(page.getByTestId('toast')).toContainText('兑换成功')
+      const after = { mpoints: hundredths(before.mpoints - 1.5), bpoints: hundredths(before.bpoints + 0.15) }
+      await expect(front.getByText(`*当前可用${after.mpoints}M积分`)).toBeVisible({ timeout: 10_000 })
+      expect(await memberPoints(page)).toEqual(after)
+    })
   })
 }

@@ -26,7 +26,7 @@ function footprint(db: Db, seeded: SeededCart) {
     orders: db.prepare('SELECT COUNT(*) FROM orders WHERE member_id = ?').pluck().get(seeded.memberId),
     stock: models.map((id) => db.prepare('SELECT stock FROM product_models WHERE id = ?').pluck().get(id)),
     usedCoupons: db.prepare('SELECT COUNT(*) FROM member_coupons WHERE member_id = ? AND used_order_id IS NOT NULL').pluck().get(seeded.memberId),
-    bpoints: db.prepare('SELECT bpoints FROM members WHERE id = ?').pluck().get(seeded.memberId),
+    bpoints: db.prepare('SELECT bpoint_hundredths FROM members WHERE id = ?').pluck().get(seeded.memberId),
   }
 }
 
@@ -203,8 +203,8 @@ describe('money: generated carts, the page and the server against the oracle', (
           const dues = app.db.prepare('SELECT total_money FROM sub_orders WHERE parent_id = ?').pluck().all(order.id) as string[]
           expect(dues.every((d) => toCents(d) >= 0n)).toBe(true)
           expect(dues.reduce((sum, d) => sum + toCents(d), 0n)).toBe(expected.payableCents)
-          const balance = app.db.prepare('SELECT bpoints FROM members WHERE id = ?').pluck().get(seeded.memberId)
-          expect(balance).toBe(gen.bpoints - (page.state.useIntegral ? expected.usedPoints : 0))
+          const balance = app.db.prepare('SELECT bpoint_hundredths FROM members WHERE id = ?').pluck().get(seeded.memberId)
+          expect(balance).toBe((gen.bpoints - (page.state.useIntegral ? expected.usedPoints : 0)) * 100)
 
           // the shell's payment sheet pays what the page asks, and the server takes exactly that
           if (expected.payableCents > 0n && !gen.onDelivery) {

@@ -125,10 +125,10 @@ const NOW_DAY = 24 * 3_600_000
 /** Writes what the cart needs, and gives the cart as the oracle and the shell see it. */
 export function seedCart(db: Db, gen: GenCart, ids: IdSource, now: Date): SeededCart {
   const memberId = ids.hex()
-  db.prepare("INSERT INTO members (id, user_name, surname, bpoints, invitation_code) VALUES (?, ?, '买家', ?, ?)").run(
+  db.prepare("INSERT INTO members (id, user_name, surname, bpoint_hundredths, invitation_code) VALUES (?, ?, '买家', ?, ?)").run(
     memberId,
     memberId.slice(0, 11),
-    gen.bpoints,
+    gen.bpoints * 100,
     memberId,
   )
   db.prepare(

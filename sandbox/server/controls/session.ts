@@ -6,7 +6,7 @@ import type { FastifyInstance } from 'fastify'
 import { inTransaction } from '../db'
 import { Refusal } from '../lib/errors'
 import { dateText } from '../lib/time'
-import { memberRow } from '../operations/members'
+import { memberRow, pointsOf } from '../operations/members'
 import { SESSION_COOKIE, sessionKey } from '../services'
 
 const MEMBER_ID = { type: 'string', pattern: '^[0-9a-f]{32}$' }
@@ -52,8 +52,8 @@ export async function sessionControls(app: FastifyInstance): Promise<void> {
       avatar: row.avatar,
       isSign: row.last_sign_date !== '' && row.last_sign_date === dateText(app.sandbox.now()) ? 1 : 0,
       invitationCode: row.invitation_code,
-      mpoints: row.mpoints,
-      bpoints: row.bpoints,
+      mpoints: pointsOf(row.mpoint_hundredths),
+      bpoints: pointsOf(row.bpoint_hundredths),
       cardNo: row.card_no,
       preMoney: row.pre_money,
     }

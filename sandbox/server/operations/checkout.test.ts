@@ -170,7 +170,23 @@ describe('order submission', () => {
     const { body } = await s.post('submitOrder', packed.fields)
     expect(body.status).toBe(1)
     expect(new Big(body.payMoney).toString()).toBe(new Big(packed.fields.totalMoney!).minus(15).toString())
-    expect(s.db.prepare('SELECT bpoints FROM members WHERE id = ?').pluck().get(MEMBER_ID)).toBe(300 - 150)
+    expect(s.db.prepare('SELECT bpoint_hundredths FROM members WHERE id = ?').pluck().get(MEMBER_ID)).toBe((300 - 150) * 100)
+  })
+
+  it('takes a balance with hundredths, as an exchange leaves it, to the hundredth', async () => {
+    s.db.prepare('UPDATE members SET bpoint_hundredths = 15015 WHERE id = ?').run(MEMBER_ID)
+    const packed = packCheckout(s.db, { lines: [{ productId: 7, count: 2, points: 150.15 }] })
+    expect(packed.fields.points).toBe('150.15')
+    const { body } = await s.post('submitOrder', packed.fields)
+    expect(body.status).toBe(1)
+    expect(new Big(body.payMoney).toString()).toBe(new Big(packed.fields.totalMoney!).minus('15.015').toString())
+    expect(s.db.prepare('SELECT bpoint_hundredths FROM members WHERE id = ?').pluck().get(MEMBER_ID)).toBe(0)
+    const more = packCheckout(s.db, { lines: [{ productId: 7, count: 1, points: 0.01 }] })
+    expect((await s.post('submitOrder', more.fields)).body).toMatchObject({ status: 0, reason: '积分不足' })
+    // cancelled, the order gives back exactly what it took
+    const sub = s.db.prepare('SELECT id FROM sub_orders ORDER BY id DESC LIMIT 1').pluck().get() as number
+    expect((await s.post('updateZXOrderStatus', { appId: APP_ID, orderId: sub, status: 5 })).status).toBe(200)
+    expect(s.db.prepare('SELECT bpoint_hundredths FROM members WHERE id = ?').pluck().get(MEMBER_ID)).toBe(15015)
   })
 
   it('passes a coupon larger than its merchant’s goods on to the other merchants, so the parts add up to the order', async () => {

@@ -9,6 +9,11 @@ import { dateTimeText } from '../lib/time'
 import { requireProject } from './product'
 import { defineOperation, type OperationContext, type OperationTable } from './types'
 
+/** Points sent with at most two decimals, in whole hundredths, as balances are kept. */
+function hundredthsOf(points: number): number {
+  return Math.round(points * 100)
+}
+
 export const ADDRESS_PAGE_SIZE = 20
 /** Addresses one member may keep. */
 export const ADDRESS_LIMIT = 50
@@ -236,7 +241,8 @@ const submitFields = {
   amount: f.pattern('^[0-9]+(,[0-9]+)*(=[0-9]+(,[0-9]+)*)*$', 2000),
   prices: f.pattern('^[0-9.]+(,[0-9.]+)*(=[0-9.]+(,[0-9.]+)*)*$', 4000),
   modelName: f.optional(f.text(4000)),
-  points: f.optional(f.pattern('^([0-9]+(,[0-9]+)*)?$', 2000)),
+  // a balance kept in hundredths may spend hundredths of a point
+  points: f.optional(f.pattern('^([0-9]+(\\.[0-9]{1,2})?(,[0-9]+(\\.[0-9]{1,2})?)*)?$', 2000)),
   branchInfoIds: f.pattern('^[0-9a-f]{32}(,[0-9a-f]{32})*$', 2000),
   projectId: f.id(),
   memberId: f.id(),
@@ -287,7 +293,8 @@ interface OrderPlan {
   entries: PlannedEntry[]
   platformCoupon: { id: number; title: string; discount: Big } | undefined
   activity: ActivityPlan | undefined
-  usedPoints: number
+  /** the B points all lines use, in whole hundredths */
+  usedHundredths: number
 }
 
 type SubmitBody = FieldValues<typeof submitFields>
@@ -548,9 +555,9 @@ function planOrder(body: SubmitBody, memberId: string, ctx: OperationContext): O
     }
   }
 
-  const usedPoints = entries.reduce((n, e) => n + e.lines.reduce((m, l) => m + l.points, 0), 0)
-  const balance = db.prepare('SELECT bpoints FROM members WHERE id = ?').pluck().get(memberId) as number
-  if (usedPoints > balance) return refuse('积分不足')
+  const usedHundredths = entries.reduce((n, e) => n + e.lines.reduce((m, l) => m + hundredthsOf(l.points), 0), 0)
+  const balance = db.prepare('SELECT bpoint_hundredths FROM members WHERE id = ?').pluck().get(memberId) as number
+  if (usedHundredths > balance) return refuse('积分不足')
 
   // the checkout's total: goods and fees, less the coupons, before any points
   const expected = entries.reduce(
@@ -559,7 +566,7 @@ function planOrder(body: SubmitBody, memberId: string, ctx: OperationContext): O
   )
   if (!bigOf(body.totalMoney, 'totalMoney').round(2).eq(expected)) return refuse('订单金额有误，请重新下单')
 
-  return { memberId, address, entries, platformCoupon, activity, usedPoints }
+  return { memberId, address, entries, platformCoupon, activity, usedHundredths }
 }
 
 /**
@@ -634,7 +641,7 @@ function writeOrder(db: Db, plan: OrderPlan, body: SubmitBody, now: Date) {
         e.branchId,
         due.toString(),
         e.fee.toFixed(2),
-        e.lines.reduce((n, l) => n + l.points, 0),
+        e.lines.reduce((n, l) => n + hundredthsOf(l.points), 0) / 100,
         discount.toString(),
         couponTitle,
         e.coupon?.id ?? null,
@@ -648,7 +655,7 @@ function writeOrder(db: Db, plan: OrderPlan, body: SubmitBody, now: Date) {
     if (e.coupon) useCoupon.run(id, e.coupon.id)
   }
   if (plan.platformCoupon) useCoupon.run(id, plan.platformCoupon.id)
-  if (plan.usedPoints > 0) db.prepare('UPDATE members SET bpoints = bpoints - ? WHERE id = ?').run(plan.usedPoints, plan.memberId)
+  if (plan.usedHundredths > 0) db.prepare('UPDATE members SET bpoint_hundredths = bpoint_hundredths - ? WHERE id = ?').run(plan.usedHundredths, plan.memberId)
 
   const a = plan.activity
   if (a && a.kind !== 'seckill') {

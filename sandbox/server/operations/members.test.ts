@@ -14,7 +14,7 @@ beforeEach(async () => {
 afterEach(() => s.close())
 
 const member = () =>
-  s.db.prepare('SELECT surname, avatar, mpoints, bpoints, pre_money FROM members WHERE id = ?').get(MEMBER_ID) as {
+  s.db.prepare('SELECT surname, avatar, mpoint_hundredths / 100.0 AS mpoints, bpoint_hundredths / 100.0 AS bpoints, pre_money FROM members WHERE id = ?').get(MEMBER_ID) as {
     surname: string
     avatar: string
     mpoints: number
@@ -62,22 +62,43 @@ describe('points exchange', () => {
     expect(member().bpoints).toBe(303)
   })
 
-  it('exchanges M points for B points at the project’s rate', async () => {
-    // 10 M points for 1 B point: 25 give 2 and spend 20
-    expect((await s.post('mPointExchange', signed('25'))).body).toMatchObject({ code: 1 })
-    expect(member()).toMatchObject({ mpoints: 480, bpoints: 302 })
-    expect(s.db.prepare("SELECT mpoints, bpoints FROM point_records WHERE kind = 'exchange'").get()).toEqual({ mpoints: -20, bpoints: 2 })
+  it.each([
+    // 10 M points for 1 B point: the whole amount is spent, and it gives what the page shows
+    ['25', 475, 302.5],
+    ['15', 485, 301.5],
+    ['1.5', 498.5, 300.15],
+    ['0.05', 499.95, 300.01],
+    ['12.34', 487.66, 301.23],
+  ])('exchanges %s M points at the project’s rate, to the hundredth', async (mPoint, mpoints, bpoints) => {
+    const { body } = await s.post('mPointExchange', signed(mPoint))
+    expect(body).toMatchObject({ code: 1, mpoints })
+    expect(member()).toMatchObject({ mpoints, bpoints })
+    const record = s.db.prepare("SELECT mpoint_hundredths AS m, bpoint_hundredths AS b FROM point_records WHERE kind = 'exchange'").get()
+    expect(record).toEqual({ m: -Math.round(Number(mPoint) * 100), b: Math.round((bpoints - 300) * 100) })
+    // the member record says the same
+    expect((await s.post('getMember', { memberId: MEMBER_ID })).body).toMatchObject({ mpoints, bpoints })
   })
 
   it.each([
     ['a signature with another key', () => signed('100', MEMBER_ID, 'not-the-key')],
     ['a record changed after signing', () => ({ ...signed('10'), mPoint: '400' })],
     ['more points than held', () => signed('600')],
-    ['too few points for one B point', () => signed('9')],
-  ])('answers code 0 to %s and changes nothing', async (_name, fields) => {
+    ['more points than held by a hundredth', () => signed('500.01')],
+    ['too few points for a hundredth of a B point', () => signed('0.04')],
+    ['three decimals', () => signed('1.555')],
+    ['no number', () => signed('abc')],
+    ['a negative amount', () => signed('-5')],
+    ['zero', () => signed('0')],
+    ['an exponent', () => signed('1e3')],
+    ['an amount far too long', () => signed('9'.repeat(40))],
+  ])('answers the failure reply to %s and changes nothing', async (_name, fields) => {
     const before = member()
-    expect((await s.post('mPointExchange', fields())).body.code).toBe(0)
+    const { status, body } = await s.post('mPointExchange', fields())
+    expect(status).toBe(200)
+    expect(body.code).toBe(0)
+    expect(typeof body.msg).toBe('string')
     expect(member()).toEqual(before)
+    expect(s.db.prepare('SELECT COUNT(*) FROM point_records').pluck().get()).toBe(0)
   })
 
   it('accepts a signed record once: its replay answers code 0 and moves nothing', async () => {
@@ -149,6 +170,22 @@ describe('join applications, recharge and join-fee payments', () => {
     expect((await pay()).status).toBe(200)
     expect(s.db.prepare('SELECT paid_at FROM join_applications').pluck().get()).toBe(NOW.toISOString())
     expect((await pay()).status).toBe(404)
+  })
+
+  it.each([
+    ['the join tab', 'applyCustomizeTabId'],
+    ['the merchant tab', 'customizetabId'],
+    ['both tabs', 'applyCustomizeTabId customizetabId'],
+  ])('takes the application of a project without %s, sent without its id', async (_name, fields) => {
+    const sent: Record<string, string> = { ...application }
+    for (const field of fields.split(' ')) delete sent[field]
+    expect((await s.post('branchApply', sent)).body).toEqual({ status: 1, price: Number(JOIN_FEE) })
+    expect(s.db.prepare('SELECT COUNT(*) FROM join_applications').pluck().get()).toBe(1)
+  })
+
+  it('refuses an application naming a tab the project does not have', async () => {
+    expect((await s.post('branchApply', { ...application, applyCustomizeTabId: 'f'.repeat(32) })).status).toBe(404)
+    expect(s.db.prepare('SELECT COUNT(*) FROM join_applications').pluck().get()).toBe(0)
   })
 
   it('verifies a stored hash with the cost it was made with, the older N = 2^14 too', async () => {

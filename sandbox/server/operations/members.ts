@@ -17,13 +17,22 @@ export interface MemberRow {
   user_name: string
   surname: string
   avatar: string
-  mpoints: number
-  bpoints: number
+  /** M and B points in whole hundredths */
+  mpoint_hundredths: number
+  bpoint_hundredths: number
   invitation_code: string
   card_no: string
   pre_money: string
   last_sign_date: string
 }
+
+/** Points kept in whole hundredths, as the pages read them: 30250 is 302.5. */
+export function pointsOf(hundredths: number): number {
+  return Number(new Big(hundredths).div(100))
+}
+
+/** An amount of points the member typed: digits with at most two decimals. */
+const POINT_AMOUNT = /^(0|[1-9][0-9]{0,8})(\.[0-9]{1,2})?$/
 
 /** The row of the member a session names; a session whose member is gone is no sign-in. */
 export function memberRow(db: Db, memberId: string): MemberRow {
@@ -102,8 +111,8 @@ export const memberOperations: OperationTable = {
         userName: m.user_name,
         surname: m.surname,
         headPortrait: m.avatar,
-        mpoints: m.mpoints,
-        bpoints: m.bpoints,
+        mpoints: pointsOf(m.mpoint_hundredths),
+        bpoints: pointsOf(m.bpoint_hundredths),
         invitationCode: m.invitation_code,
         cardNo: m.card_no,
         preMoney: m.pre_money,
@@ -135,7 +144,8 @@ export const memberOperations: OperationTable = {
 
   mPointExchange: defineOperation({
     fields: {
-      mPoint: f.pattern('^[0-9]{1,9}$', 9),
+      // any text: an amount the exchange cannot take is answered as a failed exchange
+      mPoint: f.text(100),
       memberId: f.id(),
       time: f.pattern('^[0-9]{1,16}$', 16),
       sign: f.pattern('^[0-9A-Fa-f]{64}$', 64),
@@ -156,26 +166,33 @@ export const memberOperations: OperationTable = {
       const window = ctx.signWindowMs?.() ?? DEFAULT_SIGN_WINDOW_MS
       const time = Number(body.time)
       if (Math.abs(at - time) > window) return { code: 0, msg: '兑换记录已过期' }
-      const mpoints = Number(body.mPoint)
-      if (mpoints <= 0) return { code: 0, msg: '请输入大于0的数字' }
+      if (!POINT_AMOUNT.test(body.mPoint)) return { code: 0, msg: '请输入最多两位小数的数字' }
+      const mpoints = new Big(body.mPoint)
+      if (mpoints.lte(0)) return { code: 0, msg: '请输入大于0的数字' }
       const rate = settings(ctx.db)
-      // B points are whole; what the rate leaves over stays as M points
-      const bpoints = Number(new Big(mpoints).times(rate.rate_bpoints).div(rate.rate_mpoints).round(0, Big.roundDown))
-      if (bpoints <= 0) return { code: 0, msg: `至少${Math.ceil(rate.rate_mpoints / rate.rate_bpoints)}个才能兑换` }
-      const spent = Number(new Big(bpoints).times(rate.rate_mpoints).div(rate.rate_bpoints).round(0, Big.roundUp))
+      // the whole amount is spent, and it gives what the page shows: the rate's result to two
+      // decimals, halves rounded up, all in whole hundredths
+      const spent = Number(mpoints.times(100))
+      const bpoints = Number(mpoints.times(rate.rate_bpoints).div(rate.rate_mpoints).round(2, Big.roundHalfUp).times(100))
+      if (bpoints <= 0) {
+        const least = new Big(0.005).times(rate.rate_mpoints).div(rate.rate_bpoints).round(2, Big.roundUp)
+        return { code: 0, msg: `至少${least.toString()}个才能兑换` }
+      }
       return inTransaction(ctx.db, () => {
         const sign = body.sign.toLowerCase()
         if (ctx.db.prepare('SELECT 1 FROM point_exchange_signs WHERE sign = ?').get(sign)) return { code: 0, msg: '兑换记录已使用' }
-        const held = ctx.db.prepare('SELECT mpoints FROM members WHERE id = ?').pluck().get(member) as number
+        const held = ctx.db.prepare('SELECT mpoint_hundredths FROM members WHERE id = ?').pluck().get(member) as number
         if (held < spent) return { code: 0, msg: '积分不足' }
         // rows that left the window can go: their records are refused as stale before this point
         ctx.db.prepare('DELETE FROM point_exchange_signs WHERE time < ?').run(at - window)
         ctx.db.prepare('INSERT INTO point_exchange_signs (sign, member_id, time, accepted_at) VALUES (?, ?, ?, ?)').run(sign, member, time, ctx.now().toISOString())
-        ctx.db.prepare('UPDATE members SET mpoints = mpoints - ?, bpoints = bpoints + ? WHERE id = ?').run(spent, bpoints, member)
         ctx.db
-          .prepare("INSERT INTO point_records (member_id, kind, mpoints, bpoints, created_at) VALUES (?, 'exchange', ?, ?, ?)")
+          .prepare('UPDATE members SET mpoint_hundredths = mpoint_hundredths - ?, bpoint_hundredths = bpoint_hundredths + ? WHERE id = ?')
+          .run(spent, bpoints, member)
+        ctx.db
+          .prepare("INSERT INTO point_records (member_id, kind, mpoint_hundredths, bpoint_hundredths, created_at) VALUES (?, 'exchange', ?, ?, ?)")
           .run(member, -spent, bpoints, ctx.now().toISOString())
-        return { code: 1, msg: '', mpoints: held - spent, bpoints }
+        return { code: 1, msg: '', mpoints: pointsOf(held - spent), bpoints: pointsOf(bpoints) }
       })
     },
   }),
@@ -183,8 +200,9 @@ export const memberOperations: OperationTable = {
   branchApply: defineOperation({
     fields: {
       appId: f.id(),
-      applyCustomizeTabId: f.idOrEmpty(),
-      customizetabId: f.idOrEmpty(),
+      // a project without the join tab or the merchant tab sends no id for it
+      applyCustomizeTabId: f.optional(f.idOrEmpty()),
+      customizetabId: f.optional(f.idOrEmpty()),
       memberId: f.id(),
       branchName: f.text(50),
       mainProject: f.text(100),

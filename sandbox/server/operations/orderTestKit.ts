@@ -204,7 +204,7 @@ export function orderFootprint(db: Db) {
     groups: count('group_buys'),
     stock: db.prepare('SELECT SUM(stock) FROM product_models').pluck().get() as number,
     usedCoupons: db.prepare('SELECT COUNT(*) FROM member_coupons WHERE used_order_id IS NOT NULL').pluck().get() as number,
-    bpoints: db.prepare('SELECT SUM(bpoints) FROM members').pluck().get() as number,
+    bpoints: (db.prepare('SELECT SUM(bpoint_hundredths) FROM members').pluck().get() as number) / 100,
   }
 }
 

@@ -177,7 +177,7 @@ function release(db: Db, s: SubOrderRow): void {
   const restock = db.prepare('UPDATE product_models SET stock = stock + ? WHERE id = ?')
   for (const l of held) if (l.model_id !== null) restock.run(l.amount, l.model_id)
   if (s.member_coupon_id !== null) db.prepare('UPDATE member_coupons SET used_order_id = NULL WHERE id = ?').run(s.member_coupon_id)
-  if (s.used_points > 0) db.prepare('UPDATE members SET bpoints = bpoints + ? WHERE id = ?').run(s.used_points, s.member_id)
+  if (s.used_points > 0) db.prepare('UPDATE members SET bpoint_hundredths = bpoint_hundredths + ? WHERE id = ?').run(Math.round(s.used_points * 100), s.member_id)
   // the platform coupon goes back when the order's last live sub-order goes
   const live = db.prepare('SELECT COUNT(*) FROM sub_orders WHERE parent_id = ? AND id <> ? AND status <> 5 AND deleted = 0').pluck().get(s.parent_id, s.id) as number
   if (live === 0 && s.platform_coupon_id !== null) {

@@ -348,9 +348,9 @@ function seedContent(db: Db, now: Date): void {
 
 function seedMembers(db: Db, now: Date): void {
   const member = db.prepare(
-    'INSERT INTO members (id, user_name, surname, avatar, mpoints, bpoints, invitation_code, card_no, pre_money) VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?)',
+    'INSERT INTO members (id, user_name, surname, avatar, mpoint_hundredths, bpoint_hundredths, invitation_code, card_no, pre_money) VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?)',
   )
-  member.run(SANDBOX_MEMBER_ID, '13800138000', '启航学员', picture('avatar', 'me'), 500, 300, SANDBOX_INVITATION_CODE, 'VIP0001', '100')
+  member.run(SANDBOX_MEMBER_ID, '13800138000', '启航学员', picture('avatar', 'me'), 500_00, 300_00, SANDBOX_INVITATION_CODE, 'VIP0001', '100')
   member.run(OTHER_MEMBER_ID, '13900139000', '路人甲', picture('avatar', 'other'), 0, 0, 'QH0OTH', '', '0')
   db.prepare(
     'INSERT INTO addresses (member_id, contact_person, mobile_phone, province, city, area, address, post_code, isdefault) VALUES (?, ?, ?, ?, ?, ?, ?, ?, 1)',

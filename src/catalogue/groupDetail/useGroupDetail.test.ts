@@ -70,6 +70,12 @@ describe('group page', () => {
     expect(page.state.likeProductList).toHaveLength(1)
   })
 
+  it('a project without the product tab asks for related group buys without a tab id', async () => {
+    const bare = { ...project(), dataInfo: { ...project().dataInfo, customizeTabsList: [] } }
+    const { api } = await open({ project: bare })
+    expect(api.last(RELATED)).toEqual({ bigCateGoryCode: 'C1', status: '2', actType: '5', current: '1' })
+  })
+
   it("the member's own group shows the member's delivery details", async () => {
     const { page } = await open({ api: { [DETAIL]: group({ memberList: [leader, me] }) } })
     expect(page.state).toMatchObject({ isJoin: true, receiver: '张三 13812345678', personAddress: '北京市海淀区' })

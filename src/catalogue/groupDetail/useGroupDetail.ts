@@ -28,6 +28,7 @@ import {
   type OrderHandOver,
   type OrderLine,
   type PageContext,
+  tabIdOf,
 } from '@/runtime'
 import { matchModel, modelKey, valueKey } from '@/catalogue/shared/modelChoice'
 import { firstPicture, listOf, type AttributeRow, type ProductModel, type ProductRecord } from '@/catalogue/shared/product'
@@ -140,7 +141,7 @@ export function useGroupDetail(context: GroupDetailContext) {
 
   async function getLikeProductList(): Promise<void> {
     const reply = await productDetailApi.getLikeProductByPage({
-      customizeTabId: context.customizeTabId.value.WrenProductList ?? '',
+      customizeTabId: tabIdOf(context.customizeTabId.value, 'WrenProductList'),
       bigCateGoryCode: state.groupDetail.bigCateGoryCode ?? '',
       status: 2,
       actType: 5,

@@ -65,6 +65,27 @@ describe('productDetail view', () => {
     expect(wrapper.text()).toContain('规格：白色 小号')
   })
 
+  it('unreadable pictures, models, attribute rows and values drop alone; the rest shows and can be chosen', async () => {
+    const base = product({ activityType: 5 })
+    const broken = product({
+      activityType: 5,
+      productImageVOList: [null, ...(base.productImageVOList as object[])],
+      productModelList: [null, ...(base.productModelList as object[])],
+      attributeKeyVOList: [null, ...(base.attributeKeyVOList as { keyName: string; valueList: unknown[] }[]).map((row) => ({ ...row, valueList: [null, ...row.valueList] }))],
+    } as never)
+    api = installFakeApi({ ...defaultApi(broken) })
+    const wrapper = mount(ProductDetail, { attachTo: document.body })
+    await loaded()
+    expect(wrapper.find('h1').text()).toBe('青瓷杯')
+    const specRow = wrapper.findAll('.product-detail__row').find((r) => r.text().includes('请选择商品规格'))
+    await specRow!.trigger('click')
+    const values = wrapper.findAll('.model-dialog__value')
+    expect(values.map((v) => v.text())).toEqual(['青', '白', '大', '小'])
+    await values[1]!.trigger('click')
+    await values[3]!.trigger('click')
+    expect(wrapper.find('.model-dialog').text()).toContain('已选 白色 小号，1个')
+  })
+
   it('"去参团" joins that group', async () => {
     vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'setInterval', 'clearInterval'] })
     try {

@@ -5,6 +5,7 @@ import { fakeReply } from '../../../tests/support/fakeApi'
 import { couponValidity, readCount, remainTimeText } from './texts'
 import { RESTART_MIN_MS } from './useProductDetail'
 import { navigations, pageFixture, paths, product, settle, signedOut, toasts } from './testKit'
+import { project } from './fixtures'
 
 const open = pageFixture(afterEach)
 
@@ -35,6 +36,13 @@ describe('start and loads', () => {
       [false, false],
     ])
     expect(state.moduleId).toBe('')
+  })
+
+  it('leaves out the tab ids of a project without the coupon and product tabs', async () => {
+    const bare = { ...project(), dataInfo: { ...project().dataInfo, customizeTabsList: [] } }
+    const { api } = await open({ answers: { KTHBGetProjectInfo: { result: 1, data: bare } } })
+    expect(api.last(paths.coupons)).toEqual({ branchInfoId: '3', memberId: 'm1' })
+    expect(api.last(paths.related)).toEqual({ bigCateGoryCode: 'C1', status: '2', actType: '', current: '1' })
   })
 
   it('keeps the start values and loads nothing more when the product call fails', async () => {

@@ -24,6 +24,7 @@ import {
   type PageContext,
   type UserRecord,
   textOf,
+  tabIdOf,
 } from '@/runtime'
 import {
   firstPicture,
@@ -60,7 +61,7 @@ export function useProductDetail(context: ProductDetailContext, options: Product
 
   const bPointsName = computed(() => context.appProjectInfos.value.pointSet?.bPointsName || 'B point')
   const appId = () => context.infos.value.appId ?? ''
-  const tabId = (key: string) => context.customizeTabId.value[key] ?? ''
+  const tabId = (key: string) => tabIdOf(context.customizeTabId.value, key)
 
   watch(
     () => context.appUserInfos.value,

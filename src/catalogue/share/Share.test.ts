@@ -59,6 +59,15 @@ describe('share', () => {
   })
 
   it.each([
+    ['appId=app1', 'appId=app1'],
+    ['customizeTabId=t1', 'customizeTabId=t1'],
+    ['customizeTabId=&appId=app1', 'customizeTabId=&appId=app1'],
+  ])('a query %s is sent as it stands: %s', async (query, body) => {
+    await mountShare(query, { ipaAndapkUrl: '/q.png', sharePic: '/p.png', appId: 'app1' })
+    expect(api!.requests[0]!.params.toString()).toBe(body)
+  })
+
+  it.each([
     ['an HTTP error', fakeReply.httpError(404, '{"error":"not_found"}')],
     ['a network failure', fakeReply.networkFailure()],
     ['a reply that is no record', 'oops'],

@@ -17,10 +17,8 @@ export function useShare() {
   async function start(): Promise<void> {
     document.title = SHARE_TITLE
     const query = getQueryMap()
-    const reply = await shareApi.getShareDetailbyCustomizetabId({
-      customizeTabId: query.customizeTabId ?? '',
-      appId: query.appId ?? '',
-    })
+    // as they stand: a value the query lacks is left out, not sent empty
+    const reply = await shareApi.getShareDetailbyCustomizetabId({ customizeTabId: query.customizeTabId, appId: query.appId })
     if (!isRecord(reply)) throw new Error('getShareDetailbyCustomizetabId: malformed reply')
     state.ipaAndapkUrl = textOf(reply.ipaAndapkUrl)
     state.sharePic = textOf(reply.sharePic)

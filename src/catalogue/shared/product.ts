@@ -1,6 +1,7 @@
 // The product record as the catalogue pages read it. The server sends figures and ids as numbers
 // or texts, so both are kept; every field may be missing from a reply.
 import type { IdText, NumberText } from '@/runtime'
+import { recordsOf } from '@/runtime/helpers/readers'
 
 export interface ProductPicture {
   imageURL?: string
@@ -68,9 +69,9 @@ export interface ProductRecord {
   [field: string]: unknown
 }
 
-/** A list the server sent, or an empty one for anything else. */
+/** The records of a list the server sent, anything that is no record left out; no list gives none. */
 export function listOf<T>(value: unknown): T[] {
-  return Array.isArray(value) ? (value as T[]) : []
+  return recordsOf<T>(value)
 }
 
 export function firstPicture(product: ProductRecord): string {

@@ -28,6 +28,7 @@ import {
   type OrderHandOver,
   type PageContext,
   textOf,
+  tabIdOf,
 } from '@/runtime'
 import {
   allocatePoints,
@@ -230,7 +231,7 @@ export function useOrder(context: OrderContext) {
   async function getCouponInfo(entries: CheckoutEntry[]): Promise<void> {
     const reply = await checkoutApi.getCouponList({
       memberId: memberId(),
-      customizetabId: context.customizeTabId.value.Activity ?? '',
+      customizetabId: tabIdOf(context.customizeTabId.value, 'Activity'),
       memberStatus: 0,
       status: 0,
       branchInfoIds: state.branchInfoIds,

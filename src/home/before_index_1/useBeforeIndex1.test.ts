@@ -55,6 +55,15 @@ describe('before_index_1 start-up', () => {
     expect(api.last(P.links)).toEqual({ appId: AUTO_ID, customizeTabId: TAB_IDS.WrencLink_Web_Info_Tab, current: '1' })
   })
 
+  it('leaves out the id of every tab the project lacks', async () => {
+    const project = { ...portalProject(), dataInfo: { appId: APP_ID, customizeTabsList: [] } }
+    const { api } = await open({ project })
+    const tabFields = api.requests.flatMap((r) => Object.keys(r.fields).filter((n) => /tabid$|CId$/i.test(n)))
+    expect(api.calls(P.news)).toHaveLength(2)
+    expect(api.requests.map((r) => r.path)).toEqual(expect.arrayContaining([P.top, P.video, P.links]))
+    expect(tabFields).toEqual([])
+  })
+
   it('pairs the bulletin (five items: two, two, one), keeps the whole list as topics and pages the kept entrances by four', async () => {
     const { page } = await open()
     const { state } = page

@@ -1,7 +1,7 @@
 // Portal home page one: weather header, bulletin, banners, entrances, company video, hot topics,
 // top advertisement, hot news and convenience links. Every tap leads to a native screen.
 import { computed, reactive } from 'vue'
-import { detach, getQueryValue, homeApi, isRecord, textOf, type PageContext } from '@/runtime'
+import { detach, getQueryValue, homeApi, isRecord, textOf, type PageContext, tabIdOf } from '@/runtime'
 import type { BannerRecord, TabRecord, VideoRecord } from '../model/records'
 import { paginate, recordList } from '../model/values'
 import { createPortalRequests, headColour, videoPlaceholder, type LinkRecord, type PortalNewsItem } from '../portal/portal'
@@ -86,7 +86,7 @@ export function initialBeforeIndex1State() {
 export function useBeforeIndex1(ctx: BeforeIndex1Context) {
   const state = reactive(initialBeforeIndex1State())
   const appId = () => ctx.infos.value.appId ?? ''
-  const tabId = (key: string) => ctx.customizeTabId.value[key] ?? ''
+  const tabId = (key: string) => tabIdOf(ctx.customizeTabId.value, key)
   const requests = createPortalRequests({ appId, tabId })
   const builtInWeather = state.weather
   /** the header shows the server's weather, not the built-in record */

@@ -67,6 +67,14 @@ describe('before_index_2', () => {
     expect(shell!.messages).toEqual([])
   })
 
+  it('leaves out the id of every tab its project data lacks', async () => {
+    const data = { ...(portalReplies()[P.project] as object), customizeTabsList: [] }
+    await mountPage(`autoId=${AUTO_ID}`, { [P.project]: data })
+    const tabFields = api!.requests.flatMap((r) => Object.keys(r.fields).filter((n) => /tabid$|CId$/i.test(n)))
+    expect(api!.requests.map((r) => r.path)).toEqual(expect.arrayContaining([P.category, P.news, P.top, P.video]))
+    expect(tabFields).toEqual([])
+  })
+
   it.each([
     ['no autoId', '', { code: 0, msg: 'no project' }],
     ['a reply without a tab list', `autoId=${AUTO_ID}`, { appId: APP_ID }],

@@ -1,7 +1,7 @@
 // Portal home page two: bulletin, banners, entrances, three advertisements, its news section and the
 // company video. It knows no shell records: its project comes from the server by the query's autoId.
 import { reactive } from 'vue'
-import { buildTabIdMap, detach, getDataByProjectId, getQueryValue, isRecord, recordsOf, textOf, UnreadableReply } from '@/runtime'
+import { buildTabIdMap, detach, getDataByProjectId, getQueryValue, isRecord, recordsOf, textOf, tabIdOf, UnreadableReply } from '@/runtime'
 import type { BannerRecord, TabRecord, VideoRecord } from '../model/records'
 import { createPortalRequests, headColour, videoPlaceholder, type PortalNewsItem } from '../portal/portal'
 
@@ -43,7 +43,7 @@ function tabsOf(reply: Record<string, unknown>): ProjectData['customizeTabsList'
 export function useBeforeIndex2() {
   const state = reactive(initialBeforeIndex2State())
   const appId = () => textOf(state.infos.appId)
-  const tabId = (key: string) => state.customizeTabId[key] ?? ''
+  const tabId = (key: string) => tabIdOf(state.customizeTabId, key)
   const requests = createPortalRequests({ appId, tabId })
 
   /** True when the reply carried a tab list, so the page can go on. */

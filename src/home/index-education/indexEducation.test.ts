@@ -57,6 +57,18 @@ describe('education item layouts', () => {
 })
 
 describe('index-education', () => {
+  it('a tap anywhere on the headline ticker, its picture included, opens the news screen', async () => {
+    const { wrapper: w, shell, settle } = await open()
+    for (const part of ['[data-test="headline"] img', '[data-test="headline-ticker"]', '[data-test="headline"]']) {
+      await w.get(part).trigger('click')
+    }
+    await settle()
+    expect(shell.sent('KTHBNavigateTo').map((p) => p.pageName)).toEqual(['tab_news_banner', 'tab_news_banner', 'tab_news_banner'])
+    // one control, so assistive technology meets no button inside a button
+    expect(w.findAll('[data-test="headline"] [role="button"]')).toHaveLength(0)
+    expect(w.get('[data-test="headline"]').attributes('role')).toBe('button')
+  })
+
   it('shows its sections in order with the loaded data', async () => {
     const { wrapper: w } = await open()
     expect(w.find('[data-test="location"]').text()).toBe('杭州')

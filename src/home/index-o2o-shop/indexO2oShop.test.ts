@@ -60,6 +60,17 @@ describe('index-o2o-shop', () => {
     expect(at).toEqual([...at].sort((a, b) => a - b))
   })
 
+  it('the headline carousel and "MORE" open the news screen; its picture does not', async () => {
+    const { wrapper: w, shell, settle } = await open()
+    await w.get('[data-test="headline"] img').trigger('click')
+    await settle()
+    expect(shell.sent('KTHBNavigateTo')).toEqual([])
+    await w.get('[data-test="headline-ticker"]').trigger('click')
+    await w.get('.headline__more').trigger('click')
+    await settle()
+    expect(shell.sent('KTHBNavigateTo').map((p) => p.pageName)).toEqual(['tab_news_banner', 'tab_news_banner'])
+  })
+
   it('the headline block shows even with both news settings hidden, then without picture or slides', async () => {
     const { wrapper: w, api } = await open({ api: { [P.baseInfo]: { minaInfo: { rollNewsHidden: true, listNewsHidden: true } } } })
     const block = w.find('[data-test="headline"]')

@@ -1,5 +1,5 @@
 // The shop home: the home model of the shop template, its category tab strip and its shortcuts.
-import { detach, homeApi, isRecord, toApp_KTHBNavigateTo, toApp_web } from '@/runtime'
+import { detach, homeApi, isRecord, toApp_KTHBNavigateTo, toApp_web, tabIdOf } from '@/runtime'
 import type { HomeProduct } from '../model/records'
 import { useHomePage } from '../model/useHomePage'
 import { recordList } from '../model/values'
@@ -14,7 +14,7 @@ export function useIndexShop() {
   async function getProductList(code: string | undefined): Promise<void> {
     const mine = ++tabRequest
     const reply = await homeApi.getZXProductListByCategory({
-      customizeTabId: ctx.customizeTabId.value.WrenProductList ?? '',
+      customizeTabId: tabIdOf(ctx.customizeTabId.value, 'WrenProductList'),
       bigCateGoryCode: code ?? '',
       // a category tab only ever shows its first page
       current: 1,

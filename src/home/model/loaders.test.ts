@@ -1,8 +1,8 @@
 // @vitest-environment happy-dom
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { gate, homeFixture, P, sampleProject, signedIn, signedOut, TAB_IDS, type HomeHarness } from '../testKit'
+import { APP_ID, gate, homeFixture, P, sampleProject, signedIn, signedOut, TAB_IDS, type HomeHarness } from '../testKit'
 import { homeVariants, type TemplateKey } from './variants'
-import type { UserRecord } from '@/runtime'
+import type { ProjectRecord, UserRecord } from '@/runtime'
 import { decimal } from '@/runtime/helpers/decimal'
 import { kilometres } from './loaders'
 
@@ -21,6 +21,23 @@ const hot = Array.from({ length: 12 }, (_, i) => ({
 }))
 
 const pageSizes = (pages: unknown[][]) => pages.map((p) => p.length)
+
+describe('a project without the tabs the loaders name', () => {
+  const noTabs = (): ProjectRecord => ({ ...sampleProject(), dataInfo: { appId: APP_ID, customizeTabsList: [] } })
+  // every field that carries a tab id, whatever the operation calls it
+  const tabFields = (harness: HomeHarness) =>
+    harness.api.requests.flatMap((r) => Object.keys(r.fields).filter((name) => /tabid$|CId$/i.test(name)).map((name) => `${r.path} ${name}`))
+
+  it.each(['S', 'E', 'B', 'O', 'OS'] as const)('%s leaves every tab id out instead of sending it empty', async (key) => {
+    h = await mount(homeVariants[key], { project: noTabs() })
+    expect(h.api.requests.length).toBeGreaterThan(3)
+    expect(tabFields(h)).toEqual([])
+    h.done()
+    // the same requests with the tabs present do carry them
+    h = await mount(homeVariants[key])
+    expect(tabFields(h).length).toBeGreaterThan(0)
+  })
+})
 
 describe('banners and categories', () => {
   it.each([
@@ -229,6 +246,15 @@ describe('recommended products', () => {
 
 describe('category blocks, coupons and videos', () => {
   const blocks = [{ id: 'c1', itemName: '女装', code: 'w', productList: [{ id: 'p1', purpose: '1', price: '8', actType: '3', groupsPrice: '5' }] }]
+
+  it.each(['S', 'O', 'OS'] as const)('%s drops a block\'s unreadable products, keeping the block and the rest', async (key) => {
+    const broken = [{ ...blocks[0], productList: [null, 3, ...blocks[0]!.productList] }, null, { id: 'c2', itemName: '男装', productList: null }]
+    h = await mount(homeVariants[key], { api: { [P.baseInfo]: { minaInfo: { showCategory: true } }, [P.blocks]: broken } })
+    expect(h.page.state.proList.map((b) => [b.id, (b.productList ?? []).map((p) => p.id)])).toEqual([
+      ['c1', ['p1']],
+      ['c2', []],
+    ])
+  })
 
   it.each([
     { key: 'S', curPrice: '5' },

@@ -9,11 +9,13 @@ import {
   isRecord,
   isSignedIn,
   presentText,
+  recordsOf,
   tabKey,
   textOf,
   toApp_KTHBGetBlockchainSign,
   toApp_KTHBGetGPSLocation,
   type PageContext,
+  tabIdOf,
 } from '@/runtime'
 import type {
   ActivityRecord,
@@ -58,7 +60,7 @@ export type HomeLoaders = Record<LoaderName, () => Promise<unknown>> & {
 
 export function createHomeLoaders(variant: HomeVariant, state: HomeState, ctx: PageContext): HomeLoaders {
   const appId = () => ctx.infos.value.appId ?? ''
-  const tabId = (key: string) => ctx.customizeTabId.value[key] ?? ''
+  const tabId = (key: string) => tabIdOf(ctx.customizeTabId.value, key)
   const isGroupField = (field: IsGroupField) => (field === '1' ? '1' : state.isGroup)
   const user = () => ctx.appUserInfos.value
   const cityId = () => (Number(state.city.cityID) > 0 ? state.city.cityID : undefined)
@@ -223,10 +225,9 @@ export function createHomeLoaders(variant: HomeVariant, state: HomeState, ctx: P
       productName: '',
       isGroup: state.isGroup,
     })
-    const blocks = recordList<CategoryBlock>(reply, 'getProductList')
-    state.proList = variant.blocksCurPrice
-      ? blocks.map((b) => ({ ...b, productList: Array.isArray(b.productList) ? b.productList.map(withCurPrice) : [] }))
-      : blocks
+    // a block's unreadable products drop out, not the block or the section
+    const blocks = recordList<CategoryBlock>(reply, 'getProductList').map((b) => ({ ...b, productList: recordsOf<HomeProduct>(b.productList) }))
+    state.proList = variant.blocksCurPrice ? blocks.map((b) => ({ ...b, productList: b.productList.map(withCurPrice) })) : blocks
   }
 
   async function getProCategorya(): Promise<void> {

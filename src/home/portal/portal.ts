@@ -88,8 +88,8 @@ export function openNews(action: string, item: PortalNewsItem): void {
 export interface PortalIds {
   /** the app id */
   appId(): string
-  /** a tab's id by its tab key; empty when the project has no such tab */
-  tabId(key: string): string
+  /** a tab's id by its tab key; undefined when the project has no such tab */
+  tabId(key: string): string | undefined
 }
 
 export type AdvertisingSlot = 'PCAdevertising_top' | 'PCAdevertising_mid' | 'PCAdevertising_btm'

@@ -1,6 +1,7 @@
 // @vitest-environment happy-dom
 import { afterEach, describe, expect, it } from 'vitest'
 import { cardApi, memberApi } from '@/runtime'
+import { fakeReply } from '../../../tests/support/fakeApi'
 import { decodeBase64Utf8 } from '@/runtime/base64'
 import { opened, pageFixture, pageUrl, project, settle, toasts, APP_ID, JOIN_TAB_ID, MEMBER_ID } from '../shared/memberTestKit'
 import { useCard } from './useCard'
@@ -31,25 +32,32 @@ describe('card page start', () => {
     expect(page.state).toMatchObject({ isloading: false, cardImage: '/pictures/card.png', preMoney: '88.5', richText: RULES })
   })
 
-  it('asks for the member record without waiting for the card picture, and shows the card before the picture', async () => {
-    let memberAsked = () => {}
-    const asked = new Promise<string>((resolve) => (memberAsked = () => resolve('member first')))
-    const late = new Promise<string>((resolve) => setTimeout(() => resolve('picture first'), 200))
-    let order = ''
+  it('asks for the rules and the member record only once the card settings have arrived', async () => {
+    const seen: string[] = []
     const { page } = await open({
       api: {
         [CARD]: async () => {
-          order = await Promise.race([asked, late])
+          seen.push('settings asked')
+          await new Promise((resolve) => setTimeout(resolve, 30))
+          seen.push('settings answered')
           return { background: '/pictures/card.png' }
         },
-        [MEMBER]: () => {
-          memberAsked()
-          return { preMoney: '1', cardNo: 'VIP0001' }
-        },
+        [PREPAID]: () => (seen.push('rules'), { preMoneyRule: RULES }),
+        [MEMBER]: () => (seen.push('member'), { preMoney: '1', cardNo: 'VIP0001' }),
       },
     })
-    expect(order).toBe('member first')
+    expect(seen.slice(0, 2)).toEqual(['settings asked', 'settings answered'])
+    expect(seen.slice(2).sort()).toEqual(['member', 'rules'])
     expect(page.state).toMatchObject({ isloading: false, cardNo: 'VIP0001', cardImage: '/pictures/card.png' })
+  })
+
+  it.each([
+    ['an HTTP error', fakeReply.httpError(500)],
+    ['a network failure', fakeReply.networkFailure()],
+  ])('stops after %s of the card settings: no rules, no member record', async (_what, answer) => {
+    const { page, api } = await open({ api: { [CARD]: answer } })
+    expect(api.requests.map((r) => r.path)).toEqual([CARD])
+    expect(page.state.isloading).toBe(true)
   })
 
   it('leaves the join tab out of the member request when the project has none', async () => {

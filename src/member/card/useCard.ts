@@ -94,12 +94,11 @@ export function useCard(context: CardContext) {
   // the balance changes on the pages this one opens
   const back = reloadWhenBack(getMember)
 
+  /** The card settings first; the rules and the member record only once they have arrived. */
   async function initPage(): Promise<void> {
-    // the three go out together: the view waits only for the member record, and without the card
-    // picture the card still shows, on its drawn face
-    const picture = getElectronicsCard().catch((err: unknown) => console.error('getElectronicsCard failed:', err))
+    await getElectronicsCard()
     detach(getPreExisting(), 'loading the prepaid rules')
-    await Promise.all([picture, getMember(true)])
+    await getMember(true)
   }
 
   /** The creation hook: title, records, then the card. */

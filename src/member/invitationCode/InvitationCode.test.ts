@@ -22,7 +22,8 @@ describe('invitation-code view', () => {
     expect(m.wrapper.find('[data-test="invitation-code"]').text()).toBe('QH8A2F')
     expect(m.wrapper.text()).toContain('剩余邀请次数4次')
     expect(m.wrapper.text()).toContain('您今天的邀请码总次数为5次')
-    expect(m.wrapper.find('img').attributes('src')).toBe('/pictures/share/qr_r400x400p.png')
+    // a download code need not be on the picture server: it is shown as sent, never resized
+    expect(m.wrapper.find('img').attributes('src')).toBe('/pictures/share/qr.png')
     await m.wrapper.find('button[aria-label="复制邀请码"]').trigger('click')
     await settle(m.shell)
     expect(m.shell.last('KTHBCopyTextToClipbord')?.text).toBe('QH8A2F')

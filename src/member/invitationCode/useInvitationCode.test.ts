@@ -66,6 +66,20 @@ describe('invitationCode', () => {
     expect(page.state).toEqual({ remainCount: 4, motivutyRecommendNum: 5, ipaAndapkUrl: QR })
   })
 
+  it.each([
+    ['the info', { [INFO]: null }],
+    ['the share settings', { [SHARE]: null }],
+  ])('a null in place of %s stops the step as unreadable, setting none of the three', async (_name, api) => {
+    const { page } = await openFailing({ api })
+    await expect(page.getInvitationInfo()).rejects.toThrow(/unreadable/)
+    expect(page.state).toEqual({ remainCount: 0, motivutyRecommendNum: 0, ipaAndapkUrl: '' })
+  })
+
+  it('null fields read as no count and no picture', async () => {
+    const { page } = await open({ api: { [INFO]: { motivutyRecommendNum: null, remainCount: null }, [SHARE]: { ipaAndapkUrl: null } } })
+    expect(page.state).toEqual({ remainCount: 0, motivutyRecommendNum: 0, ipaAndapkUrl: '' })
+  })
+
   it('a project without the share tab still asks for the settings, without the tab id', async () => {
     const { api } = await open({ project: project() })
     expect(api.last(SHARE)).toEqual({ appId: 'app1' })

@@ -12,6 +12,7 @@ import {
   toApp_KTHBSavePhotoToAlbum,
   toApp_KTHBSetPageTitle,
   type PageContext,
+  tabIdOf,
 } from '@/runtime'
 
 export const PAGE_TITLE = '邀请码'
@@ -36,8 +37,9 @@ export function useInvitationCode(context: InvitationCodeContext) {
   async function getInvitationInfo(): Promise<void> {
     const appId = textOf(context.infos.value.appId)
     const info = await invitationApi.getInvitaionInfo({ appId, memberId: textOf(context.appUserInfos.value.memberId) })
+    // null is JSON too: only a record has the fields read below
     if (!isRecord(info)) throw new UnreadableReply('getInvitaionInfo')
-    const share = await shareApi.getShareDetailbyCustomizetabId({ appId, customizeTabId: context.customizeTabId.value['Share-Info'] })
+    const share = await shareApi.getShareDetailbyCustomizetabId({ appId, customizeTabId: tabIdOf(context.customizeTabId.value, 'Share-Info') })
     if (!isRecord(share)) throw new UnreadableReply('getShareDetailbyCustomizetabId')
     state.remainCount = countOf(info.remainCount)
     state.motivutyRecommendNum = countOf(info.motivutyRecommendNum)

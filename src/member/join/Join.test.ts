@@ -33,6 +33,8 @@ describe('join view', () => {
     expect(m.wrapper.find('#join-password').attributes('type')).toBe('password')
     expect(m.wrapper.find('#join-email').attributes('type')).toBe('text')
     expect(m.wrapper.text()).toContain('请认真填写联系方式，以便我们能够尽快的联系到您')
+    // the banner is a picture alone: no line of its own
+    expect(m.wrapper.get('[role="img"]').text()).toBe('')
   })
 
   it('the agreement link opens the dialog with the agreement as rich text and the focus; "确定" ticks the box and closes it', async () => {

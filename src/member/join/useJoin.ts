@@ -20,6 +20,7 @@ import {
   withBusyToast,
   type NumberText,
   type PageContext,
+  tabIdOf,
 } from '@/runtime'
 
 export const PAGE_TITLE = '入驻申请协议'
@@ -132,8 +133,8 @@ export function useJoin(context: JoinContext) {
       () =>
         joinApi.branchApply({
           appId: textOf(context.infos.value.appId),
-          applyCustomizeTabId: tabs.WrenApplyFor_About_Merchant,
-          customizetabId: tabs.WrenAbout_Merchant,
+          applyCustomizeTabId: tabIdOf(tabs, 'WrenApplyFor_About_Merchant'),
+          customizetabId: tabIdOf(tabs, 'WrenAbout_Merchant'),
           memberId: memberId(),
           branchName: state.branchName,
           mainProject: state.mainProject,
@@ -181,7 +182,7 @@ export function useJoin(context: JoinContext) {
   async function start(): Promise<void> {
     detach(toApp_KTHBSetPageTitle(PAGE_TITLE), 'KTHBSetPageTitle')
     await context.toApp_getInfos()
-    const reply = firstRecord(await joinApi.getZXAgreement({ customizeTabId: context.customizeTabId.value.Member }), 'getZXAgreement')
+    const reply = firstRecord(await joinApi.getZXAgreement({ customizeTabId: tabIdOf(context.customizeTabId.value, 'Member') }), 'getZXAgreement')
     state.content = textOf(reply?.content)
   }
 

@@ -1,6 +1,6 @@
 // The member's coupons of the project's coupon function, in three tabs by state; display only.
 import { reactive } from 'vue'
-import { detach, firstList, myCouponApi, recordsOf, requireMember, textOf, toApp_KTHBSetPageTitle, type NumberText, type PageContext } from '@/runtime'
+import { detach, firstList, myCouponApi, recordsOf, requireMember, textOf, toApp_KTHBSetPageTitle, type NumberText, type PageContext, tabIdOf } from '@/runtime'
 
 export const PAGE_TITLE = '我的优惠券'
 export const TEXT_NO_COUPON = '您暂时还没有优惠券'
@@ -50,7 +50,7 @@ export function useMyCoupon(context: MyCouponContext) {
     const status = (couponTabs[tab] ?? couponTabs[0]).status
     const reply = await myCouponApi.getMemberActivityList({
       memberId: state.memberId,
-      customizetabId: context.customizeTabId.value.Activity,
+      customizetabId: tabIdOf(context.customizeTabId.value, 'Activity'),
       memberStatus: status,
       status,
     })

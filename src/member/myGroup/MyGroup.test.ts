@@ -30,11 +30,11 @@ async function open(reply: object) {
 const cards = (m: Mounted) => m.wrapper.findAll('[data-test="group-card"]')
 
 describe('my-group view', () => {
-  it('shows a card per group with its sized picture, size, price and state, and opens its group', async () => {
+  it('shows a card per group with its picture as sent, size, price and state, and opens its group', async () => {
     const m = await open({ pages: 1, pageList: [group('G1', 1), group('G2', 2), group('G3', 0)] })
     expect(cards(m).map((c) => c.find('.my-group__state').text())).toEqual(['待成团', '拼团成功', '拼团失败'])
     const img = cards(m)[0]!.find('img')
-    expect(img.attributes('src')).toBe('/pictures/product/p1_r180x180p.png')
+    expect(img.attributes('src')).toBe('/pictures/product/p1.png')
     expect(img.attributes('alt')).toBe('雅思冲刺班')
     expect(cards(m)[0]!.text()).toContain('3人团')
     expect(cards(m)[0]!.text()).toContain('￥199')

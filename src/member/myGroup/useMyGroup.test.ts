@@ -97,6 +97,12 @@ describe('myGroup filters and pages', () => {
     await expect.poll(() => names(page.state.groupOrderList)).toEqual(['G1-1', 'G1-3'])
     expect(api.calls(LIST).map((r) => r.fields.current)).toEqual(['1', '1', '2', '3'])
   })
+  it('a null page changes nothing: the list, its page count and the next pull stay as they were', async () => {
+    const { page, api } = await open()
+    api.answer({ [LIST]: null })
+    await expect(page.selectFilter(2)).resolves.toBeUndefined()
+    expect(page.state).toMatchObject({ totalPage: 3, groupOrderList: [] })
+  })
 })
 
 describe('myGroup cards', () => {

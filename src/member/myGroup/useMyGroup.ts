@@ -1,6 +1,6 @@
 // The member's group-buy orders by group state, a page at a time, each leading to its group.
 import { reactive } from 'vue'
-import { detach, firstList, myGroupApi, requireMember, recordsOf, textOf, toApp_KTHBSetPageTitle, toApp_web, type IdText, type NumberText, type PageContext } from '@/runtime'
+import { detach, firstList, isRecord, myGroupApi, recordsOf, requireMember, textOf, toApp_KTHBSetPageTitle, toApp_web, type IdText, type NumberText, type PageContext } from '@/runtime'
 
 export const PAGE_TITLE = '我的拼团'
 export const TEXT_NO_GROUP_ORDER = '您还没有相关拼团订单'
@@ -53,7 +53,7 @@ export function useMyGroup(context: MyGroupContext) {
     })
     if (asked !== generation) return
     if (first) firstList(reply, 'getMyGroupOrderList')
-    if (reply === undefined) return
+    if (!isRecord(reply)) return
     const pages = Number(reply.pages)
     state.totalPage = Number.isFinite(pages) ? pages : state.totalPage
     state.groupOrderList.push(...recordsOf<GroupOrderRecord>(reply.pageList))

@@ -1,6 +1,6 @@
 // What the card, balance, records and recharge pages share: the member record that carries the
 // balance and the card, the recharge package texts and the reload on coming back.
-import { memberApi, textOf, type ApiRecord, type NumberText, type PageContext } from '@/runtime'
+import { memberApi, textOf, type ApiRecord, type NumberText, type PageContext, tabIdOf } from '@/runtime'
 
 export type MemberRecordContext = Pick<PageContext, 'appUserInfos' | 'customizeTabId'>
 
@@ -8,7 +8,7 @@ export type MemberRecordContext = Pick<PageContext, 'appUserInfos' | 'customizeT
 export function getMemberRecord(context: MemberRecordContext) {
   return memberApi.getMember({
     memberId: context.appUserInfos.value.memberId ?? '',
-    customizetabId: context.customizeTabId.value.WrenApplyFor_About_Merchant,
+    customizetabId: tabIdOf(context.customizeTabId.value, 'WrenApplyFor_About_Merchant'),
   })
 }
 

@@ -2,6 +2,7 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
 import { myOrderApi } from '@/runtime'
 import { mountPage, opened, settle, unmountPage, type Mounted } from '../testKit'
+import type { FakeApiTable } from '../../../tests/support/fakeApi'
 import MyOrder from './MyOrder.vue'
 
 const LIST = myOrderApi.getZXOrderList.path
@@ -28,7 +29,7 @@ afterEach(() => {
   mounted = undefined
 })
 
-async function open(query: string, table = { [LIST]: orders }) {
+async function open(query: string, table: FakeApiTable = { [LIST]: orders }) {
   vi.spyOn(console, 'log').mockImplementation(() => {})
   mounted = await mountPage(MyOrder, { page: 'myOrder', query, api: table })
   return mounted
@@ -53,6 +54,23 @@ describe('my-order view', () => {
     expect(unpaid!.text()).toContain('秒杀青瓷杯')
     expect(unpaid!.findAll('button').map((b) => b.text())).toEqual(['删除订单'])
     expect(m.wrapper.text()).not.toContain('您暂时还没有订单')
+  })
+
+  it('an unreadable order, part or line drops alone: the readable orders still show', async () => {
+    const broken = {
+      pages: 1,
+      pageList: [
+        null,
+        { orderNO: 'N1', children: [null, { id: 11, status: '3', payStatus: '1', totalMoney: '45', transportCost: '5', productOrderVOList: [null, line, 7] }] },
+        { orderNO: 'N2', children: null },
+        { orderNO: 'N3', children: [{ id: 31, status: '1', payStatus: '0', totalMoney: '20', transportCost: '0', productOrderVOList: null }] },
+      ],
+    }
+    const m = await open('index=5', { [LIST]: broken })
+    expect(cards(m)).toHaveLength(2)
+    expect(cards(m)[0]!.text()).toContain('订单号：N1')
+    expect(cards(m)[0]!.text()).toContain('￥20x2')
+    expect(cards(m)[1]!.text()).toContain('订单号：N3')
   })
 
   it('a tap on a card opens its detail; a tap on a tab loads that tab', async () => {

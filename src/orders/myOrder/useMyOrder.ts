@@ -79,6 +79,14 @@ export function tabOfQuery(index: string): number {
   return index !== '' && Number.isInteger(n) && n >= 0 && n < orderTabs.length ? n : 0
 }
 
+/** The orders of a reply, their parts and the parts' lines, each without what is no record. */
+export function readOrders(list: unknown): ParentOrder[] {
+  return recordsOf<ParentOrder>(list).map((order) => ({
+    ...order,
+    children: recordsOf<SubOrder>(order.children).map((sub) => ({ ...sub, productOrderVOList: recordsOf<ProductLine>(sub.productOrderVOList) })),
+  }))
+}
+
 export type MyOrderContext = Pick<PageContext, 'infos' | 'appUserInfos' | 'toApp_getInfos'>
 
 export function useMyOrder(context: MyOrderContext) {
@@ -114,7 +122,8 @@ export function useMyOrder(context: MyOrderContext) {
     if (first) firstList(reply, 'getZXOrderList')
     const pages = Number(reply?.pages)
     state.totalPage = Number.isFinite(pages) ? pages : state.totalPage
-    state.orderList.push(...recordsOf<ParentOrder>(reply?.pageList))
+    // one unreadable record drops itself, not the list around it
+    state.orderList.push(...readOrders(reply?.pageList))
     state.noOrder = state.orderList.length === 0
   }
 

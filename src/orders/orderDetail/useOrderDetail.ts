@@ -22,6 +22,7 @@ import {
   type IdText,
   type NumberText,
   type PageContext,
+  tabIdOf,
 } from '@/runtime'
 import { isRecord, readActivityCheck, sameValue, TEXT_ACTIVITY_CHECK_FAILED } from '@/runtime'
 import { confirmed, confirmReceipt, recordsOf, textOf as text, type ProductLine } from '@/orders/shared/orders'
@@ -145,7 +146,7 @@ export function useOrderDetail(context: OrderDetailContext) {
   async function getMemberCard(): Promise<void> {
     const reply = await memberApi.getMember({
       memberId: context.appUserInfos.value.memberId ?? '',
-      customizetabId: context.customizeTabId.value.WrenApplyFor_About_Merchant ?? '',
+      customizetabId: tabIdOf(context.customizeTabId.value, 'WrenApplyFor_About_Merchant'),
       checkBranch: 1,
     })
     if (!isRecord(reply)) return

@@ -30,11 +30,11 @@ type BareList = Operation<ApiFields, ApiRecord[]>
 export interface ApiOperationTypes {
   getPageSetting: Generic
   /** A bare list of categories. */
-  getCategory: Operation<{ appId?: string; customizeTabId: string }, ApiRecord[]>
+  getCategory: Operation<{ appId?: string; customizeTabId?: string }, ApiRecord[]>
   getHomePageTop: Operation<ApiFields, { advertisements?: ApiRecord[]; productClass?: ApiRecord[] } & ApiRecord>
   /** A bare list of category blocks, each with a few of its products. */
   getProductList: Operation<
-    { appId: string; customizeTabId: string; count: number; productName: string; isGroup: string },
+    { appId: string; customizeTabId?: string; count: number; productName: string; isGroup: string },
     ApiRecord[]
   >
   /** `actType` "3" the flash sale, "7" the points zone, none the group buy. */
@@ -43,24 +43,24 @@ export interface ApiOperationTypes {
     { productList?: ApiRecord[]; beginTime?: string; nowTime?: string; endTime?: string } & ApiRecord
   >
   getPhotoInfoTabFromL2ToL1: Operation<
-    { appId: string; customizeTabId: string; categoryId: string; current: number },
+    { appId: string; customizeTabId?: string; categoryId: string; current: number },
     PagedReply & ApiRecord
   >
   getHomepageAdvertising: Operation<
     { projectId: string },
     { PCAdevertising_activity?: ApiRecord[]; PCAdevertising_top?: ApiRecord[] } & ApiRecord
   >
-  getVideoGalleryList: Operation<{ appId: string; customizeTabId: string; isNeedHttps: 0 }, ApiRecord[]>
+  getVideoGalleryList: Operation<{ appId: string; customizeTabId?: string; isNeedHttps: 0 }, ApiRecord[]>
   getHomepageBranch: Operation<ApiFields, { adLBSBranchInfoList?: PagedReply } & ApiRecord>
   getHomepageProduct: Operation<
-    { advertise: string; cityId: ''; hotSale: 'hotSale'; isGroup: string; productCId: string; scroll: '' },
+    { advertise: string; cityId: ''; hotSale: 'hotSale'; isGroup: string; productCId?: string; scroll: '' },
     { hotSaleList?: ApiRecord[]; advertiseProducts?: ApiRecord[]; hotRecommendStyle?: number | string } & ApiRecord
   >
   getActivityList: Generic
   /** No request fields; `showapi_res_body` is the weather record. */
   getWeekWeather: Operation<Record<never, never>, { showapi_res_body?: unknown } & ApiRecord>
   /** `appId` here is the project's short id, not the app id. */
-  searchPhotoInfo: Operation<{ appId: string; customizeTabId: string; current: number }, PagedReply & ApiRecord>
+  searchPhotoInfo: Operation<{ appId: string; customizeTabId?: string; current: number }, PagedReply & ApiRecord>
   getAboutMerchant: Generic
   /** `code` "0" is a failure, anything else a success. */
   addMemberActivity: Operation<ApiFields, CodeReply & ApiRecord>
@@ -69,7 +69,7 @@ export interface ApiOperationTypes {
   getAppProductByCity: Operation<
     {
       appId: string
-      customizeTabId: string
+      customizeTabId?: string
       proId: ''
       disId: ''
       productName: ''
@@ -81,7 +81,7 @@ export interface ApiOperationTypes {
   >
   getCustomizeTabsById: Generic
   getZXProductListByCategory: Operation<
-    { customizeTabId: string; bigCateGoryCode: string; current: number; status: 2; recommand: 1; isBreif: 1; isGroup: string },
+    { customizeTabId?: string; bigCateGoryCode: string; current: number; status: 2; recommand: 1; isBreif: 1; isGroup: string },
     PagedReply & ApiRecord
   >
   getRecommendBranch: Operation<{ appId: string; cityId?: string }, ApiRecord>
@@ -98,7 +98,7 @@ export interface ApiOperationTypes {
   getZXProductDetail: Operation<{ appId: string; productId: string; type: 1 }, ApiRecord>
   getCommentList: Operation<{ current: number; productId: string }, PagedReply & ApiRecord>
   getLikeProductByPage: Operation<
-    { customizeTabId: string; bigCateGoryCode: string; status: 2; actType: '' | 5; current: 1 },
+    { customizeTabId?: string; bigCateGoryCode: string; status: 2; actType: '' | 5; current: 1 },
     PagedReply & ApiRecord
   >
   /** `isExisted` 1 when the product is among the member's favourites. */
@@ -132,7 +132,7 @@ export interface ApiOperationTypes {
   getUserAddressList: Operation<{ current: 1; memberId: string }, PagedReply & ApiRecord>
   /** The bare list of the member's coupons that apply to the merchants (and -1, the platform). */
   getCouponList: Operation<
-    { memberId: string; customizetabId: string; memberStatus: 0; status: 0; branchInfoIds: string },
+    { memberId: string; customizetabId?: string; memberStatus: 0; status: 0; branchInfoIds: string },
     ApiRecord[]
   >
   /** `data`: one fee per merchant, in the order of the request's lines; `code` 0 there: no delivery. */
@@ -198,8 +198,8 @@ export interface ApiOperationTypes {
   regElectronicsMember: Operation<{ memberId: string }, { cardNo?: string | null } & ApiRecord>
   getMoneyRecord: Operation<{ memberId: string; type: '1'; current: string }, PagedReply & ApiRecord>
   getShareDetailbyCustomizetabId: Operation<
-    // left out when the project has no share tab
-    { customizeTabId?: string; appId: string },
+    // left out when the project has no share tab, or the share page's query has none
+    { customizeTabId?: string; appId?: string },
     { ipaAndapkUrl?: string; sharePic?: string; appId?: string } & ApiRecord
   >
   mPointExchange: Operation<ApiFields, CodeReply & ApiRecord>

@@ -77,6 +77,20 @@ describe('lazy pictures', () => {
     wrapper.unmount()
   })
 
+  it('an address that is neither http(s) nor relative loads nothing, as a picture or a background', () => {
+    const io = fakeObserver()
+    const { wrapper, el } = pictures([
+      { src: 'javascript:alert(1)', key: 'script' },
+      { src: 'data:image/svg+xml,<svg onload=alert(1)>', key: 'data', tag: 'div' },
+      { src: '//pic.example.com/a.jpg', key: 'relative' },
+    ])
+    io.enter(el('script'), el('data'), el('relative'))
+    expect(el('script').getAttribute('src')).toBeNull()
+    expect(el('data').style.backgroundImage).toBe('')
+    expect(el('relative').getAttribute('src')).toBe('//pic.example.com/a.jpg')
+    wrapper.unmount()
+  })
+
   it('loads the pictures of a carousel with the carousel, the slides beside the shown one too', () => {
     const io = fakeObserver()
     const { wrapper, el } = pictures([{ src: 's1.jpg', inCarousel: true }, { src: 's2.jpg', inCarousel: true }])

@@ -4,13 +4,15 @@
 // inside a carousel or a row that scrolls sideways goes with it, whose clipping would otherwise hide the
 // pictures beside the shown ones until they slide in. Without the observer every picture loads at once.
 import type { Directive, Plugin } from 'vue'
+import { pictureAddress } from '@/runtime/helpers/pictures'
 
 // as far below (and above) the view as a picture may be and already load
 const AHEAD = '30% 0px'
 
-function show(el: HTMLElement, address: unknown): void {
-  // an empty address would load the page itself as a picture
-  if (typeof address !== 'string' || address === '') return
+function show(el: HTMLElement, value: unknown): void {
+  // an empty address would load the page itself as a picture; an unsafe one is no picture
+  const address = pictureAddress(value)
+  if (!address) return
   if (el instanceof HTMLImageElement) {
     if (el.getAttribute('src') !== address) el.src = address
   } else {
