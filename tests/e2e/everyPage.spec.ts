@@ -191,7 +191,8 @@ for (const platform of platforms) {
         const frame = screenFrame(page, `/pages/${entry.name}.html`)!
         await settle(page, frame)
         await expect.poll(() => shownState(frame, entry.name), 'neither content, sign-in prompt nor failure state').not.toBe('nothing')
-        expect(await unloadedPictures(frame), 'pictures of the first screen that did not load').toEqual([])
+        // a lazy picture gets its address once its list has drawn, which a loaded machine may delay
+        await expect.poll(() => unloadedPictures(frame), 'pictures of the first screen that did not load').toEqual([])
         expect(problems).toEqual([])
       })
     }
