@@ -1,7 +1,8 @@
 // Load on the sandbox server (autocannon, 127.0.0.1 only): req/s and p99 for an order submission,
-// a product list, the order detail and the order list of a member with 20 orders and of one with
-// 20,000. Exits non-zero on any 5xx or connection error, or when the list at 20,000 takes more than
-// twice the p99 of the list at 20: a page must cost about the same whatever the member holds.
+// a product list, the order detail, and the order list and the member centre's order counters of a
+// member with 20 orders and of one with 20,000. Exits non-zero on any 5xx or connection error, or
+// when the list or the counters at 20,000 take more than twice their p99 at 20: a request must cost
+// about the same whatever the member holds.
 import type { ChildProcess } from 'node:child_process'
 import { mkdtempSync, rmSync } from 'node:fs'
 import { tmpdir } from 'node:os'
@@ -131,6 +132,7 @@ try {
   const small = await signIn(base, MEMBERS.small)
   const large = await signIn(base, MEMBERS.large)
   const list = (memberId: string) => ({ appId: SAMPLE_APP_ID, projectId: SAMPLE_APP_ID, memberId, current: 1, payStatus: '', status: '' })
+  const counters = (memberId: string) => ({ projectId: SAMPLE_APP_ID, memberId })
 
   const scenarios: Scenario[] = [
     { title: 'submitOrder', name: 'submitOrder', cookie: buyer, fields: checkout },
@@ -139,6 +141,9 @@ try {
     { title: `order list, ${SIZES.small} orders`, name: 'getZXOrderList', cookie: small, fields: list(MEMBERS.small) },
     { title: `order list, ${SIZES.large.toLocaleString('en')} orders`, name: 'getZXOrderList', cookie: large, fields: list(MEMBERS.large) },
     { title: `order list, ${SIZES.large.toLocaleString('en')} orders, page 1,000`, name: 'getZXOrderList', cookie: large, fields: { ...list(MEMBERS.large), current: 1000 } },
+    { title: `order list, ${SIZES.large.toLocaleString('en')} orders, "待评价" page 400`, name: 'getZXOrderList', cookie: large, fields: { ...list(MEMBERS.large), status: '4', current: 400 } },
+    { title: `order counters, ${SIZES.small} orders`, name: 'getAppOrderCount', cookie: small, fields: counters(MEMBERS.small) },
+    { title: `order counters, ${SIZES.large.toLocaleString('en')} orders`, name: 'getAppOrderCount', cookie: large, fields: counters(MEMBERS.large) },
   ]
   const rows: Row[] = []
   for (const s of scenarios) rows.push(await run(base, s))
@@ -148,10 +153,14 @@ try {
 
   const problems: string[] = []
   for (const r of rows) if (r.failures > 0) problems.push(`${r.title}: ${r.failures} failed requests`)
-  const [atSmall, atLarge] = [rows[3]!, rows[4]!]
-  const ratio = atLarge.p99 / Math.max(atSmall.p99, 1)
-  console.log(`order list p99 at ${SIZES.large} against ${SIZES.small}: ${ratio.toFixed(2)}x (limit ${SCALE_LIMIT}x)`)
-  if (ratio > SCALE_LIMIT) problems.push(`the order list at ${SIZES.large} orders: p99 ${atLarge.p99} ms, over ${SCALE_LIMIT}x its ${atSmall.p99} ms at ${SIZES.small}`)
+  const byTitle = (title: string) => rows.find((r) => r.title === title)!
+  for (const what of ['order list', 'order counters']) {
+    const atSmall = byTitle(`${what}, ${SIZES.small} orders`)
+    const atLarge = byTitle(`${what}, ${SIZES.large.toLocaleString('en')} orders`)
+    const ratio = atLarge.p99 / Math.max(atSmall.p99, 1)
+    console.log(`${what} p99 at ${SIZES.large} against ${SIZES.small}: ${ratio.toFixed(2)}x (limit ${SCALE_LIMIT}x)`)
+    if (ratio > SCALE_LIMIT) problems.push(`the ${what} at ${SIZES.large} orders: p99 ${atLarge.p99} ms, over ${SCALE_LIMIT}x its ${atSmall.p99} ms at ${SIZES.small}`)
+  }
   if (problems.length > 0) {
     console.error(problems.join('\n'))
     process.exitCode = 1

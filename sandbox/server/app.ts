@@ -1,11 +1,12 @@
 // The sandbox server as one Fastify app: plugins first (cookies, form bodies, the services every
 // route reads), then the routes: platform operations, sandbox controls, the map stand-in, pictures
 // and the built site. Process concerns (port, signals) live in main.ts.
+import type { Socket } from 'node:net'
 import { resolve } from 'node:path'
 import { fileURLToPath } from 'node:url'
 import fastifyCookie from '@fastify/cookie'
 import formbody from '@fastify/formbody'
-import Fastify, { type FastifyError, type FastifyInstance, type FastifyServerOptions } from 'fastify'
+import Fastify, { type FastifyError, type FastifyInstance, type FastifyReply, type FastifyServerOptions } from 'fastify'
 import qs from 'qs'
 import { readProjectDocuments } from '../../projectinfo/doc/folder'
 import type { ProjectDocuments } from '../../projectinfo/doc/model'
@@ -14,8 +15,10 @@ import { inTransaction, openDatabase, type Db } from './db'
 import { Refusal, refusalBody } from './lib/errors'
 import { signKey } from './lib/sign'
 import { operationTables } from './operations/index'
+import { expireUnpaidOrders } from './operations/orders'
 import { moreScriptRoutes } from './operations/more'
 import type { OperationContext, OperationTable } from './operations/types'
+import { clientOriginsSetting } from './plugins/crossOrigin'
 import { securityHeaders, type PolicySources } from './plugins/headers'
 import { transportScriptHash } from './plugins/headScript'
 import { mapKey, mapRoutes } from './plugins/map'
@@ -25,11 +28,10 @@ import { sampleSiteRoutes } from './plugins/sampleSites'
 import { videoRoutes } from './plugins/videos'
 import { staticRoutes } from './plugins/static'
 import { clearDatabase, seedDatabase } from './seed/index'
-import { envSetting, SESSION_COOKIE, sessionKey, type SandboxServices, type SandboxSettings } from './services'
+import { envSetting, SESSION_COOKIE, SESSION_LIFETIME_DAYS, sessionKey, type SandboxServices, type SandboxSettings } from './services'
 
 export const DEFAULT_DIST_DIR = fileURLToPath(new URL('../../dist/', import.meta.url))
 const DAY_MS = 24 * 60 * 60_000
-const SESSION_TOUCH_MS = 60 * 60_000
 
 /** Large enough for any form a page posts, small enough that nobody fills the memory. */
 export const DEFAULT_BODY_LIMIT = 512 * 1024
@@ -55,10 +57,25 @@ export interface AppOptions {
   exchangeWindowMinutes?: number
   /** default: SANDBOX_SESSION_IDLE_DAYS, else 30 */
   sessionIdleDays?: number
+  /** default: SANDBOX_CLIENT_ORIGINS, else none */
+  clientOrigins?: readonly string[]
+  /** default: SANDBOX_PAYMENT_WINDOW_MINUTES, else 30 */
+  paymentWindowMinutes?: number
   bodyLimit?: number
   logger?: FastifyServerOptions['logger']
   /** where the served pages reach out to (default: the build settings VITE_API_ORIGIN and VITE_MAP_BASE) */
   policySources?: PolicySources
+}
+
+/** What a request that HTTP cannot even read gets: a plain 400, with nosniff as on every reply. */
+function answerClientError(error: NodeJS.ErrnoException, socket: Socket): void {
+  if (error.code === 'ECONNRESET' || socket.destroyed) return
+  const [status, text] = error.code === 'HPE_HEADER_OVERFLOW' ? [431, 'Request Header Fields Too Large'] : error.code === 'ERR_HTTP_REQUEST_TIMEOUT' ? [408, 'Request Timeout'] : [400, 'Bad Request']
+  const body = JSON.stringify({ error: 'bad_request', message: text })
+  if (socket.writable) {
+    socket.write(`HTTP/1.1 ${status} ${text}\r\nContent-Length: ${Buffer.byteLength(body)}\r\nContent-Type: application/json\r\nX-Content-Type-Options: nosniff\r\nConnection: close\r\n\r\n${body}`)
+  }
+  socket.destroy(error)
 }
 
 /** qs as the platform reads forms: bracket lists and nested records, within bounds. */
@@ -93,31 +110,43 @@ export async function buildApp(options: AppOptions = {}): Promise<FastifyInstanc
     distDir: resolve(options.distDir ?? DEFAULT_DIST_DIR),
     exchangeWindowMinutes: options.exchangeWindowMinutes ?? envSetting('SANDBOX_EXCHANGE_WINDOW_MINUTES', 5),
     sessionIdleDays: options.sessionIdleDays ?? envSetting('SANDBOX_SESSION_IDLE_DAYS', 30),
+    clientOrigins: options.clientOrigins ?? clientOriginsSetting(),
+    paymentWindowMinutes: options.paymentWindowMinutes ?? envSetting('SANDBOX_PAYMENT_WINDOW_MINUTES', 30),
   }
 
-  const app = Fastify({ logger: options.logger ?? false, bodyLimit: options.bodyLimit ?? DEFAULT_BODY_LIMIT })
+  const app = Fastify({
+    logger: options.logger ?? false,
+    bodyLimit: options.bodyLimit ?? DEFAULT_BODY_LIMIT,
+    // Fastify answers these before any route or hook: they carry the header every reply has
+    frameworkErrors: (error, _request, reply) => {
+      void (reply as FastifyReply).status(400).header('x-content-type-options', 'nosniff').send({ error: 'bad_request', message: error.message })
+    },
+    clientErrorHandler: answerClientError,
+  })
   app.addHook('onClose', async () => {
     db.close()
   })
 
   // a row written without its last use counts from its creation
-  const findSession = db.prepare("SELECT member_id, COALESCE(NULLIF(last_used_at, ''), created_at) AS last_used_at FROM sessions WHERE token = ?")
+  const findSession = db.prepare("SELECT member_id, created_at, COALESCE(NULLIF(last_used_at, ''), created_at) AS last_used_at FROM sessions WHERE token = ?")
   const endSession = db.prepare('DELETE FROM sessions WHERE token = ?')
   const touchSession = db.prepare('UPDATE sessions SET last_used_at = ? WHERE token = ?')
   const sessionMemberId: SandboxServices['sessionMemberId'] = (request) => {
     const token = request.cookies[SESSION_COOKIE]
     if (!token) return undefined
     const key = sessionKey(token)
-    const row = findSession.get(key) as { member_id: string; last_used_at: string } | undefined
+    const row = findSession.get(key) as { member_id: string; created_at: string; last_used_at: string } | undefined
     if (!row) return undefined
     const at = now()
+    const idleLimit = settings.sessionIdleDays * DAY_MS
     const idle = at.getTime() - Date.parse(row.last_used_at)
-    if (!(idle <= settings.sessionIdleDays * DAY_MS)) {
+    const age = at.getTime() - Date.parse(row.created_at)
+    if (!(idle <= idleLimit) || !(age <= SESSION_LIFETIME_DAYS * DAY_MS)) {
       endSession.run(key)
       return undefined
     }
-    // an hour's precision is plenty for a window of days, and spares most requests a write
-    if (idle > SESSION_TOUCH_MS) touchSession.run(at.toISOString(), key)
+    // a tenth of the window is precision enough, whatever the window, and spares most requests a write
+    if (idle > idleLimit / 10) touchSession.run(at.toISOString(), key)
     return row.member_id
   }
   const services: SandboxServices = {
@@ -141,6 +170,9 @@ export async function buildApp(options: AppOptions = {}): Promise<FastifyInstanc
           return signedIn
         },
       }
+    },
+    expireUnpaidOrders() {
+      expireUnpaidOrders(db, now(), settings.paymentWindowMinutes * 60_000)
     },
     async reseed() {
       const loaded = await loadDocuments()

@@ -16,6 +16,10 @@ export interface SandboxSettings {
   readonly exchangeWindowMinutes: number
   /** a session not used for this long ends */
   readonly sessionIdleDays: number
+  /** origins besides the sandbox's own whose pages may post to the operations */
+  readonly clientOrigins: readonly string[]
+  /** how long an unpaid online order holds its stock, coupons and points */
+  readonly paymentWindowMinutes: number
 }
 
 /** A positive number from the environment, or the default when unset; anything else stops the start. */
@@ -35,11 +39,15 @@ export interface SandboxServices {
   sessionMemberId(request: FastifyRequest): string | undefined
   /** the context an operation handler runs in for one request */
   contextOf(request: FastifyRequest): OperationContext
+  /** cancels the unpaid online orders whose payment window has passed */
+  expireUnpaidOrders(): void
   /** empties every seeded table and builds the sample project again */
   reseed(): Promise<void>
 }
 
 export const SESSION_COOKIE = 'sandbox_session'
+/** However it is used, a session ends this long after it began (the longest a browser keeps a cookie). */
+export const SESSION_LIFETIME_DAYS = 400
 
 /** What the sessions table keeps of a cookie's token: a hash, so the table alone opens no session. */
 export function sessionKey(token: string): string {

@@ -63,7 +63,7 @@ export function createHomeActions(variant: HomeVariant, state: HomeState, ctx: P
   }
 
   async function bannerClick(banner: BannerRecord): Promise<void> {
-    switch (String(banner.type)) {
+    switch (textOf(banner.type)) {
       case '1':
         await toApp_KTHBNavigateTo('tab_webview_outurl', 'layout1', { url: banner.url ?? '', title: '首页' })
         return
@@ -122,14 +122,14 @@ export function createHomeActions(variant: HomeVariant, state: HomeState, ctx: P
     const user = isRecord(reply?.data) ? (reply.data as UserRecord) : {}
     ctx.appUserInfos.value = user
     if (!isSignedIn(user)) return toLogin()
-    if (String(coupon.getCoupon) === '0') return
+    if (textOf(coupon.getCoupon) === '0') return
     const result = await homeApi.addMemberActivity({
       activityId: coupon.id ?? '',
       memberId: user.memberId ?? '',
       customizetabId: tabIdOf(ctx.customizeTabId.value, 'Activity'),
     })
     // "0" and 0 are the server's refusal; any other reply counts as taken
-    toApp_toast(isRecord(result) && String(result.code) === '0' ? TEXT_COUPON_FAILED : TEXT_COUPON_TAKEN)
+    toApp_toast(isRecord(result) && textOf(result.code) === '0' ? TEXT_COUPON_FAILED : TEXT_COUPON_TAKEN)
     await hooks.getCouponList()
   }
 

@@ -177,5 +177,21 @@ export function isLoginFlag(flag: unknown): boolean {
   return Boolean(flag) && flag !== '0'
 }
 
-// the pages and this one keep to one rule for the picture addresses a server sends
-export { pictureAddress } from '../runtime/helpers/pictures'
+/**
+ * The pages' rule for picture addresses (runtime/helpers/pictures.ts), kept here as a copy: this page
+ * carries none of the runtime, which would bring the pages' shared chunk with it. A test holds the two
+ * to the same answers.
+ *
+ * A picture address the page may load: http(s), or one without a scheme (site- or page-relative);
+ * anything else (javascript:, data:, file:) is refused. Undefined for no usable address.
+ */
+export function pictureAddress(value: unknown): string | undefined {
+  if (typeof value !== 'string') return undefined
+  // what a browser drops from an address before reading it
+  // eslint-disable-next-line no-control-regex
+  const address = value.replace(/[\t\n\r]/g, '').replace(/^[\u0000-\u0020]+|[\u0000-\u0020]+$/g, '')
+  if (!address) return undefined
+  const scheme = /^([a-z][a-z\d+.-]*):/i.exec(address)
+  if (scheme && !/^https?$/i.test(scheme[1]!)) return undefined
+  return address
+}

@@ -199,7 +199,8 @@ describe('money: generated carts, the page and the server against the oracle', (
 
           // what was written: the order's total, its parts' dues, the points taken
           const order = app.db.prepare('SELECT id, total_money FROM orders WHERE order_no = ?').get(reply.orderNo) as { id: number; total_money: string }
-          expect(toCents(order.total_money)).toBe(expected.totalCents)
+          // a coupon larger than the goods leaves a total of 0, never less
+          expect(toCents(order.total_money)).toBe(expected.totalCents < 0n ? 0n : expected.totalCents)
           const dues = app.db.prepare('SELECT total_money FROM sub_orders WHERE parent_id = ?').pluck().all(order.id) as string[]
           expect(dues.every((d) => toCents(d) >= 0n)).toBe(true)
           expect(dues.reduce((sum, d) => sum + toCents(d), 0n)).toBe(expected.payableCents)

@@ -9,8 +9,29 @@ import { Refusal } from '../lib/errors'
 import { dateTimeText } from '../lib/time'
 import { ownSubOrder, paySubOrders, shipSubOrder, subOrderById, subOrdersOf, type ParcelEvent, type SubOrderRow } from '../operations/orders'
 
-const money = { anyOf: [{ type: 'string', pattern: '^\\d{1,10}(\\.\\d{1,2})?$' }, { type: 'number', minimum: 0 }] }
-const id = { anyOf: [{ type: 'string', pattern: '^\\d{1,18}$' }, { type: 'integer', minimum: 1 }] }
+const money = { anyOf: [{ type: 'string', pattern: '^\\d{1,10}(\\.\\d{1,2})?$' }, { type: 'number', minimum: 0, maximum: 9_999_999_999.99 }] }
+const id = { anyOf: [{ type: 'string', pattern: '^\\d{1,18}$' }, { type: 'integer', minimum: 1, maximum: Number.MAX_SAFE_INTEGER }] }
+
+const FIGURE_TEXT = { totalFee: /^\d{1,10}(\.\d{1,2})?$/, orderId: /^\d{1,18}$/ } as const
+
+/**
+ * JSON reads 1e309 as Infinity, and Ajv's coercion between the branches above takes Infinity, and
+ * texts such as "1e309" or "Infinity", as numbers whatever the bounds say: the figures are held here,
+ * before the schema sees them, to finite numbers (ids to safe whole ones) or plain texts.
+ */
+export async function refuseNonFiniteFigures(request: FastifyRequest): Promise<void> {
+  const body = request.body
+  if (typeof body !== 'object' || body === null) return
+  for (const name of ['totalFee', 'orderId'] as const) {
+    const value = (body as Record<string, unknown>)[name]
+    const fine =
+      value === undefined ||
+      (typeof value === 'string' && FIGURE_TEXT[name].test(value)) ||
+      (typeof value === 'number' && (name === 'orderId' ? Number.isSafeInteger(value) : Number.isFinite(value)))
+    if (!fine) throw new Refusal('bad_request', `body/${name} must be a ${name === 'orderId' ? 'whole number' : 'finite amount'}, not ${typeof value === 'string' ? JSON.stringify(value) : String(value)}`)
+  }
+}
+
 const memberId = { type: 'string', pattern: '^[0-9a-f]{32}$' }
 
 /** The payment order record as the shell hands it over; fields the control does not need pass. */
@@ -80,6 +101,9 @@ export function defaultParcel(s: SubOrderRow, at: Date): { expressNo: string; sh
 export async function orderControls(app: FastifyInstance): Promise<void> {
   const opts = app.sandbox
   const { db } = opts
+  app.addHook('preValidation', refuseNonFiniteFigures)
+  // an order whose payment window has passed is cancelled before anyone pays or ships it
+  app.addHook('preHandler', async () => opts.expireUnpaidOrders())
 
   const signedIn = (request: FastifyRequest): string => {
     const member = opts.sessionMemberId(request)

@@ -7,7 +7,7 @@ import { inTransaction } from '../db'
 import { Refusal } from '../lib/errors'
 import { dateText } from '../lib/time'
 import { memberRow, pointsOf } from '../operations/members'
-import { SESSION_COOKIE, sessionKey } from '../services'
+import { SESSION_COOKIE, SESSION_LIFETIME_DAYS, sessionKey } from '../services'
 
 const MEMBER_ID = { type: 'string', pattern: '^[0-9a-f]{32}$' }
 const DAY_MS = 24 * 60 * 60_000
@@ -24,8 +24,11 @@ export async function sessionControls(app: FastifyInstance): Promise<void> {
       inTransaction(db, () => {
         if (!db.prepare('SELECT 1 FROM members WHERE id = ?').get(memberId)) throw new Refusal('not_found', `no member with id ${memberId}`)
         const at = app.sandbox.now()
-        // sessions that went idle too long end here at the latest, whoever held them
-        db.prepare("DELETE FROM sessions WHERE COALESCE(NULLIF(last_used_at, ''), created_at) < ?").run(new Date(at.getTime() - app.sandbox.settings.sessionIdleDays * DAY_MS).toISOString())
+        // sessions that went idle too long or reached their lifetime end here at the latest, whoever held them
+        db.prepare("DELETE FROM sessions WHERE COALESCE(NULLIF(last_used_at, ''), created_at) < ? OR created_at < ?").run(
+          new Date(at.getTime() - app.sandbox.settings.sessionIdleDays * DAY_MS).toISOString(),
+          new Date(at.getTime() - SESSION_LIFETIME_DAYS * DAY_MS).toISOString(),
+        )
         db.prepare('INSERT INTO sessions (token, member_id, created_at, last_used_at) VALUES (?, ?, ?, ?)').run(sessionKey(token), memberId, at.toISOString(), at.toISOString())
       })
       reply.setCookie(SESSION_COOKIE, token, { path: '/', httpOnly: true, sameSite: 'lax' })

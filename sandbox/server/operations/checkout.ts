@@ -1,6 +1,7 @@
 // Checkout: the member's address book, transport fees per merchant, whether online payment is
 // configured, and the order submission, which checks every packed field against the catalogue.
 import Big from 'big.js'
+import { PHONE_PATTERN } from '../../../src/runtime/helpers/formPatterns'
 import type { Db } from '../db'
 import { inTransaction } from '../db'
 import { Refusal } from '../lib/errors'
@@ -20,8 +21,8 @@ export const ADDRESS_LIMIT = 50
 /** Units of one model in one order. */
 export const LINE_AMOUNT_LIMIT = 9999
 
-/** The phone pattern of the address book: 1, one of 3/4/5/7/8, then 5 to 9 more digits. */
-const PHONE = '^1[34578]\\d{5,9}$'
+/** The phone pattern of the address book. */
+const PHONE = PHONE_PATTERN.source
 
 // ---- address book ------------------------------------------------------------------------------
 
@@ -295,6 +296,8 @@ interface OrderPlan {
   activity: ActivityPlan | undefined
   /** the B points all lines use, in whole hundredths */
   usedHundredths: number
+  /** what the order comes to before points: goods and fees less coupons, at least 0 */
+  total: Big
 }
 
 type SubmitBody = FieldValues<typeof submitFields>
@@ -449,9 +452,11 @@ function planActivity(
     .get(group.activity_id, line.product.id) as ActivityRow | undefined
   const stop = running(a)
   if (stop) return stop
-  const paid = db.prepare('SELECT COUNT(*) FROM group_members WHERE group_order_no = ? AND paid = 1').pluck().get(groupOrderNo) as number
+  // a place is taken by a paid join and by an unpaid one still in its payment window (joins past
+  // it were cancelled before this request, and gave their places back)
+  const taken = db.prepare('SELECT COUNT(*) FROM group_members WHERE group_order_no = ?').pluck().get(groupOrderNo) as number
   if (group.state !== 'open' || group.expires_at <= at) return refuse('该团已结束')
-  if (paid >= group.need_count) return refuse('该团已满员')
+  if (taken >= group.need_count) return refuse('该团已满员')
   const already = db
     .prepare(
       `SELECT 1 FROM group_members gm JOIN orders o ON o.id = gm.order_id JOIN sub_orders s ON s.parent_id = o.id
@@ -559,14 +564,13 @@ function planOrder(body: SubmitBody, memberId: string, ctx: OperationContext): O
   const balance = db.prepare('SELECT bpoint_hundredths FROM members WHERE id = ?').pluck().get(memberId) as number
   if (usedHundredths > balance) return refuse('积分不足')
 
-  // the checkout's total: goods and fees, less the coupons, before any points
-  const expected = entries.reduce(
-    (sum, e) => sum.plus(e.goods).plus(e.fee).minus(e.coupon?.discount ?? 0).minus(e.platformDiscount),
-    new Big(0),
-  )
-  if (!bigOf(body.totalMoney, 'totalMoney').round(2).eq(expected)) return refuse('订单金额有误，请重新下单')
+  // the checkout's total: goods and fees, less the coupons, before any points; a coupon larger than
+  // the goods leaves nothing to pay, never a negative total
+  const raw = entries.reduce((sum, e) => sum.plus(e.goods).plus(e.fee).minus(e.coupon?.discount ?? 0).minus(e.platformDiscount), new Big(0))
+  const total = raw.lt(0) ? new Big(0) : raw
+  if (!bigOf(body.totalMoney, 'totalMoney').round(2).eq(total)) return refuse('订单金额有误，请重新下单')
 
-  return { memberId, address, entries, platformCoupon, activity, usedHundredths }
+  return { memberId, address, entries, platformCoupon, activity, usedHundredths, total }
 }
 
 /**
@@ -609,7 +613,7 @@ function writeOrder(db: Db, plan: OrderPlan, body: SubmitBody, now: Date) {
     body.remark ?? '',
     body.invoiceTitle ?? '',
     Number(body.payType),
-    new Big(body.totalMoney).round(2).toString(),
+    plan.total.toString(),
     body.days ?? 1,
     plan.activity && plan.activity.kind !== 'seckill' ? plan.activity.groupOrderNo : '',
     plan.activity ? String(plan.activity.activityId) : '',

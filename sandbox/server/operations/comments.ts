@@ -64,10 +64,12 @@ function lineOf(db: Db, lineId: number): LineRow | undefined {
     .get(lineId) as LineRow | undefined
 }
 
-// a position as the shell reports it, or nothing when it has none
+// a position as the shell reports it, or nothing when it has none; held to the globe below
 const COORDINATE = f.optional(f.pattern('^(-?\\d{1,3}(\\.\\d{1,12})?)?$', 20))
-// a picture the shell has put on a server: an address, never markup or a script address
-const PICTURE = f.optional(f.pattern('^(|https?://[^\\s"\'<>]+|/[^\\s"\'<>]*)$', 1000))
+const COORDINATE_LIMITS = { latitude: 90, longitude: 180 } as const
+// a picture the shell has put on a server: an address, never markup or a script address; a path
+// starts with one slash and holds no backslash ("//host" and "/\\host" lead to another host)
+const PICTURE = f.optional(f.pattern('^(|https?://[^\\s"\'<>\\\\]+|/(?![/\\\\])[^\\s"\'<>\\\\]*)$', 1000))
 
 export const commentOperations: OperationTable = {
   getCommentList: defineOperation({
@@ -95,6 +97,12 @@ export const commentOperations: OperationTable = {
       requireProject(ctx.db, body.appId)
       const member = ctx.requireMember(body.memberId)
       if (body.comment === '') throw new Refusal('bad_request', 'comment is empty')
+      for (const [name, limit] of Object.entries(COORDINATE_LIMITS) as [keyof typeof COORDINATE_LIMITS, number][]) {
+        const text = body[name]
+        if (text !== undefined && text !== '' && !(Math.abs(Number(text)) <= limit)) {
+          throw new Refusal('bad_request', `body/${name} must be from -${limit} to ${limit}`)
+        }
+      }
       return inTransaction(ctx.db, () => {
         const line = lineOf(ctx.db, Number(body.productOrderId))
         // another member's line is as unknown as a missing one

@@ -2,6 +2,7 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest'
 import { TAB_IDS } from '../../../projectinfo/doc/ids'
 import { OTHER_MEMBER_ID } from '../seed/index'
 import { JOIN_FEE } from '../seed/orders'
+import { hashPassword } from './members'
 import { APP_ID, MEMBER_ID, NOW, openSandbox, type Sandbox } from './orderTestKit'
 
 let s: Sandbox
@@ -65,6 +66,24 @@ describe('a join application sent again', () => {
     await s.post('branchApply', application)
     expect((await s.post('branchApply', { ...application, ...change })).body).toEqual({ status: 1, price: Number(JOIN_FEE) })
     expect(count()).toBe(2)
+  })
+
+  it('checks the password of the latest application with those fields only, however many came before', async () => {
+    const insert = s.db.prepare(
+      `INSERT INTO join_applications (member_id, branch_name, main_project, surname, mobile_phone, email, password_hash, short_description, price, created_at)
+       VALUES (?, ?, ?, ?, ?, ?, ?, '', '7', ?)`,
+    )
+    const earlier = (password: string) => async () =>
+      insert.run(MEMBER_ID, application.branchName, application.mainProject, application.surname, application.mobilePhone, application.email, await hashPassword(password, { N: 2 ** 14, r: 8, p: 1 }), NOW.toISOString())
+    // twenty earlier ones with other passwords, then the latest with this one: answered, nothing new
+    for (let i = 0; i < 20; i++) await earlier(`Other_${i}00`)()
+    await earlier(application.password)()
+    expect((await s.post('branchApply', application)).body).toEqual({ status: 1, price: 7 })
+    expect(count()).toBe(21)
+    // a later one with another password hides the earlier match: this is a new application
+    await earlier('Newer_999')()
+    expect((await s.post('branchApply', application)).body).toEqual({ status: 1, price: Number(JOIN_FEE) })
+    expect(count()).toBe(23)
   })
 
   it("is never matched against another member's application", async () => {

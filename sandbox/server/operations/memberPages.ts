@@ -18,27 +18,25 @@ export interface JoinApplicationFields {
 }
 
 /**
- * The member's earlier applications with exactly these fields, newest first, with their password
- * hashes: the caller checks the password, which takes a slow hash, outside any transaction.
+ * The member's latest application with exactly these fields, with its password hash: the caller
+ * checks the password, which takes a slow hash, outside any transaction. Only the latest is asked,
+ * so an application costs one hash check however often the same fields were sent before.
  */
-export function applicationsLike(
+export function latestApplicationLike(
   db: Db,
   memberId: string,
   body: Omit<JoinApplicationFields, 'password'>,
-): { id: number; price: string; paid: boolean; passwordHash: string }[] {
-  const rows = db
+): { id: number; price: string; paid: boolean; passwordHash: string } | undefined {
+  const row = db
     .prepare(
-      `SELECT id, price, paid_at, password_hash FROM join_applications
-       WHERE member_id = ? AND branch_name = ? AND main_project = ? AND surname = ? AND mobile_phone = ? AND email = ? AND short_description = ?
-       ORDER BY id DESC`,
+      `SELECT id, price, paid_at, password_hash FROM join_applications INDEXED BY join_applications_fields
+       WHERE member_id = ? AND email = ? AND branch_name = ? AND main_project = ? AND surname = ? AND mobile_phone = ? AND short_description = ?
+       ORDER BY id DESC LIMIT 1`,
     )
-    .all(memberId, body.branchName, body.mainProject, body.surname, body.mobilePhone, body.email, body.shortDescription ?? '') as {
-    id: number
-    price: string
-    paid_at: string | null
-    password_hash: string
-  }[]
-  return rows.map((r) => ({ id: r.id, price: r.price, paid: r.paid_at !== null, passwordHash: r.password_hash }))
+    .get(memberId, body.email, body.branchName, body.mainProject, body.surname, body.mobilePhone, body.shortDescription ?? '') as
+    | { id: number; price: string; paid_at: string | null; password_hash: string }
+    | undefined
+  return row && { id: row.id, price: row.price, paid: row.paid_at !== null, passwordHash: row.password_hash }
 }
 
 function dailyInvitations(db: Db): number {

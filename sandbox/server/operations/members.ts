@@ -2,12 +2,13 @@
 // B points (which the shell signs), prepaid records, group orders and the merchant join application.
 import { randomBytes, scrypt, timingSafeEqual } from 'node:crypto'
 import Big from 'big.js'
+import { EMAIL_PATTERN, PASSWORD_PATTERN, PHONE_PATTERN } from '../../../src/runtime/helpers/formPatterns'
 import { inTransaction, type Db } from '../db'
 import { Refusal } from '../lib/errors'
 import { f } from '../lib/fields'
 import { signKey, verifySign } from '../lib/sign'
 import { storedToText } from '../lib/time'
-import { applicationsLike } from './memberPages'
+import { latestApplicationLike } from './memberPages'
 import { groupState, requireProject, requireTab, type GroupRow } from './product'
 import { defineOperation, type OperationTable } from './types'
 
@@ -41,12 +42,28 @@ export function memberRow(db: Db, memberId: string): MemberRow {
   return row
 }
 
-/** A picture address the pages can show: the sandbox's own, a web address, or an inline picture. */
-const PICTURE = '^(/[^\\s]*|https?://[^\\s]+|data:image/(png|jpeg|gif|webp);base64,[A-Za-z0-9+/=]+)$'
+/**
+ * A picture address the pages can show: a path of the sandbox's own, a web address, or an inline
+ * picture. "//host/…" and "/\\host…" look like paths but lead to another host, so a path starts
+ * with one slash and holds no backslash.
+ */
+const PICTURE = '^(/(?![/\\\\])[^\\s\\\\]*|https?://[^\\s\\\\]+|data:image/(png|jpeg|gif|webp);base64,[A-Za-z0-9+/=]+)$'
 
-/** The join form's own rules for the back-office login. */
-const EMAIL = '^[A-Za-z0-9_-]+@[A-Za-z0-9_-]+(\\.[A-Za-z0-9_-]+)+$'
-const PASSWORD = '^[A-Za-z0-9_]{6,15}$'
+/** The join form's own rules for the back-office login and the phone, as the pages check them. */
+const EMAIL = EMAIL_PATTERN.source
+const PASSWORD = PASSWORD_PATTERN.source
+const PHONE = PHONE_PATTERN.source
+
+/**
+ * Why a nickname cannot be shown as one line of the member's name, if it cannot: control characters
+ * (NUL, line breaks), characters that turn the direction of the text around it, or nothing but space.
+ */
+export function nicknameProblem(name: string): string | undefined {
+  if (/[\p{Cc}\u2028\u2029]/u.test(name)) return 'must not hold control characters or line breaks'
+  if (/[\u061c\u200e\u200f\u202a-\u202e\u2066-\u2069]/u.test(name)) return 'must not hold direction controls'
+  if (/^[\s\u200b\ufeff]*$/u.test(name)) return 'must not be empty or only spaces'
+  return undefined
+}
 
 export const MONEY_RECORD_PAGE_SIZE = 20
 /** How far a signed exchange record's time may lie from the server's clock, unless the app sets it. */
@@ -73,12 +90,29 @@ export const SCRYPT_COST = { N: 2 ** 17, r: 8, p: 1 } as const
 const SCRYPT_KEY_LENGTH = 32
 const STORED_HASH = /^scrypt\$(\d{1,8})\$(\d{1,2})\$(\d{1,2})\$([A-Za-z0-9+/=]+)\$([A-Za-z0-9+/=]+)$/
 
-function scryptOf(password: string, salt: Buffer, cost: { N: number; r: number; p: number }, length: number): Promise<Buffer> {
+/**
+ * Hashes at once at most: each holds a thread of libuv's pool (four by default) for a good part of a
+ * second, and files and other requests need the rest of the pool meanwhile.
+ */
+const HASHES_AT_ONCE = 2
+let hashing = 0
+const waitingForHash: (() => void)[] = []
+
+async function scryptOf(password: string, salt: Buffer, cost: { N: number; r: number; p: number }, length: number): Promise<Buffer> {
+  if (hashing >= HASHES_AT_ONCE) await new Promise<void>((go) => waitingForHash.push(go))
+  else hashing++
   // 128 * N * r bytes of memory, over node's 32 MB default at this cost
   const maxmem = 256 * cost.N * cost.r
-  return new Promise((resolve, reject) =>
-    scrypt(password, salt, length, { ...cost, maxmem }, (error, key) => (error ? reject(error) : resolve(key))),
-  )
+  try {
+    return await new Promise<Buffer>((resolve, reject) =>
+      scrypt(password, salt, length, { ...cost, maxmem }, (error, key) => (error ? reject(error) : resolve(key))),
+    )
+  } finally {
+    // the turn passes straight to the next in line, or the place is given back
+    const next = waitingForHash.shift()
+    if (next) next()
+    else hashing--
+  }
 }
 
 /** An scrypt hash with its cost and salt in the text, so the password itself is never stored. */
@@ -133,7 +167,8 @@ export const memberOperations: OperationTable = {
       if (body.surname === undefined && body.headPortrait === undefined) {
         throw new Refusal('bad_request', 'send surname or headPortrait to change')
       }
-      if (body.surname === '') throw new Refusal('bad_request', 'surname must not be empty')
+      const problem = body.surname === undefined ? undefined : nicknameProblem(body.surname)
+      if (problem) throw new Refusal('bad_request', `body/surname ${problem}`)
       inTransaction(ctx.db, () => {
         if (body.surname !== undefined) ctx.db.prepare('UPDATE members SET surname = ? WHERE id = ?').run(body.surname, member)
         if (body.headPortrait !== undefined) ctx.db.prepare('UPDATE members SET avatar = ? WHERE id = ?').run(body.headPortrait, member)
@@ -181,7 +216,9 @@ export const memberOperations: OperationTable = {
       return inTransaction(ctx.db, () => {
         const sign = body.sign.toLowerCase()
         if (ctx.db.prepare('SELECT 1 FROM point_exchange_signs WHERE sign = ?').get(sign)) return { code: 0, msg: '兑换记录已使用' }
-        const held = ctx.db.prepare('SELECT mpoint_hundredths FROM members WHERE id = ?').pluck().get(member) as number
+        const held = ctx.db.prepare('SELECT mpoint_hundredths FROM members WHERE id = ?').pluck().get(member) as number | undefined
+        // a reset (or another process) may have removed the member since the session was read
+        if (held === undefined) return { code: 0, msg: '会员不存在，请重新登录' }
         if (held < spent) return { code: 0, msg: '积分不足' }
         // rows that left the window can go: their records are refused as stale before this point
         ctx.db.prepare('DELETE FROM point_exchange_signs WHERE time < ?').run(at - window)
@@ -207,7 +244,7 @@ export const memberOperations: OperationTable = {
       branchName: f.text(50),
       mainProject: f.text(100),
       surname: f.text(30),
-      mobilePhone: f.text(20),
+      mobilePhone: f.pattern(PHONE, 11),
       email: f.pattern(EMAIL, 100),
       password: f.pattern(PASSWORD, 15),
       shortDescription: f.optional(f.text(500)),
@@ -221,14 +258,8 @@ export const memberOperations: OperationTable = {
         if (body[name] === '') throw new Refusal('bad_request', `${name} must not be empty`)
       }
       // the same application again answers the one recorded: its fee while unpaid, nothing once paid
-      let earlier: { price: string; paid: boolean } | undefined
-      for (const candidate of applicationsLike(ctx.db, member, body)) {
-        if (await verifyPassword(body.password, candidate.passwordHash)) {
-          earlier = candidate
-          break
-        }
-      }
-      if (earlier) return { status: 1, price: earlier.paid ? 0 : Number(earlier.price) }
+      const earlier = latestApplicationLike(ctx.db, member, body)
+      if (earlier && (await verifyPassword(body.password, earlier.passwordHash))) return { status: 1, price: earlier.paid ? 0 : Number(earlier.price) }
       // off the event loop, and before the transaction: the hash takes a good part of a second
       const passwordHash = await hashPassword(body.password)
       const fee = settings(ctx.db).join_fee

@@ -165,7 +165,9 @@ export function packCheckout(db: Db, choice: CheckoutChoice): { fields: Record<s
       db.prepare('SELECT c.discount_amount FROM member_coupons mc JOIN coupons c ON c.id = mc.coupon_id WHERE mc.id = ?').pluck().get(Number(part)) as string,
     )
   }
-  const total = goods.plus(feeTotal).minus(coupons)
+  // as the page shows it: a coupon larger than the goods leaves nothing to pay
+  const raw = goods.plus(feeTotal).minus(coupons)
+  const total = raw.lt(0) ? new Big(0) : raw
   const pointsDiscount = lines.reduce((sum, l) => sum.plus(new Big(l.pricePerPoint).times(l.points)), new Big(0))
   const fields: Record<string, string> = {
     productIds: products.map((g) => `${g[0]!.productId}=${g.map((l) => l.modelId).join(',')}`).join(';'),

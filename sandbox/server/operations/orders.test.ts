@@ -127,6 +127,7 @@ describe('the list’s page counts', () => {
       }
     }
     await check()
+    await checkCounters()
     // the first order paid for one merchant only
     await s.control('/sandbox/pay/order', { orderNo: placed[0]!.orderNo, orderId: placed[0]!.id })
     await s.control('/sandbox/pay/order', { orderNo: placed[2]!.orderNo })
@@ -140,6 +141,35 @@ describe('the list’s page counts', () => {
     // a refund as the back office would record it
     s.db.prepare('UPDATE sub_orders SET status = 6 WHERE id = ?').run(placed[0]!.id)
     await check()
+    await checkCounters()
+  })
+
+  // the member centre's badges count what each tab lists
+  const checkCounters = async () =>
+    expect(await counts()).toEqual({
+      waitPayOrderCount: expected(RULES[0]!).length,
+      waitDeliverOrderCount: expected(RULES[1]!).length,
+      waitSignOrderCount: expected(RULES[2]!).length,
+      waitCommentOrderCount: expected(RULES[3]!).length,
+      refundOrderCount: expected(RULES[4]!).length,
+    })
+
+  it('answers an empty page past the last one at once', async () => {
+    await submit()
+    const { body } = await s.post('getZXOrderList', { appId: APP_ID, projectId: APP_ID, memberId: MEMBER_ID, current: 100_000, payStatus: '', status: '' })
+    expect(body).toMatchObject({ pages: 1, total: 1, pageList: [] })
+  })
+
+  it.each([
+    ['9', ''],
+    ['5', ''],
+    ['1', ''],
+    ['3', '1'],
+    ['', '0'],
+  ])('refuses status %j with payStatus %j, a filter no tab sends, naming it', async (status, payStatus) => {
+    const reply = await s.post('getZXOrderList', { appId: APP_ID, projectId: APP_ID, memberId: MEMBER_ID, current: 1, payStatus, status })
+    expect(reply.status).toBe(400)
+    expect(reply.body.message).toContain('status')
   })
 })
 

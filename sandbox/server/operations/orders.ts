@@ -92,31 +92,33 @@ const waitsForPayment = 's.pay_status = 0 AND o.pay_type <> 3 AND s.status = 1'
 const waitsForShipping = 's.status IN (1, 2) AND (s.pay_status = 1 OR o.pay_type = 3)'
 
 /**
- * The condition on a sub-order for the filters the order tabs send, and the order's list bit for
- * the tabs that have one (the bits the order list's migration keeps on each order).
+ * The condition on a sub-order for the filters the order tabs send, and the order's list bit (the
+ * bits the order list's migration keeps on each order). A filter that no tab sends is refused: it
+ * would have to look at every order the member has.
  */
-function tabFilter(payStatus: string, status: string): { where: string; params: number[]; tab?: number } {
-  if (payStatus === '0' && status === '1') return { where: waitsForPayment, params: [], tab: LIST_TAB.waitsForPayment }
-  if (status === '2') return { where: waitsForShipping, params: [], tab: LIST_TAB.waitsForShipping }
-  if (status === '6') return { where: 's.status IN (6, 7, 8)', params: [], tab: LIST_TAB.refunds }
-  if (payStatus === '' && status === '') return { where: '1 = 1', params: [], tab: LIST_TAB.all }
-  if (payStatus === '' && status === '3') return { where: 's.status = 3', params: [], tab: LIST_TAB.shipped }
-  if (payStatus === '' && status === '4') return { where: 's.status = 4', params: [], tab: LIST_TAB.received }
-  const parts: string[] = []
-  const params: number[] = []
-  if (status !== '') {
-    parts.push('s.status = ?')
-    params.push(Number(status))
-  }
-  if (payStatus !== '') {
-    parts.push('s.pay_status = ?')
-    params.push(Number(payStatus))
-  }
-  return { where: parts.join(' AND '), params }
+function tabFilter(payStatus: string, status: string): { where: string; tab: ListTab } {
+  if (payStatus === '0' && status === '1') return { where: waitsForPayment, tab: 'waitsForPayment' }
+  if (status === '2') return { where: waitsForShipping, tab: 'waitsForShipping' }
+  if (status === '6') return { where: 's.status IN (6, 7, 8)', tab: 'refunds' }
+  if (payStatus === '' && status === '') return { where: '1 = 1', tab: 'all' }
+  if (payStatus === '' && status === '3') return { where: 's.status = 3', tab: 'shipped' }
+  if (payStatus === '' && status === '4') return { where: 's.status = 4', tab: 'received' }
+  throw new Refusal('bad_request', `body/status ${status || '(empty)'} with payStatus ${payStatus || '(empty)'} is not a filter of the order list's tabs`)
 }
 
 /** An order's list bits: which tabs it shows in, kept on the order by triggers. */
 export const LIST_TAB = { all: 1, waitsForPayment: 2, waitsForShipping: 4, shipped: 8, received: 16, refunds: 32 } as const
+type ListTab = keyof typeof LIST_TAB
+
+/** The index each tab walks: its own partial index, so a deep page passes only that tab's orders. */
+const TAB_INDEX: Record<ListTab, string> = {
+  all: 'orders_list',
+  waitsForPayment: 'orders_list_2',
+  waitsForShipping: 'orders_list_4',
+  shipped: 'orders_list_8',
+  received: 'orders_list_16',
+  refunds: 'orders_list_32',
+}
 
 interface ListParent {
   id: number
@@ -126,46 +128,42 @@ interface ListParent {
 }
 
 /** One page of the member's orders in a tab, newest first, and how many orders the tab holds. */
-function listPage(db: Db, member: string, project: string, filter: ReturnType<typeof tabFilter>, current: number): { total: number; parents: ListParent[] } {
+function listPage(db: Db, member: string, project: string, tab: ListTab, current: number): { total: number; parents: ListParent[] } {
+  const bit = LIST_TAB[tab]
   const offset = (current - 1) * ORDER_PAGE_SIZE
-  if (filter.tab !== undefined) {
-    // the walk goes down the member's index newest first and stops at the page; the count is a
-    // handful of rows of the counts table, whatever the member holds
-    const total = db
-      .prepare('SELECT COALESCE(SUM(n), 0) FROM order_list_counts WHERE member_id = ? AND project_id = ? AND (tabs & ?) <> 0')
-      .pluck()
-      .get(member, project, filter.tab) as number
-    const parents = db
-      .prepare(
-        `SELECT id, order_no, group_order_no, activity_ids FROM orders INDEXED BY orders_list
-         WHERE member_id = ? AND project_id = ? AND (list_tabs & ?) <> 0 ORDER BY id DESC LIMIT ? OFFSET ?`,
-      )
-      .all(member, project, filter.tab, ORDER_PAGE_SIZE, offset) as ListParent[]
-    return { total, parents }
-  }
-  // a filter no tab sends: counted as it goes
-  const matching = `FROM orders o WHERE o.member_id = ? AND o.project_id = ?
-    AND EXISTS (SELECT 1 FROM sub_orders s WHERE s.parent_id = o.id AND s.deleted = 0 AND ${filter.where})`
-  const params = [member, project, ...filter.params]
-  const total = db.prepare(`SELECT COUNT(*) ${matching}`).pluck().get(...params) as number
+  // the count is a handful of rows of the counts table, whatever the member holds
+  const total = db
+    .prepare('SELECT COALESCE(SUM(n), 0) FROM order_list_counts WHERE member_id = ? AND project_id = ? AND (tabs & ?) <> 0')
+    .pluck()
+    .get(member, project, bit) as number
+  // past the last page there is nothing to walk to
+  if (offset >= total) return { total, parents: [] }
+  // the condition is written as the partial index's own, which is what lets the planner take it
   const parents = db
-    .prepare(`SELECT o.id, o.order_no, o.group_order_no, o.activity_ids ${matching} ORDER BY o.id DESC LIMIT ? OFFSET ?`)
-    .all(...params, ORDER_PAGE_SIZE, offset) as ListParent[]
+    .prepare(
+      `SELECT id, order_no, group_order_no, activity_ids FROM orders INDEXED BY ${TAB_INDEX[tab]}
+       WHERE member_id = ? AND project_id = ? AND (list_tabs & ${bit}) <> 0 ORDER BY id DESC LIMIT ? OFFSET ?`,
+    )
+    .all(member, project, ORDER_PAGE_SIZE, offset) as ListParent[]
   return { total, parents }
 }
 
-function counts(db: Db, memberId: string) {
-  const count = (where: string) =>
-    db
-      .prepare(`SELECT COUNT(*) FROM sub_orders s JOIN orders o ON o.id = s.parent_id WHERE o.member_id = ? AND s.deleted = 0 AND ${where}`)
-      .pluck()
-      .get(memberId) as number
+/** The member centre's counters: the orders of each tab, read from the list's counts table. */
+function counts(db: Db, memberId: string, projectId: string) {
+  const row = db
+    .prepare(
+      `SELECT COALESCE(SUM(CASE WHEN tabs & 2 THEN n END), 0) AS pay, COALESCE(SUM(CASE WHEN tabs & 4 THEN n END), 0) AS deliver,
+        COALESCE(SUM(CASE WHEN tabs & 8 THEN n END), 0) AS sign, COALESCE(SUM(CASE WHEN tabs & 16 THEN n END), 0) AS comment,
+        COALESCE(SUM(CASE WHEN tabs & 32 THEN n END), 0) AS refund
+       FROM order_list_counts WHERE member_id = ? AND project_id = ?`,
+    )
+    .get(memberId, projectId) as { pay: number; deliver: number; sign: number; comment: number; refund: number }
   return {
-    waitPayOrderCount: count(waitsForPayment),
-    waitDeliverOrderCount: count(waitsForShipping),
-    waitSignOrderCount: count('s.status = 3'),
-    waitCommentOrderCount: count('s.status = 4'),
-    refundOrderCount: count('s.status = 6'),
+    waitPayOrderCount: row.pay,
+    waitDeliverOrderCount: row.deliver,
+    waitSignOrderCount: row.sign,
+    waitCommentOrderCount: row.comment,
+    refundOrderCount: row.refund,
   }
 }
 
@@ -195,6 +193,32 @@ export function cancelSubOrder(db: Db, s: SubOrderRow): void {
   }
   release(db, s)
   db.prepare('UPDATE sub_orders SET status = 5 WHERE id = ?').run(s.id)
+}
+
+/**
+ * Cancels every unpaid online sub-order placed longer ago than the payment window, as the member's
+ * own cancellation does, so that it gives back its stock, coupons, points and group place. Run
+ * before what reads or takes them; the cheap look comes first, the write only when something is due.
+ */
+export function expireUnpaidOrders(db: Db, now: Date, windowMs: number): number {
+  const before = new Date(now.getTime() - windowMs).toISOString()
+  // the index holds only the sub-orders waiting now: the look costs the same at any history
+  const due = db
+    .prepare('SELECT id FROM sub_orders INDEXED BY sub_orders_awaiting_payment WHERE awaits_payment_since IS NOT NULL AND awaits_payment_since < ?')
+    .pluck()
+    .all(before) as number[]
+  if (due.length === 0) return 0
+  return inTransaction(db, () => {
+    let cancelled = 0
+    for (const id of due) {
+      // read again under the write lock: another request or process may have paid it meanwhile
+      const s = subOrderById(db, id)
+      if (!s || s.status !== STATUS.placed || s.pay_status !== 0 || s.pay_type === CASH_ON_DELIVERY || !(s.created_at < before)) continue
+      cancelSubOrder(db, s)
+      cancelled++
+    }
+    return cancelled
+  })
 }
 
 /** Marks unpaid online sub-orders paid and gives their group places; refuses what cannot be paid. */
@@ -290,7 +314,7 @@ export const orderOperations: OperationTable = {
       const member = ctx.requireMember(body.memberId)
       requireProject(ctx.db, body.appId)
       const filter = tabFilter(body.payStatus ?? '', body.status ?? '')
-      const { total, parents } = listPage(ctx.db, member, body.appId, filter, body.current)
+      const { total, parents } = listPage(ctx.db, member, body.appId, filter.tab, body.current)
       const children = ctx.db.prepare(
         `SELECT s.id, s.status, s.pay_status, s.total_money, s.transport_cost, o.pay_type FROM sub_orders s JOIN orders o ON o.id = s.parent_id
          WHERE s.parent_id = ? AND s.deleted = 0 AND ${filter.where} ORDER BY s.id`,
@@ -303,7 +327,7 @@ export const orderOperations: OperationTable = {
           groupOrderNo: p.group_order_no,
           activityIds: p.activity_ids,
           children: (
-            children.all(p.id, ...filter.params) as { id: number; status: number; pay_status: number; total_money: string; transport_cost: string; pay_type: number }[]
+            children.all(p.id) as { id: number; status: number; pay_status: number; total_money: string; transport_cost: string; pay_type: number }[]
           ).map((s) => ({
             id: s.id,
             // the list compares states as texts
@@ -387,7 +411,7 @@ export const orderOperations: OperationTable = {
     fields: { projectId: f.id(), memberId: f.id() },
     handle(body, ctx) {
       requireProject(ctx.db, body.projectId)
-      return { content: counts(ctx.db, ctx.requireMember(body.memberId)) }
+      return { content: counts(ctx.db, ctx.requireMember(body.memberId), body.projectId) }
     },
   }),
 

@@ -75,10 +75,10 @@ export function shellPolicy(): string {
   })
 }
 
-/** Which policy a document path gets: pages and the More page, the shell, or none (fixtures, files). */
+/** Which policy a document path gets: pages and the More page, the shell and its fixture pages, or none. */
 export function documentKind(path: string): 'page' | 'shell' | undefined {
   if (path.startsWith('/pages/') || path.startsWith('/htmlData/')) return 'page'
-  if (path === '/' || path === '/sandbox/' || path === '/sandbox/index.html') return 'shell'
+  if (path === '/' || path.startsWith('/sandbox/')) return 'shell'
   return undefined
 }
 

@@ -5,6 +5,7 @@ import { operationPaths, type OperationName } from '../../../src/runtime/api/cat
 import { Refusal } from '../lib/errors'
 import { bodySchema, readFields } from '../lib/fields'
 import type { OperationHandler, OperationTable } from '../operations/types'
+import { refuseOtherOrigins } from './crossOrigin'
 
 export const API_BASE_PATH = '/wc_mg'
 
@@ -56,6 +57,10 @@ function send(request: FastifyRequest, reply: FastifyReply, value: unknown): Fas
 }
 
 export async function operationRoutes(app: FastifyInstance, options: { tables: readonly OperationTable[] }): Promise<void> {
+  // before the body is read: nothing another origin's page sends gets as far as a handler
+  app.addHook('onRequest', refuseOtherOrigins(app.sandbox.settings.clientOrigins))
+  // what an order held past its payment window is free again before any operation looks at it
+  app.addHook('preHandler', async () => app.sandbox.expireUnpaidOrders())
   // a page without fields posts an empty body: that is an empty record, not a missing one
   app.addHook('preValidation', async (request) => {
     if (request.body === undefined || request.body === null || request.body === '') request.body = {}

@@ -3,7 +3,7 @@
 // Delivered as a CDN would: the build's .br/.gz beside each file by Accept-Encoding, documents
 // compressed as they are sent, documents revalidated and hashed assets cached for good.
 import { existsSync } from 'node:fs'
-import { readFile } from 'node:fs/promises'
+import { readFile, realpath } from 'node:fs/promises'
 import { resolve, sep } from 'node:path'
 import { promisify } from 'node:util'
 import { brotliCompress, constants as zlib, gzip } from 'node:zlib'
@@ -23,6 +23,24 @@ export function fileInside(root: string, requested: string): string | undefined 
   const base = resolve(root)
   const full = resolve(base, `.${requested.startsWith('/') ? '' : '/'}${requested}`)
   return full.startsWith(base + sep) ? full : undefined
+}
+
+/**
+ * Whether `file` (and the .br/.gz twins the static plugin may send in its place) stays inside `root`
+ * once symbolic links are followed. A file that does not exist passes: its request answers 404.
+ */
+export async function staysInside(root: string, file: string): Promise<boolean> {
+  const base = await realpath(root).catch(() => resolve(root))
+  for (const candidate of [file, `${file}.br`, `${file}.gz`]) {
+    let real: string
+    try {
+      real = await realpath(candidate)
+    } catch {
+      continue
+    }
+    if (real !== base && !real.startsWith(base + sep)) return false
+  }
+  return true
 }
 
 const IMMUTABLE = 'public, max-age=31536000, immutable'
@@ -111,7 +129,7 @@ export async function staticRoutes(app: FastifyInstance, options: { distDir: str
     app.get<{ Params: { '*': string } }>(`${prefix}/*`, async (request, reply) => {
       const requested = request.params['*']
       const file = fileInside(root, requested)
-      if (!file) throw new Refusal('not_found', 'no such file')
+      if (!file || !(await staysInside(root, file))) throw new Refusal('not_found', 'no such file')
       if (framed && file.endsWith('.html')) return sendPage(request, reply, file, requested)
       return reply.sendFile(file.slice(root.length + 1), root)
     })
@@ -131,6 +149,7 @@ export async function staticRoutes(app: FastifyInstance, options: { distDir: str
   app.get('/', async (_request, reply) => {
     const shell = resolve(dist, 'sandbox')
     if (!existsSync(resolve(shell, 'index.html'))) throw new Refusal('not_found', 'the sandbox shell is not built: run "npm run build"')
+    if (!(await staysInside(shell, resolve(shell, 'index.html')))) throw new Refusal('not_found', 'no such file')
     return reply.sendFile('index.html', shell)
   })
 }

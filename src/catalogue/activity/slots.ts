@@ -81,7 +81,7 @@ export interface ProductPage {
 /** A product page; undefined for a reply with `code` 0, or one that cannot be read, which change nothing. */
 export function readProductPage(reply: unknown): ProductPage | undefined {
   if (!isRecord(reply)) return undefined
-  if (reply.code !== undefined && reply.code !== null && String(reply.code) === '0') return undefined
+  if (reply.code !== undefined && reply.code !== null && textOf(reply.code) === '0') return undefined
   const pages = Number(reply.pages)
   return {
     pages: Number.isFinite(pages) ? pages : 1,

@@ -1,9 +1,10 @@
 // Choosing a model: one value per attribute row gives a model key, which names at most one model.
+import { textOf } from '@/runtime/helpers/readers'
 import type { AttributeValue, ProductModel } from './product'
 
 /** "keyId-id" of an attribute value. */
 export function valueKey(value: AttributeValue): string {
-  return `${String(value.keyId)}-${String(value.id)}`
+  return `${textOf(value.keyId)}-${textOf(value.id)}`
 }
 
 /** The value keys in row order joined with ";"; a row without a choice gives an empty piece. */
@@ -19,7 +20,7 @@ export function matchModel(models: readonly ProductModel[], key: string): Produc
   const pieces = key.split(';')
   const swapped = `${pieces[1] ?? ''};${pieces[0] ?? ''}`
   return models.find((m) => {
-    const ids = m.valueIds === undefined || m.valueIds === null ? undefined : String(m.valueIds)
+    const ids = m.valueIds === undefined || m.valueIds === null ? undefined : textOf(m.valueIds)
     return ids === key || ids === swapped
   })
 }

@@ -16,9 +16,9 @@ import {
   type IdText,
   type NumberText,
 } from '@/runtime'
+import { PHONE_PATTERN } from '@/runtime/helpers/formPatterns'
 
-/** "1", one of 3, 4, 5, 7 and 8, then 5 to 9 digits: 7 to 11 digits in all. */
-export const PHONE_PATTERN = /^1[34578]\d{5,9}$/
+export { PHONE_PATTERN }
 
 export const TEXT_DELETE_CONFIRM = '确定要删除该地址吗'
 export const FORM_CHECKS = {

@@ -107,7 +107,7 @@ export function getGroupedCartData(records: readonly CartRecord[]): CheckoutEntr
   const entries = new Map<string, CheckoutEntry>()
   for (const record of records) {
     const line = cartLine(record)
-    const key = String(line.branchInfoId)
+    const key = textOf(line.branchInfoId)
     let entry = entries.get(key)
     if (!entry) {
       entry = {
@@ -207,7 +207,7 @@ export function decorateCoupon(raw: Record<string, unknown>): Coupon {
   const coupon = { ...raw } as Coupon
   const reached = textOf(raw.amountReached)
   const discount = textOf(raw.discountAmount)
-  if (String(raw.type) === '1') {
+  if (textOf(raw.type) === '1') {
     coupon.tipName = `满${reached}减${discount}`
     coupon.amountReachedName = `满${reached}元可用`
   } else {

@@ -67,6 +67,14 @@ describe('buildSubmission', () => {
     expect(buildSubmission(input({ status, groupOrderNo })).groupOrderNo).toBe(expected)
   })
 
+  it.each([
+    [47, 47],
+    [-0.1, 0],
+    [0, 0],
+  ])('sends a total of %s as %s, the total the page shows', (totalPrice, sent) => {
+    expect(buildSubmission(input({ totalPrice })).totalMoney).toBe(sent)
+  })
+
   it('sends no points when the switch is off, and "暂无" without an address', () => {
     const fields = buildSubmission(input({ useIntegral: false, address: {} }))
     expect(fields).toMatchObject({ points: '0,0,0', personName: '暂无', personMobilePhone: '暂无', personAddress: '暂无' })

@@ -56,7 +56,7 @@ export interface SubmissionInput {
 function byProduct(lines: readonly CheckoutLine[]): CheckoutLine[][] {
   const products = new Map<string, CheckoutLine[]>()
   for (const line of lines) {
-    const key = String(line.productId)
+    const key = textOf(line.productId)
     const list = products.get(key)
     if (list) list.push(line)
     else products.set(key, [line])
@@ -92,7 +92,8 @@ export function buildSubmission(input: SubmissionInput): ApiFields {
     days: input.totalDays,
     postCode: a.postCode === undefined || a.postCode === null ? undefined : textOf(a.postCode),
     payType: input.payType,
-    totalMoney: input.totalPrice,
+    // the total as the page shows it: a coupon larger than the goods leaves 0, not less
+    totalMoney: input.totalPrice < 0 ? 0 : input.totalPrice,
     transportCost: input.transportFee.join(','),
     memberActivityId: input.memberActivityId,
     remark: input.remark,

@@ -160,7 +160,7 @@ export function useOrder(context: OrderContext) {
       amounts.push(goodsAmount(entry))
       entry.pro = entry.pro.filter((line) => line.isSelected !== false)
       kept.push(entry)
-      ids += `${String(entry.branchInfoId)},`
+      ids += `${textOf(entry.branchInfoId)},`
     }
     state.transportFee = fees
     state.proPrice = amounts
@@ -332,10 +332,10 @@ export function useOrder(context: OrderContext) {
     const reply = await checkoutApi
       .getTransportFee({
         appId: appId(),
-        productIds: lines.map((l) => String(l.productId)).join('='),
+        productIds: lines.map((l) => textOf(l.productId)).join('='),
         cityId: textOf(address.city),
-        modelIds: lines.map((l) => String(l.moduleId)).join('='),
-        amounts: lines.map((l) => String(l.count)).join('='),
+        modelIds: lines.map((l) => textOf(l.moduleId)).join('='),
+        amounts: lines.map((l) => textOf(l.count)).join('='),
       })
       .finally(() => toApp_toast('', 'dismiss'))
     if (!isRecord(reply) || !Array.isArray(reply.data) || isZero(reply.code)) return

@@ -19,15 +19,15 @@ function yuan(value: unknown): string | undefined {
 /** "￥" + the activity price for a group buy, otherwise the price; `showName` for an unpriced product. */
 export function gridPrice(product: HomeProduct): { price?: string; original?: string; text?: string } {
   if (!isPriced(product.purpose)) return { text: product.showName ?? '' }
-  const value = String(product.actType) === '5' ? product.groupsPrice : product.price
+  const value = textOf(product.actType) === '5' ? product.groupsPrice : product.price
   return { price: yuan(value), original: yuan(product.originalprice) }
 }
 
 /** The hot slide's price: `showName` for purposes 2 and 4, otherwise as in the grids. */
 export function hotPrice(product: HomeProduct): string {
-  const purpose = String(product.purpose)
+  const purpose = textOf(product.purpose)
   if (purpose === '2' || purpose === '4') return product.showName ?? ''
-  return yuan(String(product.actType) === '5' ? product.groupsPrice : product.price) ?? ''
+  return yuan(textOf(product.actType) === '5' ? product.groupsPrice : product.price) ?? ''
 }
 
 export function firstPicture(list: HomeProduct['productImageVOList']): string {
@@ -63,7 +63,7 @@ export function shopItemView(product: HomeProduct, layout: ShopLayout, picture =
     }
   }
   if (layout === 'large') {
-    const price = String(product.actType) === '5' ? product.groupsPrice : product.price
+    const price = textOf(product.actType) === '5' ? product.groupsPrice : product.price
     return {
       badge: '',
       picture: product.hotRecommendImage ?? '',
@@ -101,7 +101,7 @@ export interface EducationHotView {
 }
 
 export function educationHotView(product: HomeProduct): EducationHotView {
-  const purpose = String(product.purpose)
+  const purpose = textOf(product.purpose)
   const badge = badgeOf(product.actType)
   if (purpose === '2' || purpose === '4') return { badge, text: product.showName ?? '' }
   return {

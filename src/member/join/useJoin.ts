@@ -22,6 +22,7 @@ import {
   type PageContext,
   tabIdOf,
 } from '@/runtime'
+import { EMAIL_PATTERN, PASSWORD_PATTERN } from '@/runtime/helpers/formPatterns'
 
 export const PAGE_TITLE = '入驻申请协议'
 export const TEXT_SUBMITTING = '正在提交...'
@@ -31,10 +32,7 @@ export const JOIN_FEE_SUBJECT = '商家入驻'
 /** How long "提交成功" shows before the member centre replaces this screen. */
 export const REDIRECT_AFTER_MS = 1000
 
-/** One or more letters, digits, "_" or "-"; "@"; the same; then one or more "." groups of the same. */
-export const EMAIL_PATTERN = /^[A-Za-z0-9_-]+@[A-Za-z0-9_-]+(\.[A-Za-z0-9_-]+)+$/
-/** 6 to 15 letters, digits or "_". */
-export const PASSWORD_PATTERN = /^[A-Za-z0-9_]{6,15}$/
+export { EMAIL_PATTERN, PASSWORD_PATTERN }
 
 export interface JoinForm {
   branchName: string

@@ -47,6 +47,13 @@ describe('logistics', () => {
     await expect(open({ answers: { KTHBGetUserInfo: { result: 1, data: { isLogin: false } } } })).rejects.toThrow(SignedOut)
   })
 
+  it('carrier and number fields that are records or null read as no text, and the events still show', async () => {
+    const odd = JSON.parse('{"toString":"x","valueOf":1}') as unknown
+    const { page } = await open({ api: { [PARCEL]: { code: 1, content: { com: odd, nu: null, route: track.content.route } } } })
+    expect(page.state.logInfo).toEqual({ ShipperName: '', LogisticCode: '' })
+    expect(page.state.logList).toHaveLength(2)
+  })
+
   it.each([[{ code: 0, msg: '商家暂未填写物流单号' }, '商家暂未填写物流单号']])('a reply %o without a track alerts "%s" and keeps the empty head', async (reply, msg) => {
     const { page, shell } = await open({ api: { [PARCEL]: reply } })
     expect(alerts(shell)).toEqual([msg])

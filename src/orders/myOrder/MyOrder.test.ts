@@ -64,13 +64,17 @@ describe('my-order view', () => {
         { orderNO: 'N1', children: [null, { id: 11, status: '3', payStatus: '1', totalMoney: '45', transportCost: '5', productOrderVOList: [null, line, 7] }] },
         { orderNO: 'N2', children: null },
         { orderNO: 'N3', children: [{ id: 31, status: '1', payStatus: '0', totalMoney: '20', transportCost: '0', productOrderVOList: null }] },
+        // states that are records, not figures, read as no state
+        { orderNO: 'N4', children: [{ id: 41, status: JSON.parse('{"toString":"x"}') as unknown, payStatus: JSON.parse('{"valueOf":1}') as unknown, productOrderVOList: [line] }] },
       ],
     }
     const m = await open('index=5', { [LIST]: broken })
-    expect(cards(m)).toHaveLength(2)
+    expect(cards(m)).toHaveLength(3)
     expect(cards(m)[0]!.text()).toContain('订单号：N1')
     expect(cards(m)[0]!.text()).toContain('￥20x2')
     expect(cards(m)[1]!.text()).toContain('订单号：N3')
+    expect(cards(m)[2]!.text()).toContain('订单号：N4')
+    expect(cards(m)[2]!.findAll('button')).toHaveLength(0)
   })
 
   it('a tap on a card opens its detail; a tap on a tab loads that tab', async () => {

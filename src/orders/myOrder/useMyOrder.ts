@@ -54,7 +54,7 @@ const STATE_TEXTS: Record<string, string> = { '6': '申请退款中', '7': '退�
 
 /** The text at the card's right, by the sub-order's state; empty for the other states. */
 export function stateText(status: unknown): string {
-  return STATE_TEXTS[String(status)] ?? ''
+  return STATE_TEXTS[textOf(status)] ?? ''
 }
 
 /** "拼团" for a group-buy order, else "秒杀" for an activity order, else none. */
@@ -68,8 +68,8 @@ export type CardButton = 'sureReceive' | 'deleteOrder' | undefined
 
 /** A shipped part can be received; an unpaid one deleted. */
 export function cardButton(sub: SubOrder): CardButton {
-  if (String(sub.status) === '3') return 'sureReceive'
-  if (String(sub.payStatus) === '0') return 'deleteOrder'
+  if (textOf(sub.status) === '3') return 'sureReceive'
+  if (textOf(sub.payStatus) === '0') return 'deleteOrder'
   return undefined
 }
 

@@ -90,7 +90,7 @@ const isPaid = (o: StateFields) => sameValue(o.payStatus, 1)
 /** The state row's text; cash-on-delivery orders show no state row. */
 export function payStatusStr(o: StateFields): string {
   if (isCashOnDelivery(o)) return ''
-  if (isPaid(o)) return PAID_STATE_TEXTS[String(o.status)] ?? ''
+  if (isPaid(o)) return PAID_STATE_TEXTS[text(o.status)] ?? ''
   return sameValue(o.status, CANCELLED) ? '已取消' : '未支付'
 }
 

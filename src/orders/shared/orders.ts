@@ -1,6 +1,5 @@
 // What the order pages share: the product line, the confirmation alert and confirming receipt.
-import { myOrderApi, toApp_alert, toApp_toast, type IdText, type NumberText } from '@/runtime'
-import { isRecord, sameValue } from '@/runtime'
+import { myOrderApi, sameValue, toApp_alert, toApp_toast, type IdText, type NumberText } from '@/runtime'
 
 /** One product line of a sub-order, as the order list and the order detail read it. */
 export interface ProductLine {
@@ -17,15 +16,8 @@ export interface ProductLine {
 export const TEXT_SURE_RECEIVE = '是否确认收货'
 export const TEXT_RECEIVE_FAILED = '收货失败'
 
-/** A value the server sent, as text; nothing at all is the empty text. */
-export function textOf(value: unknown): string {
-  return typeof value === 'string' ? value : value === undefined || value === null ? '' : String(value)
-}
-
-/** The server's records of a list, with anything that is no record left out. */
-export function recordsOf<T>(value: unknown): T[] {
-  return Array.isArray(value) ? (value.filter(isRecord) as T[]) : []
-}
+// the order pages read replies with the shared readers, like every page
+export { recordsOf, textOf } from '@/runtime'
 
 /** Asks with "取消" and "确定"; true when the member tapped "确定". */
 export async function confirmed(msg: string): Promise<boolean> {

@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import { parse } from 'vue/compiler-sfc'
+import { pictureAddress as morePictureAddress } from '@/htmlData/rules'
 import { _modifyPicSize, pictureAddress } from './pictures'
 
 describe('picture addresses from outside', () => {
@@ -19,8 +20,9 @@ describe('picture addresses from outside', () => {
     ['', undefined],
     [null, undefined],
     [{ toString: (): string => '/a.png' }, undefined],
-  ])('%j gives %j', (value, address) => {
+  ])('%j gives %j, on the More page too', (value, address) => {
     expect(pictureAddress(value)).toBe(address)
+    expect(morePictureAddress(value)).toBe(address)
   })
 
   it('a resized picture is a safe one, and an unsafe one is none', () => {
