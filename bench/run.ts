@@ -11,6 +11,7 @@ import { pages } from '../src/pages'
 import { serveDist } from '../tests/support/serveDist'
 import { measureLoads, type LoadRow } from './load'
 import { chart, markdown, textTable, verdicts } from './report'
+import { measurePolyfills, polyfillLines } from './polyfills'
 import { measureSizes } from './size'
 
 // the order packing reads the runtime's operation paths, which read the build's settings as Vite would
@@ -76,6 +77,8 @@ async function main(): Promise<void> {
 
   const over = verdicts(sizes, loads)
   console.log(`\nper page: gzip KB / budget, then medians (minimum); ms unless marked\n${textTable(sizes, loads)}`)
+  // counted in the script above; the polyfills a page needs on the oldest engines, and what they cost
+  console.log(`\npolyfills (core-js, minified, gzip):\n${polyfillLines(measurePolyfills(resolve(DIST ?? 'dist'), chosen))}`)
   // a partial run or one without the sandbox's data describes no build: the document stays as it is
   if (!ONLY && !ORIGIN && !DIST) {
     writeFileSync('docs/performance.svg', chart(loads))
