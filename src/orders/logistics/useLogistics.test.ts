@@ -40,11 +40,15 @@ describe('logistics', () => {
   })
 
   it('an unreadable reply fails the start, so the page shows the failure state instead of an alert', async () => {
-    await expect(open({ api: { [PARCEL]: 'not json' } })).rejects.toThrow(UnreadableReply)
+    const { startError, shell } = await open({ api: { [PARCEL]: 'not json' } })
+    expect(startError).toBeInstanceOf(UnreadableReply)
+    expect(alerts(shell)).toEqual([])
   })
 
   it('signed out it asks the server nothing', async () => {
-    await expect(open({ answers: { KTHBGetUserInfo: { result: 1, data: { isLogin: false } } } })).rejects.toThrow(SignedOut)
+    const { startError, api } = await open({ answers: { KTHBGetUserInfo: { result: 1, data: { isLogin: false } } } })
+    expect(startError).toBeInstanceOf(SignedOut)
+    expect(api.requests).toEqual([])
   })
 
   it('carrier and number fields that are records or null read as no text, and the events still show', async () => {
