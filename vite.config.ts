@@ -7,6 +7,7 @@ import Icons from 'unplugin-icons/vite'
 import { defineConfig, type HtmlTagDescriptor, type Plugin, type Rolldown } from 'vite'
 import { compression, defineAlgorithm } from 'vite-plugin-compression2'
 import { pages, type PageEntry } from './src/pages.ts'
+import type { StartFlags } from './src/runtime/bootstrap.ts'
 import { morePage } from './src/htmlData/vitePlugin.ts'
 import { templateOf } from './src/home/model/templates.ts'
 import { cssTargets, polyfillsByUsage, scriptTarget } from './engines.ts'
@@ -18,6 +19,11 @@ const EARLY_ENTRY = 'home-early'
 
 function escapeHtml(text: string): string {
   return text.replace(/[&<>"]/g, (c) => ({ '&': '&amp;', '<': '&lt;', '>': '&gt;', '"': '&quot;' })[c] ?? c)
+}
+
+/** What the start-up reads of a registry entry; the rest (the bench's, the build's) stays out of the page. */
+function startFlags({ name, lazyPictures, helperOps, loadMoreList }: PageEntry): StartFlags {
+  return { name, lazyPictures, helperOps, loadMoreList }
 }
 
 /** The page document: viewport, title, the empty "app" container and the start-up written from the registry. */
@@ -50,7 +56,7 @@ export function pageHtml(page: PageEntry): string {
 <div id="app"></div>
 <script type="module">
 ${imports.join('\n')}
-startPage(Root, ${JSON.stringify(page)}, { ${plugins.join(', ')} })
+startPage(Root, ${JSON.stringify(startFlags(page))}, { ${plugins.join(', ')} })
 </script>
 </body>
 </html>
@@ -192,7 +198,7 @@ const vendorGroups: Rolldown.CodeSplittingGroup[] = [
     test: /src[\\/]runtime[\\/](api|bridge)[\\/]|src[\\/]runtime[\\/](bus|platform|detach|tabs|records)\.ts$|src[\\/]runtime[\\/]helpers[\\/](json|constants|routing|readers)\.ts$/,
     priority: 2,
   },
-  { name: 'home-boot', test: /src[\\/]home[\\/]model[\\/](requests|variants)\.ts$/, priority: 2 },
+  { name: 'home-boot', test: /src[\\/]home[\\/]model[\\/](requests|variants|earlyRequests|values)\.ts$/, priority: 2 },
   // the transpiler's helpers (class fields below es2022) go with what every page loads; left alone,
   // they land in the first library that needs them and drag it into every page
   // with them goes the runtime every page starts with, in the same file: on a phone's slow line each

@@ -1,5 +1,5 @@
 // Reading server replies defensively, and the small rules several sections share.
-import { isRecord, serverTime } from '@/runtime'
+import { isRecord, serverTime } from '@/runtime/helpers/readers'
 import type { ActivityRecord, HomeProduct } from './records'
 
 /** The records of a reply list; anything that is no list is a malformed reply. */
