@@ -340,6 +340,7 @@ const plantedJob: Job = {
       ['the sideways scroll', /scrolls sideways/, true],
       ['the margin that escapes the root', /scrolls \d+ px past the bottom of its root/, true],
       ['a page without content', /drew nothing/, true],
+      ['the sign-in prompt', /asks the signed-in member to sign in/, true],
       ['a page without server data', /no section drawn/, true],
       ['the wrongly shaped box', /^the wrongly shaped box drawn is/, true],
       ['the aspect-ratio-only box', /^the aspect-ratio-only box/, lacks.aspectRatio],
