@@ -186,7 +186,7 @@ export function useGroupDetail(context: GroupDetailContext) {
 
   // ---- the model dialog: every total here is the dialog's, whatever was tapped
 
-  const { chooseValue, toggleDialog, plusCount, minusCount, inputCount } = useModelChoice(state, {
+  const { chooseValue, toggleDialog, plusCount, minusCount, inputCount, dialogEvents } = useModelChoice(state, {
     product: () => state.groupDetail,
     total: () => dialogTotal(state),
   })
@@ -257,6 +257,7 @@ export function useGroupDetail(context: GroupDetailContext) {
     plusCount,
     minusCount,
     inputCount,
+    dialogEvents,
     confirmAttr,
     shareGroup,
     productAddress,

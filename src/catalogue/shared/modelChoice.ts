@@ -105,7 +105,23 @@ export function useModelChoice(state: ModelChoiceState, options: ModelChoiceOpti
   }
   const inputCount = (text: string) => setCount(readCount(text))
 
-  return { chooseValue, toggleDialog, plusCount, minusCount, inputCount }
+  /** The model dialog's events but "确定", which each page answers its own way. */
+  const dialogEvents = { close: toggleDialog, choose: chooseValue, minus: minusCount, plus: plusCount, input: inputCount }
+
+  return { chooseValue, toggleDialog, plusCount, minusCount, inputCount, dialogEvents }
+}
+
+/** What the model dialog shows of the page's fields, but the product. */
+export function dialogProps(state: ModelChoiceState) {
+  return {
+    show: state.showProAttr,
+    totalPrice: state.totalPrice,
+    stock: state.stock,
+    showCurAttr: state.showCurAttr,
+    modelName: state.modelName,
+    count: state.count,
+    active: state.active,
+  }
 }
 
 /** No model is chosen while `moduleId` is empty. */
