@@ -4,6 +4,7 @@ import { computed, getCurrentScope, onScopeDispose, reactive } from 'vue'
 import {
   countDown,
   detach,
+  firstRecord,
   getQueryValue,
   groupDetailApi,
   isRecord,
@@ -149,7 +150,7 @@ export function useGroupDetail(context: GroupDetailContext) {
     if (isRecord(reply)) state.likeProductList = recordsOf<RelatedProduct>(reply.pageList)
   }
 
-  async function getGroupDetail(): Promise<void> {
+  async function getGroupDetail(firstLoad = false): Promise<void> {
     stopTimer()
     const reply = await groupDetailApi.getGroupDetail({
       activityId: state.activityId,
@@ -157,6 +158,7 @@ export function useGroupDetail(context: GroupDetailContext) {
       groupOrderNo: state.groupOrderNo,
       productId: state.productId,
     })
+    if (firstLoad) firstRecord(reply, 'getGroupDetail')
     if (!isRecord(reply)) return
     const record = reply as GroupRecord
     state.active = listOf<AttributeRow>(record.attributeKeyVOList).map((row) => listOf(row?.valueList).map(() => false))
@@ -238,7 +240,7 @@ export function useGroupDetail(context: GroupDetailContext) {
     state.activityId = getQueryValue('activityId')
     state.groupOrderNo = getQueryValue('groupOrderNo')
     state.productId = getQueryValue('productId')
-    await getGroupDetail()
+    await getGroupDetail(true)
   }
 
   if (getCurrentScope()) onScopeDispose(stopTimer)
