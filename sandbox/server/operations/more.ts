@@ -3,7 +3,7 @@
 import type { FastifyInstance } from 'fastify'
 import { Refusal } from '../lib/errors'
 import { f } from '../lib/fields'
-import { operationPaths } from '../../../src/runtime/api/catalogue'
+import { operationPaths } from '../../../src/runtime/api/paths'
 import { API_BASE_PATH } from '../plugins/operations'
 import { requireProject } from './product'
 import { tabRecords } from './regions'
