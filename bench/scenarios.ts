@@ -51,7 +51,7 @@ async function prepare(origin: string, dbFile: string): Promise<Prepared> {
   const cookie = { cookie: `${SESSION_COOKIE}=${session}` }
   const control = (path: string, body: Record<string, unknown>) =>
     fetch(`${origin}/sandbox${path}`, { method: 'POST', headers: { ...cookie, 'content-type': 'application/json' }, body: JSON.stringify(body) })
-  const user = userRecordOf(await json(await fetch(`${origin}/sandbox/member`, { headers: cookie }), 'reading the member'), false)
+  const user = userRecordOf(await json(await fetch(`${origin}/sandbox/member`, { headers: cookie }), 'reading the member'))
 
   const db = new Database(dbFile, { readonly: true, fileMustExist: true })
   try {

@@ -446,6 +446,33 @@ describe('pictures', () => {
     expect((await fetchPicture('/pictures/branch/b2.png')).svg).toContain('>启航教育朝阳校区</text>')
   })
 
+  it("keeps the card picture's lettering clear of the bottom band where the card page prints its number", async () => {
+    const { svg } = await fetchPicture('/pictures/card/background.png')
+    expect(size(svg)).toEqual([640, 400])
+    const y = Number(/<text x="[^"]+" y="([\d.]+)"[^>]*>会员卡<\/text>/.exec(svg)?.[1])
+    expect(y).toBeGreaterThan(0)
+    expect(y).toBeLessThan(400 * 0.7)
+  })
+
+  it('draws the share poster as a poster, not as a second code', async () => {
+    const poster = (await fetchPicture('/pictures/poster/share.png')).svg
+    expect(poster).toContain('>启航教育</text>')
+    // the code's three corner marks are what make a picture read as one
+    expect(poster).not.toContain('width="30" height="30"')
+    expect((await fetchPicture('/pictures/qr/download.png')).svg).toContain('width="30" height="30"')
+  })
+
+  it("draws an entrance icon from its tab's title, never from the tab's key", async () => {
+    const tabs = t.db.prepare("SELECT tab_title, icon_url FROM tabs WHERE icon_url <> '' ORDER BY sort").all() as { tab_title: string; icon_url: string }[]
+    const keyed = tabs.filter((t) => /Photo-Info-Tab-Level2|WrenPhoto|Flexi-Form/.test(t.icon_url))
+    expect(keyed.length).toBeGreaterThan(2)
+    for (const tab of keyed) {
+      const { svg } = await fetchPicture(tab.icon_url.replace('.png', '_r96x96p.png'))
+      expect(svg).toContain(`>${[...tab.tab_title][0]}</text>`)
+      expect(svg).not.toMatch(/Photo-Info|WrenPhoto|Flexi-Form/)
+    }
+  })
+
   it.each(['/pictures/product/../../package.json', '/pictures/product/p1.gif', '/pictures/p1.png', '/pictures/product/%3Cscript%3E.png'])(
     'has no picture at %s',
     async (url) => {

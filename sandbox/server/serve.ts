@@ -2,17 +2,17 @@
 import { resolve } from 'node:path'
 import { fileURLToPath } from 'node:url'
 import { buildApp, type AppOptions } from './app'
+import { listenAddress, portTakenMessage } from './port'
 
 export async function serve(options: Pick<AppOptions, 'site'> = {}): Promise<void> {
-  const port = Number(process.env.PORT ?? 8080)
-  const host = process.env.HOST ?? '127.0.0.1'
-  // data/ of the project, which git ignores, wherever the server is started from
-  const dbPath = process.env.SANDBOX_DB ?? fileURLToPath(new URL('../../data/sandbox.db', import.meta.url))
-
-  if (!Number.isInteger(port) || port < 0 || port > 65535) {
-    console.error(`PORT must be a port number, not "${process.env.PORT}"`)
+  const address = listenAddress()
+  if (typeof address === 'string') {
+    console.error(address)
     process.exit(1)
   }
+  const { port, host } = address
+  // data/ of the project, which git ignores, wherever the server is started from
+  const dbPath = process.env.SANDBOX_DB ?? fileURLToPath(new URL('../../data/sandbox.db', import.meta.url))
 
   const app = await buildApp({
     ...options,
@@ -36,6 +36,15 @@ export async function serve(options: Pick<AppOptions, 'site'> = {}): Promise<voi
   process.once('SIGINT', () => void stop('SIGINT'))
   process.once('SIGTERM', () => void stop('SIGTERM'))
 
-  const address = await app.listen({ port, host })
-  console.log(`sandbox running: open ${address}/`)
+  let url: string
+  try {
+    url = await app.listen({ port, host })
+  } catch (error) {
+    // taken between the check of `npm start` and now, or under `npm run dev`, which has no check
+    if ((error as NodeJS.ErrnoException).code !== 'EADDRINUSE') throw error
+    console.error(portTakenMessage(address))
+    await app.close()
+    process.exit(1)
+  }
+  console.log(`sandbox running: open ${url}/`)
 }

@@ -78,12 +78,14 @@ describe('entranceClick', () => {
     { key: 'S', tab: tab('Circle', 'About-Merchant'), expected: [{ pageName: 'tab_about_us', layout: 'layout2', data: {} }] },
     { key: 'S', tab: tab('Activity-Kill'), expected: [hybrid('seckill\\.html')] },
     { key: 'B', tab: tab('Activity'), expected: [hybrid('myCoupon\\.html')] },
-    { key: 'B', tab: tab('Activity-Distribution'), expected: [] },
+    { key: 'B', tab: tab('Activity-Distribution'), expected: [], toast: '功能暂未开放' },
     { key: 'B', tab: tab('CardNo'), expected: [hybrid('card\\.html')] },
-  ] as const)('$key $tab.sysTabName/$tab.sysTabNameTag', async ({ key, tab: t, expected }) => {
-    const { page } = await ready(key)
+  ] as { key: string; tab: ReturnType<typeof tab>; expected: unknown[]; toast?: string }[])('$key $tab.sysTabName/$tab.sysTabNameTag', async ({ key, tab: t, expected, toast }) => {
+    const { page, shell } = await ready(key as Parameters<typeof ready>[0])
     await page.entranceClick(t)
     expect(navigations()).toEqual(expected)
+    // only an entrance without a target says so
+    expect(shell.sent('KTHBShowToast')).toEqual(toast ? [{ status: 'default', msg: toast }] : [])
   })
 
   it('B: the card entrance leads a logged-out member to the login', async () => {

@@ -4,6 +4,7 @@ import {
   homeApi,
   isRecord,
   isSignedIn,
+  isTabRouteKey,
   tabKey,
   TEXT_COUPON_FAILED,
   TEXT_COUPON_TAKEN,
@@ -28,6 +29,8 @@ import type { HomeState } from './model/state'
 import type { HomeVariant } from './model/variants'
 
 export const RICH_TEXT_KEY = 'richText'
+/** What a tap on an entrance without a target says. */
+export const TEXT_NOT_OPEN = '功能暂未开放'
 
 /** What the city chooser offers its template. */
 export interface CityChooserHandle {
@@ -97,6 +100,8 @@ export function createHomeActions(variant: HomeVariant, state: HomeState, ctx: P
       await (isLogin() ? toApp_web('card.html') : toLogin())
       return
     }
+    // an entrance the app routes nowhere ("全员分销" on the beauty home) still answers its tap
+    if (!isTabRouteKey(key)) return toApp_toast(TEXT_NOT_OPEN)
     await toApp_toMyfun(key, tab.layout)
   }
 

@@ -35,15 +35,17 @@ for (const platform of platforms) {
       const before = await clock.innerText()
       await expect.poll(() => clock.innerText(), { timeout: 3000 }).not.toBe(before)
 
+      // the sample's sixty products less the one without models, which no list offers: six pages
+      const listed = 59
       const items = front.locator('[data-test="recommended"] [data-test="shop-item"]')
       await expect(items).toHaveCount(10)
       for (let shown = 20; shown <= 60; shown += 10) {
         await front.locator('body').evaluate(() => window.scrollTo(0, document.documentElement.scrollHeight))
-        await expect(items).toHaveCount(shown)
+        await expect(items).toHaveCount(Math.min(shown, listed))
       }
       await front.locator('body').evaluate(() => window.scrollTo(0, document.documentElement.scrollHeight))
       await page.waitForTimeout(500)
-      await expect(items).toHaveCount(60)
+      await expect(items).toHaveCount(listed)
       const requests = await page.evaluate(() =>
         performance
           .getEntriesByType('resource')

@@ -102,12 +102,13 @@ export async function startQt(env: NodeJS.ProcessEnv): Promise<Engine> {
     else pending.resolve(message.value)
   })
   const exited = new Promise<never>((_, reject) => {
-    child.once('exit', (code, signal) => {
-      const error = new Error(`Qt WebEngine stopped (${code ?? signal}):\n${stderr}`)
+    const stop = (error: Error) => {
       for (const pending of waiting.values()) pending.reject(error)
       waiting.clear()
       reject(error)
-    })
+    }
+    child.once('exit', (code, signal) => stop(new Error(`Qt WebEngine stopped (${code ?? signal}):\n${stderr}`)))
+    child.once('error', (error) => stop(new Error(`Qt WebEngine could not start with ${QT_PYTHON}: ${error.message}`)))
   })
   exited.catch(() => undefined)
   await Promise.race([ready, exited, timeout(30_000, `Qt WebEngine did not start:\n${stderr}`)])
@@ -177,12 +178,15 @@ async function startDriver(env: NodeJS.ProcessEnv): Promise<{ child: ChildProces
   const port = await freePort()
   const child = spawn('WebKitWebDriver', [`--port=${port}`, '--host=127.0.0.1'], { env, stdio: ['ignore', 'pipe', 'pipe'] })
   let output = ''
+  let failed: Error | undefined
+  child.once('error', (error) => (failed = error))
   const collect = (chunk: Buffer) => (output = (output + chunk.toString()).slice(-4000))
   child.stdout!.on('data', collect)
   child.stderr!.on('data', collect)
   const url = `http://127.0.0.1:${port}`
   const until = Date.now() + 15_000
   for (;;) {
+    if (failed) throw new Error(`WebKitWebDriver could not start: ${failed.message} (install Debian's "webkit2gtk-driver")`)
     if (child.exitCode !== null) throw new Error(`WebKitWebDriver stopped (${child.exitCode}):\n${output}`)
     try {
       const status = await fetch(`${url}/status`)

@@ -48,7 +48,7 @@ const ARRIVALS: Record<string, { from: string; query?: string; label: string }> 
 /** The boxes whose shape must hold, by page. */
 const BOXES: Record<string, readonly BoxSpec[]> = {
   card: [{ name: 'the member card', selector: '.card__face', width: 343, ratio: 1.6 }],
-  productDetail: [{ name: 'the video box', selector: '.product-detail__video', width: PHONE_WIDTH, height: PHONE_WIDTH }],
+  productDetail: [{ name: 'the video box', selector: '.product-video, .product-detail__video', width: PHONE_WIDTH, height: PHONE_WIDTH }],
   before_index_1: [
     { name: 'the home video', selector: '.home-video', width: PHONE_WIDTH, ratio: 16 / 9 },
     // pinned to all four sides: as large as the video, whatever its text
@@ -75,7 +75,8 @@ const WATCHDOG_MS = 8 * 60_000
 
 const PURCHASE = { productId: 2, model: ['小班课', '周末'], total: '合计：￥219' }
 
-interface Window {
+/** A browser window of an engine, with the sandbox server of its own. */
+interface Slot {
   engine: Engine
   tab: Tab
   sandbox: Sandbox
@@ -83,7 +84,7 @@ interface Window {
 
 interface Job {
   name: string
-  run(w: Window): Promise<string[]>
+  run(w: Slot): Promise<string[]>
 }
 
 class Failure extends Error {}
@@ -118,22 +119,25 @@ interface ShellState {
   front: { path: string; search: string; readyState: string } | null
 }
 
-const state = (w: Window) => w.tab.evaluate<ShellState>('window.__engines.state()')
+const state = (w: Slot) => w.tab.evaluate<ShellState>('window.__engines.state()')
 const lastOf = <T>(list: T[]): T | undefined => list[list.length - 1]
 
 /** A window's marks: where its problems and replies stood when a step began. */
 interface Marks {
   replies: number
   problems: number
+  /** entries of the shell's log */
+  log: number
 }
 
-async function mark(w: Window): Promise<Marks> {
+async function mark(w: Slot): Promise<Marks> {
   w.tab.drainEngineErrors()
-  return { replies: w.sandbox.replies.length, problems: await w.tab.evaluate<number>('window.__engines.problems.length') }
+  const [problems, log] = await w.tab.evaluate<[number, number]>('[window.__engines.problems.length, window.__engines.log().length]')
+  return { replies: w.sandbox.replies.length, problems, log }
 }
 
 /** Everything that went wrong since the marks: in the pages, at the server, in the engine, in the shell. */
-async function problems(w: Window, marks: Marks): Promise<string[]> {
+async function problems(w: Slot, marks: Marks): Promise<string[]> {
   const found: string[] = []
   const inPage = (await w.tab.evaluate<Problem[]>('window.__engines.problems')).slice(marks.problems)
   found.push(...inPage.map(problemText))
@@ -144,13 +148,13 @@ async function problems(w: Window, marks: Marks): Promise<string[]> {
   const seen = inPage.map((p) => p.what).join('\n')
   const own = w.tab.drainEngineErrors().filter((e) => !seen.includes(e.message.replace(/^Uncaught (\(in promise\) )?/, '')))
   found.push(...own.map((e) => `engine console: ${e.message} (${e.source}:${e.line})`))
-  const log = await w.tab.evaluate<{ kind: string; name: string; page?: string; detail?: string }[]>('window.__engines.log()')
+  const log = (await w.tab.evaluate<{ kind: string; name: string; page?: string; detail?: string }[]>('window.__engines.log()')).slice(marks.log)
   found.push(...log.filter((e) => e.kind === 'error').map((e) => `shell: ${e.name} ${e.detail ?? ''} [${e.page ?? ''}]`))
   return found
 }
 
 /** The shell opened signed in on `page` (a registered page, "more", or an address), once its front screen has settled. */
-async function openShell(w: Window, page: string, query = ''): Promise<Marks> {
+async function openShell(w: Slot, page: string, query = ''): Promise<Marks> {
   w.tab.drainEngineErrors()
   const replies = w.sandbox.replies.length
   const address = page.startsWith('/')
@@ -164,10 +168,10 @@ async function openShell(w: Window, page: string, query = ''): Promise<Marks> {
   )
   await settle(w)
   // a new document: its problem list starts empty
-  return { replies, problems: 0 }
+  return { replies, problems: 0, log: 0 }
 }
 
-async function settle(w: Window): Promise<void> {
+async function settle(w: Slot): Promise<void> {
   await w.sandbox.idle()
   // pictures of a list ask once the list has drawn
   await sleep(400)
@@ -175,7 +179,7 @@ async function settle(w: Window): Promise<void> {
 }
 
 /** The layout checks of the front screen, pictures of its first screen given time to arrive. */
-async function pageFaults(w: Window, page: string): Promise<string[]> {
+async function pageFaults(w: Slot, page: string): Promise<string[]> {
   const faults: string[] = []
   try {
     await poll('pictures of the first screen', () => w.tab.evaluate<string[]>('window.__engines.unloadedPictures()'), (m) => m.length === 0, 4000)
@@ -191,7 +195,7 @@ async function pageFaults(w: Window, page: string): Promise<string[]> {
   return faults
 }
 
-async function tapOn(w: Window, what: string, selector: string, label?: string, within?: string): Promise<void> {
+async function tapOn(w: Slot, what: string, selector: string, label?: string, within?: string): Promise<void> {
   const args = [selector, label ?? null, within ?? null].map((a) => JSON.stringify(a)).join(', ')
   const point = await poll(
     `${what} on the screen`,
@@ -207,7 +211,7 @@ async function tapOn(w: Window, what: string, selector: string, label?: string, 
 }
 
 /** Taps the page's entrance and waits for the shell to open the native screen it asks for. */
-async function entranceFaults(w: Window, page: string, selector: string): Promise<string[]> {
+async function entranceFaults(w: Slot, page: string, selector: string): Promise<string[]> {
   const before = (await w.tab.evaluate<unknown[]>('window.__engines.log()')).length
   await tapOn(w, `an entrance of ${page}`, selector)
   try {
@@ -251,7 +255,7 @@ interface OrderList {
   pageList: { orderNO: string; children: { id: number }[] }[]
 }
 
-const orderList = (w: Window) =>
+const orderList = (w: Slot) =>
   w.sandbox.operation<OrderList>('/wc_mg/tabs_getZXOrderList.action', { appId: SAMPLE_APP_ID, memberId: SANDBOX_MEMBER_ID, current: 1, payStatus: '', status: '' })
 
 /** Buy now to the checkout's total, pay, then the order and its parcel as the member sees them. */
@@ -365,6 +369,8 @@ interface Outcome {
   job: string
   faults: string[]
   ms: number
+  /** an engine or window that did not start, not a page */
+  setup?: boolean
 }
 
 /** Loopback addresses handed out to the windows' servers, one each. */
@@ -373,11 +379,19 @@ let nextHost = 2
 async function runEngine(engine: Engine, jobs: readonly Job[], windows: number, report: (o: Outcome) => void): Promise<void> {
   const queue = [...jobs]
   const worker = async (slot: number) => {
-    const sandbox = await startSandbox(`127.0.0.${nextHost++}`)
+    let sandbox: Sandbox | undefined
     let tab: Tab | undefined
     try {
+      sandbox = await startSandbox(`127.0.0.${nextHost++}`)
       tab = await engine.open(slot)
-      const w: Window = { engine, tab, sandbox }
+    } catch (e) {
+      // the other windows take its pages
+      report({ engine: engine.name, job: `window ${slot + 1} did not open`, faults: [String((e as Error).stack ?? e)], ms: 0, setup: true })
+      await sandbox?.close()
+      return
+    }
+    try {
+      const w: Slot = { engine, tab, sandbox }
       for (let job = queue.shift(); job; job = queue.shift()) {
         const started = Date.now()
         let faults: string[]
@@ -386,7 +400,7 @@ async function runEngine(engine: Engine, jobs: readonly Job[], windows: number, 
         } catch (e) {
           faults = [e instanceof Failure ? e.message : String((e as Error).stack ?? e)]
           try {
-            faults.push(...(await problems(w, { replies: 0, problems: 0 })))
+            faults.push(...(await problems(w, { replies: 0, problems: 0, log: 0 })))
           } catch {
             // the window cannot tell more
           }
@@ -394,7 +408,7 @@ async function runEngine(engine: Engine, jobs: readonly Job[], windows: number, 
         report({ engine: engine.name, job: job.name, faults, ms: Date.now() - started })
       }
     } finally {
-      await tab?.close().catch(() => undefined)
+      await tab.close().catch(() => undefined)
       await sandbox.close()
     }
   }
@@ -439,7 +453,13 @@ export async function main(argv: string[]): Promise<number> {
   try {
     await Promise.all(
       wantedEngines.map(async (name) => {
-        const engine = name === 'qt' ? await startQt(env) : await startWebKit(env)
+        let engine: Engine
+        try {
+          engine = name === 'qt' ? await startQt(env) : await startWebKit(env)
+        } catch (e) {
+          report({ engine: name, job: 'the engine did not start', faults: [String((e as Error).stack ?? e)], ms: 0, setup: true })
+          return
+        }
         console.log(`${name}: ${engine.version}`)
         try {
           await runEngine(engine, jobs, windows, report)
@@ -452,8 +472,12 @@ export async function main(argv: string[]): Promise<number> {
     clearTimeout(watchdog)
     rmSync(runtime, { recursive: true, force: true })
   }
-  const failed = outcomes.filter((o) => o.faults.length).length
+  const checked = outcomes.filter((o) => !o.setup)
+  const passed = checked.filter((o) => o.faults.length === 0).length
+  // a page no window got to counts as failed
+  const failed = jobs.length * wantedEngines.length - passed
   console.log(`\nengines: ${wantedEngines.join(', ')} in ${((Date.now() - started) / 1000).toFixed(0)} s`)
-  console.log(`${outcomes.length - failed} passed, ${failed} failed`)
-  return failed === 0 && outcomes.length === jobs.length * wantedEngines.length ? 0 : 1
+  if (checked.length < jobs.length * wantedEngines.length) console.log(`${jobs.length * wantedEngines.length - checked.length} checks did not run`)
+  console.log(`${passed} passed, ${failed} failed`)
+  return failed === 0 && outcomes.every((o) => o.faults.length === 0) ? 0 : 1
 }

@@ -3,13 +3,14 @@
 // are relative to the prefix and reach the database and session through `app.sandbox`.
 import type { FastifyPluginAsync, FastifyRequest } from 'fastify'
 import { Refusal } from '../lib/errors'
+import { dailySignInControls } from './dailySignIn'
 import { orderControls } from './orders'
 import { resetControls } from './reset'
 import { sessionControls } from './session'
 
 export const CONTROLS_PREFIX = '/sandbox'
 
-export const controlPlugins: readonly FastifyPluginAsync[] = [sessionControls, resetControls, orderControls]
+export const controlPlugins: readonly FastifyPluginAsync[] = [sessionControls, resetControls, orderControls, dailySignInControls]
 
 /**
  * Controls change who is signed in and what the sandbox holds, so they take JSON only: a page of

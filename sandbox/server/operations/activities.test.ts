@@ -74,7 +74,8 @@ describe('getActivityProductFindGroupsProduceList', () => {
   it('answers pages of at most the page size, and an empty page past the last', async () => {
     const [running] = await slots({ actType: '3' })
     const insert = sandbox.db.prepare("INSERT INTO activity_products (activity_id, product_id, groups_price, sort) VALUES (?, ?, '1', ?)")
-    for (let id = 1; id <= SLOT_PRODUCT_PAGE_SIZE; id++) insert.run(running!.groupsId, id, 100 + id)
+    // from 6 on: the first five include the product without models, which no list offers
+    for (let id = 6; id < 6 + SLOT_PRODUCT_PAGE_SIZE; id++) insert.run(running!.groupsId, id, 100 + id)
     const first = await products({ groupsId: running!.groupsId })
     const second = await products({ groupsId: running!.groupsId, current: 2 })
     expect(first.pages).toBe(2)

@@ -3,7 +3,7 @@
 import type { Db } from '../db'
 import { f } from '../lib/fields'
 import { dateTimeText, storedToText } from '../lib/time'
-import { requireProject } from './product'
+import { LISTED_PRODUCT, requireProject } from './product'
 import { defineOperation, type OperationTable } from './types'
 
 export const SLOT_PRODUCT_PAGE_SIZE = 10
@@ -41,7 +41,7 @@ export function slotList(db: Db, actType: number, now: Date) {
 export function slotProducts(db: Db, groupsId: number | undefined, current: number) {
   const slot = groupsId === undefined ? undefined : (db.prepare('SELECT * FROM activities WHERE id = ?').get(groupsId) as SlotRow | undefined)
   if (!slot) return { code: 0, pages: 0, current, pageList: [] }
-  const where = 'ap.activity_id = ? AND ap.active = 1 AND p.status = 2'
+  const where = `ap.activity_id = ? AND ap.active = 1 AND p.status = 2 AND ${LISTED_PRODUCT}`
   const total = db.prepare(`SELECT COUNT(*) FROM activity_products ap JOIN products p ON p.id = ap.product_id WHERE ${where}`).pluck().get(slot.id) as number
   const rows = db
     .prepare(

@@ -3,6 +3,9 @@ import { APP_ID, AUTO_ID, MEMBER_ID, NOW, TAB_IDS, items, openTestApp, type Json
 import { signText } from '../lib/sign'
 import { addMinutes, dateTimeText } from '../lib/time'
 import { DAILY_DIAMONDS } from './home'
+import { SAMPLE_POINT_SET } from '../../../projectinfo/doc/pointSet'
+
+const SAMPLE_SIGN_IN_MPOINTS = SAMPLE_POINT_SET.motivutySign
 
 let t: TestApp
 beforeAll(async () => {
@@ -12,7 +15,12 @@ afterAll(() => t.close())
 beforeEach(() => t.setNow(NOW))
 
 const PRODUCT_TAB = TAB_IDS.WrenProductList
-const productCount = () => t.db.prepare('SELECT COUNT(*) FROM products WHERE status = 2').pluck().get() as number
+/** Products on sale that can be bought (a priced one without models is never listed). */
+const productCount = () =>
+  t.db
+    .prepare('SELECT COUNT(*) FROM products p WHERE status = 2 AND (purpose NOT IN (1, 3) OR EXISTS (SELECT 1 FROM product_models m WHERE m.product_id = p.id))')
+    .pluck()
+    .get() as number
 
 describe('home settings, banners and categories', () => {
   it('reads the home settings as the templates test them, from the stored row', async () => {
@@ -162,7 +170,8 @@ describe('product lists', () => {
     const list = items(category.body.pageList)
     expect(list.every((p) => String(p.bigCateGoryCode) === 'SEBC')).toBe(true)
     expect(list.find((p) => Number(p.id) === 11)).toMatchObject({ activityType: '5' })
-    expect(list[0]?.productModelList?.[0]).toMatchObject({ price: '899', originalprice: '1349' })
+    // a group-buy product strikes out its normal price
+    expect(list[0]?.productModelList?.[0]).toMatchObject({ price: '899', originalprice: '899' })
   })
 })
 
@@ -259,7 +268,9 @@ describe('merchants', () => {
 describe('the daily diamonds', () => {
   const sign = (memberId: string) => signText('sandbox-blockchain-sign-key', JSON.stringify({ memberId }))
   const ask = (signature = sign(MEMBER_ID)) => t.post('getSignCount', { memberId: MEMBER_ID, sign: signature, jsoncallback: '' })
-  const stored = () => t.db.prepare('SELECT sign_count, last_sign_date FROM members WHERE id = ?').get(MEMBER_ID)
+  const stored = () => t.db.prepare('SELECT sign_count, diamonds_date FROM members WHERE id = ?').get(MEMBER_ID)
+  const member = async () => (await t.get('/sandbox/member')).body
+  const signInToday = () => t.postJson('/sandbox/daily-sign-in', {})
 
   beforeEach(async () => {
     await t.app.inject({ method: 'POST', url: '/sandbox/reset' })
@@ -268,13 +279,38 @@ describe('the daily diamonds', () => {
 
   it('hands out a fresh batch once a day and answers the same count for the rest of it', async () => {
     expect((await ask()).body).toEqual({ code: 1, count: DAILY_DIAMONDS })
-    expect(stored()).toEqual({ sign_count: DAILY_DIAMONDS, last_sign_date: '2026-06-15' })
+    expect(stored()).toEqual({ sign_count: DAILY_DIAMONDS, diamonds_date: '2026-06-15' })
     t.db.prepare('UPDATE members SET sign_count = 3 WHERE id = ?').run(MEMBER_ID)
     t.setNow(addMinutes(NOW, 60))
     expect((await ask()).body).toEqual({ code: 1, count: 3 })
     t.setNow(addMinutes(NOW, 24 * 60))
     expect((await ask()).body).toEqual({ code: 1, count: DAILY_DIAMONDS })
-    expect(stored()).toMatchObject({ last_sign_date: '2026-06-16' })
+    expect(stored()).toMatchObject({ diamonds_date: '2026-06-16' })
+  })
+
+  it('hands out diamonds without signing the member in, so the first tap is taken and credits the M points', async () => {
+    const before = await member()
+    await ask()
+    expect(await member()).toMatchObject({ isSign: 0, mpoints: before.mpoints })
+    const first = await signInToday()
+    expect(first.status).toBe(200)
+    expect(first.body).toEqual({ signedIn: true, credited: SAMPLE_SIGN_IN_MPOINTS, mpoints: Number(before.mpoints) + SAMPLE_SIGN_IN_MPOINTS })
+    expect(await member()).toMatchObject({ isSign: 1, mpoints: Number(before.mpoints) + SAMPLE_SIGN_IN_MPOINTS })
+    expect(t.db.prepare("SELECT mpoint_hundredths FROM point_records WHERE member_id = ? AND kind = 'sign_in'").pluck().all(MEMBER_ID)).toEqual([SAMPLE_SIGN_IN_MPOINTS * 100])
+    // the day's diamonds stay what they were; a second sign-in that day credits nothing
+    expect((await ask()).body).toEqual({ code: 1, count: DAILY_DIAMONDS })
+    expect((await signInToday()).body).toMatchObject({ signedIn: false, msg: '今天已经签到过了' })
+    expect(await member()).toMatchObject({ mpoints: Number(before.mpoints) + SAMPLE_SIGN_IN_MPOINTS })
+    t.setNow(addMinutes(NOW, 24 * 60))
+    expect(await member()).toMatchObject({ isSign: 0 })
+    expect((await signInToday()).body).toMatchObject({ signedIn: true })
+  })
+
+  it('refuses a sign-in without a member, and one posted as a form', async () => {
+    const form = await t.postText('/sandbox/daily-sign-in', 'x=1')
+    expect(form.status).toBe(415)
+    await t.signIn(undefined)
+    expect((await signInToday()).status).toBe(401)
   })
 
   it('counts no diamonds for a signed-out home, which sends no member', async () => {

@@ -6,7 +6,7 @@ import { Refusal } from '../lib/errors'
 import { f } from '../lib/fields'
 import { signKey, verifySign } from '../lib/sign'
 import { dateText, dateTimeText, storedToText } from '../lib/time'
-import { currentActivity, requireProject, requireTab } from './product'
+import { currentActivity, LISTED_PRODUCT, requireProject, requireTab } from './product'
 import { defineOperation, type OperationContext, type OperationTable } from './types'
 
 export const PRODUCT_PAGE_SIZE = 10
@@ -114,7 +114,7 @@ interface ProductFilter {
 }
 
 function filteredProducts(db: Db, filter: ProductFilter, limit: number, offset: number): { rows: ProductListRow[]; total: number } {
-  const where = ['p.status = 2']
+  const where = ['p.status = 2', LISTED_PRODUCT]
   const params: Record<string, unknown> = { limit, offset }
   if (filter.categoryCode !== undefined) {
     where.push('p.category_code = @category')
@@ -175,7 +175,7 @@ function activitySection(db: Db, actType: number, now: Date) {
     .prepare(
       `SELECT p.id, p.product_name, p.thumbnail, p.price, p.sale_count, ap.groups_price, ap.max_points
        FROM activity_products ap JOIN products p ON p.id = ap.product_id
-       WHERE ap.activity_id = ? AND ap.active = 1 AND p.status = 2 ORDER BY ap.sort, p.id`,
+       WHERE ap.activity_id = ? AND ap.active = 1 AND p.status = 2 AND ${LISTED_PRODUCT} ORDER BY ap.sort, p.id`,
     )
     .all(activity.id) as {
     id: number
@@ -272,17 +272,20 @@ const COORDINATE = '^-?\\d{1,3}(\\.\\d{1,12})?$'
 
 // ---- the daily diamonds ------------------------------------------------------------------------
 
-/** Today's diamonds: a new day hands out a fresh batch, once; later calls that day see the same. */
+/**
+ * Today's diamonds: a new day hands out a fresh batch, once; later calls that day see the same.
+ * Handing them out is not signing in: that is the daily sign-in's own write (`/sandbox/daily-sign-in`).
+ */
 function diamondsToday(context: OperationContext, memberId: string): number {
   const { db } = context
   const today = dateText(context.now())
   return inTransaction(db, () => {
-    const row = db.prepare('SELECT sign_count, last_sign_date FROM members WHERE id = ?').get(memberId) as
-      | { sign_count: number; last_sign_date: string }
+    const row = db.prepare('SELECT sign_count, diamonds_date FROM members WHERE id = ?').get(memberId) as
+      | { sign_count: number; diamonds_date: string }
       | undefined
     if (!row) throw new Refusal('not_found', `no member with id ${memberId}`)
-    if (row.last_sign_date === today) return row.sign_count
-    db.prepare('UPDATE members SET sign_count = ?, last_sign_date = ? WHERE id = ?').run(DAILY_DIAMONDS, today, memberId)
+    if (row.diamonds_date === today) return row.sign_count
+    db.prepare('UPDATE members SET sign_count = ?, diamonds_date = ? WHERE id = ?').run(DAILY_DIAMONDS, today, memberId)
     return DAILY_DIAMONDS
   })
 }
@@ -479,7 +482,7 @@ export const homeOperations: OperationTable = {
           db
             .prepare(
               `SELECT ${PRODUCT_COLUMNS} FROM products p JOIN branches b ON b.id = p.branch_id
-               WHERE p.status = 2 AND p.${flag} = 1 ${cityFilter} ORDER BY p.sort, p.id LIMIT ${HOT_LIMIT}`,
+               WHERE p.status = 2 AND ${LISTED_PRODUCT} AND p.${flag} = 1 ${cityFilter} ORDER BY p.sort, p.id LIMIT ${HOT_LIMIT}`,
             )
             .all({ city: cityId }) as ProductListRow[]
         ).map((row) => listProduct(db, row, at, withActivity))
@@ -633,8 +636,8 @@ export const homeOperations: OperationTable = {
       if (Math.abs(lat) > 90 || Math.abs(lng) > 180) throw new Refusal('bad_request', 'latitude or longitude is out of range')
       const count = body.adProdCount ?? 4
       const products = db.prepare(
-        `SELECT id, product_name, thumbnail, purpose, price, show_name FROM products
-         WHERE branch_id = ? AND status = 2 ORDER BY advertise DESC, sort, id LIMIT ?`,
+        `SELECT p.id, p.product_name, p.thumbnail, p.purpose, p.price, p.show_name FROM products p
+         WHERE p.branch_id = ? AND p.status = 2 AND ${LISTED_PRODUCT} ORDER BY p.advertise DESC, p.sort, p.id LIMIT ?`,
       )
       const branches = (db.prepare('SELECT * FROM branches').all() as BranchRow[])
         .map((row) => ({ row, distance: distanceMetres(lat, lng, row.latitude, row.longitude) }))

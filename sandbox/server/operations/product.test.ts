@@ -91,7 +91,8 @@ describe('getLikeProductByPage', () => {
   it('pages the products of the category with their pictures and first model prices', async () => {
     const { body } = await like({})
     expect(body.pages).toBe(1)
-    expect(body.pageList).toHaveLength(10)
+    // the category's ten, less the one without models, which cannot be bought
+    expect(body.pageList.map((p) => p.id)).toEqual([1, 2, 4, 5, 6, 7, 8, 9, 10])
     expect(body.pageList[0]).toMatchObject({ id: 1, productName: '少儿英语启蒙', price: '199' })
     expect(body.pageList[0]?.productModelList[0]).toMatchObject({ price: '199', originalprice: '299' })
     expect(body.pageList[0]?.productImageVOList[0]?.imageURL).toBeTruthy()

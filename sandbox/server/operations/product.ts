@@ -5,6 +5,8 @@ import { Refusal } from '../lib/errors'
 import { f } from '../lib/fields'
 import { storedToText } from '../lib/time'
 import { defineOperation, type OperationTable } from './types'
+import Big from 'big.js'
+import { SAMPLE_POINT_SET } from '../../../projectinfo/doc/pointSet'
 
 /** Related products per page. */
 export const LIKE_PAGE_SIZE = 10
@@ -66,6 +68,12 @@ interface ActivityRow {
   limit_count: number
 }
 
+/**
+ * What a list may offer of products `p`: a priced product without models cannot be bought (the
+ * model dialog has nothing to choose), so no list shows one; its own page still opens by id.
+ */
+export const LISTED_PRODUCT = '(p.purpose NOT IN (1, 3) OR EXISTS (SELECT 1 FROM product_models lm WHERE lm.product_id = p.id))'
+
 /** The activity a product is offered in now or next: one not yet over that it has not left. */
 export function currentActivity(db: Db, productId: number, now: Date): ActivityRow | undefined {
   return db
@@ -97,7 +105,18 @@ function attributeRows(db: Db, productId: number) {
   }))
 }
 
-function models(db: Db, productId: number, inActivity: boolean) {
+/**
+ * B points a purchase at `price` earns, by the project's points set, exactly as the checkout works
+ * them out for its total, so the product's promise and the checkout's figure agree.
+ */
+export function pointsEarned(price: string): string {
+  const { shopRateMoney, shopRatePoint, autoAllocatePoints } = SAMPLE_POINT_SET
+  const units = new Big(price).div(shopRateMoney)
+  return (autoAllocatePoints ? units : units.round(0, Big.roundDown)).times(shopRatePoint).toString()
+}
+
+/** `atActivityPrice`: the product is sold at its activity price alone, so points are earned on that. */
+function models(db: Db, productId: number, inActivity: boolean, atActivityPrice = false) {
   const rows = db.prepare('SELECT * FROM product_models WHERE product_id = ? ORDER BY sort').all(productId) as ModelRow[]
   return rows.map((m) => ({
     id: m.id,
@@ -108,7 +127,7 @@ function models(db: Db, productId: number, inActivity: boolean) {
     originalprice: m.originalprice,
     // an activity price only counts while the product is in an activity that is not over
     activityPrice: inActivity ? m.activity_price : '0',
-    gotPoint: m.got_point,
+    gotPoint: atActivityPrice && Number(m.got_point) > 0 ? pointsEarned(m.activity_price) : m.got_point,
     stock: m.stock,
     maxPoints: m.max_points,
     pricePerPoint: m.price_per_point,
@@ -145,7 +164,8 @@ export function productRecord(db: Db, productId: number, now: Date) {
     telNum: p.tel_num,
     video: p.video,
     productImageVOList: pictures(db, p.id),
-    productModelList: models(db, p.id, activity !== undefined),
+    // a running flash sale sells at its price only
+    productModelList: models(db, p.id, activity !== undefined, activity?.act_type === 3 && activity.begin_time <= now.toISOString()),
     attributeKeyVOList: attributeRows(db, p.id),
     remark: p.remark,
     activityType: activity?.act_type ?? 0,
@@ -177,7 +197,7 @@ export interface LikeQuery {
 
 /** A page of the products of one category, with their pictures and models' prices. */
 export function likeProducts(db: Db, query: LikeQuery, now: Date) {
-  const where = `p.category_code = @category AND p.status = @status
+  const where = `p.category_code = @category AND p.status = @status AND ${LISTED_PRODUCT}
     AND (@actType IS NULL OR EXISTS (
       SELECT 1 FROM activity_products ap JOIN activities a ON a.id = ap.activity_id
       WHERE ap.product_id = p.id AND ap.active = 1 AND a.act_type = @actType AND a.end_time > @now))`

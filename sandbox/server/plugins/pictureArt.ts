@@ -9,6 +9,10 @@ export interface Art {
   /** main line and optional second line */
   title: string
   subtitle?: string
+  /** one character drawn large in place of the motif and title (an icon above its own label) */
+  glyph?: string
+  /** a poster: motif and title at the top, subtitle at the bottom, the middle left free for what a page lays over it */
+  poster?: boolean
 }
 
 type Motif = 'bubble' | 'code' | 'palette' | 'briefcase' | 'book' | 'pencil' | 'person' | 'sun' | 'qr' | 'play' | 'pin' | 'star' | 'card' | 'photo'
@@ -31,13 +35,11 @@ const KIND_TITLES: Record<string, [string, Motif]> = {
   qr: ['', 'qr'],
   video: ['视频', 'play'],
   branch: ['校区', 'pin'],
-  card: ['会员卡', 'card'],
   photo: ['照片', 'photo'],
   comment: ['评价晒图', 'photo'],
   news: ['资讯', 'book'],
   link: ['链接', 'star'],
   icon: ['', 'star'],
-  poster: ['启航教育', 'qr'],
   share: ['启航教育', 'qr'],
   points: ['积分', 'star'],
 }
@@ -59,8 +61,14 @@ function productOf(id: number): { name: string; category: number } | undefined {
   return name === undefined ? undefined : { name, category }
 }
 
-/** The art of a picture by its kind and name (the path `/pictures/<kind>/<name>.png`). */
-export function artOf(kind: string, name: string): Art {
+/**
+ * The art of a picture by its kind and name (the path `/pictures/<kind>/<name>.png`). `label` is what
+ * the picture stands for where the name is only a key: a tab's title for its icon.
+ */
+export function artOf(kind: string, name: string, label?: string): Art {
+  // an entrance icon is drawn from its tab's title, never from the tab's internal key: the title's
+  // first character, large, in a colour of the title (the title itself stands under the icon)
+  if (kind === 'icon') return { colours: hashColours(label || name), motif: 'star', title: '', glyph: label ? [...label][0] : undefined }
   const product = /^p(\d{1,3})(?:-[\w]+)?$/.exec(name)
   if ((kind === 'product' || kind === 'detail') && product) {
     const found = productOf(Number(product[1]))
@@ -79,8 +87,14 @@ export function artOf(kind: string, name: string): Art {
   if (kind === 'branch' && branch && BRANCHES[Number(branch[1]) - 1]) {
     return { colours: hashColours(name), motif: 'pin', title: BRANCHES[Number(branch[1]) - 1]!.name }
   }
+  // the points panel draws its balances and captions in white over this picture
+  if (kind === 'points' && name === 'panel') return { colours: ['#f2b544', '#3a2357'], motif: 'star', title: '' }
+  // a dark card, so the white number the card page prints on it reads
+  if (kind === 'card') return { colours: ['#e6c36f', '#2d3150'], motif: 'card', title: '会员卡' }
+  // the share page lays the download code over the poster: the poster itself is no code
+  if (kind === 'poster') return { colours: ['#2f6fd0', '#e2ecfb'], motif: 'book', title: '启航教育', subtitle: '下载App，随时随地学习', poster: true }
   const [title, motif] = KIND_TITLES[kind] ?? [name, 'star']
-  return { colours: hashColours(`${kind}/${name}`), motif, title: kind === 'icon' ? name.replace(/_.*$/, '') : title }
+  return { colours: hashColours(`${kind}/${name}`), motif, title }
 }
 
 function escapeXml(text: string): string {
@@ -140,6 +154,32 @@ function qrPattern(fg: string, seed: string): string {
 /** The picture as SVG text, `width` × `height` pixels. */
 export function renderSvg(art: Art, width: number, height: number, seed: string): string {
   const [strong, light] = art.colours
+  if (art.poster) {
+    const motifSize = width * 0.16
+    const top = height * 0.04
+    const titleSize = width * 0.09
+    const titleY = top + motifSize + titleSize * 1.3
+    const subSize = width * 0.05
+    return (
+      `<svg xmlns="http://www.w3.org/2000/svg" width="${width}" height="${height}" viewBox="0 0 ${width} ${height}" font-family="'PingFang SC','Microsoft YaHei','WenQuanYi Micro Hei',sans-serif">` +
+      `<rect width="${width}" height="${height}" fill="${light}"/>` +
+      `<svg x="${((width - motifSize) / 2).toFixed(1)}" y="${top.toFixed(1)}" width="${motifSize.toFixed(1)}" height="${motifSize.toFixed(1)}" viewBox="0 0 100 100">${motifPaths(art.motif, strong, light, seed)}</svg>` +
+      `<text x="${width / 2}" y="${titleY.toFixed(1)}" font-size="${titleSize.toFixed(1)}" font-weight="bold" fill="${strong}" text-anchor="middle">${escapeXml(art.title)}</text>` +
+      (art.subtitle
+        ? `<text x="${width / 2}" y="${(height * 0.92).toFixed(1)}" font-size="${subSize.toFixed(1)}" fill="${strong}" text-anchor="middle">${escapeXml(art.subtitle)}</text>`
+        : '') +
+      `</svg>`
+    )
+  }
+  if (art.glyph) {
+    const size = Math.min(width, height) * 0.58
+    return (
+      `<svg xmlns="http://www.w3.org/2000/svg" width="${width}" height="${height}" viewBox="0 0 ${width} ${height}" font-family="'PingFang SC','Microsoft YaHei','WenQuanYi Micro Hei',sans-serif">` +
+      `<rect width="${width}" height="${height}" fill="${light}"/>` +
+      `<text x="${width / 2}" y="${(height / 2 + size * 0.36).toFixed(1)}" font-size="${size.toFixed(1)}" font-weight="bold" fill="${strong}" text-anchor="middle">${escapeXml(art.glyph)}</text>` +
+      `</svg>`
+    )
+  }
   const qr = art.motif === 'qr' && !art.title
   const short = Math.min(width, height)
   // wide pictures put the motif left of the text, tall and square ones above it

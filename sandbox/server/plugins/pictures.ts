@@ -3,7 +3,7 @@
 // before ".png") picks a resized copy where one exists (no larger than the original), else the
 // original, as a picture server does. The type travels in the header, so the addresses keep ".png".
 import type { FastifyInstance } from 'fastify'
-import { PICTURES } from '../seed/catalogue'
+import { PICTURES, picture as pictureAddress } from '../seed/catalogue'
 import { artOf, renderSvg } from './pictureArt'
 
 const PICTURE_PATH = /^([a-z][\w-]{0,31})\/([\w-]{1,64}?)(?:_r(\d{1,4})x(\d{1,4})p)?\.png$/i
@@ -19,6 +19,9 @@ const ORIGINAL_SIZES: Record<string, readonly [number, number]> = {
   poster: [750, 1334],
   qr: [300, 300],
   icon: [96, 96],
+  // a card's shape, so its lettering stays beside the motif, clear of the number the card page prints
+  // along its bottom edge
+  card: [640, 400],
 }
 const DEFAULT_SIZE = [400, 400] as const
 const CACHE_LIMIT = 300
@@ -44,19 +47,22 @@ export function pictureOf(path: string): PictureRequest | undefined {
 
 export const PICTURE_TYPE = 'image/svg+xml'
 
-export function renderPicture(picture: PictureRequest): string {
-  return renderSvg(artOf(picture.kind, picture.name), picture.width, picture.height, `${picture.kind}/${picture.name}`)
+export function renderPicture(picture: PictureRequest, label?: string): string {
+  return renderSvg(artOf(picture.kind, picture.name, label), picture.width, picture.height, `${picture.kind}/${picture.name}`)
 }
 
 export async function pictureRoutes(app: FastifyInstance): Promise<void> {
   const cache = new Map<string, string>()
+  // an icon's address names the tab's key; what it shows is the tab's title
+  const tabTitle = app.sandbox.db.prepare('SELECT tab_title FROM tabs WHERE icon_url = ? ORDER BY sort LIMIT 1').pluck()
   app.get<{ Params: { '*': string } }>(`${PICTURES}/*`, async (request, reply) => {
     const picture = pictureOf(request.params['*'])
     if (!picture) return reply.callNotFound()
     const key = `${picture.kind}/${picture.name}/${picture.width}x${picture.height}`
     let svg = cache.get(key)
     if (!svg) {
-      svg = renderPicture(picture)
+      const label = picture.kind === 'icon' ? ((tabTitle.get(pictureAddress('icon', picture.name)) as string | undefined) ?? '') : undefined
+      svg = renderPicture(picture, label)
       if (cache.size >= CACHE_LIMIT) cache.delete(cache.keys().next().value!)
       cache.set(key, svg)
     }

@@ -18,6 +18,7 @@ import {
   picture,
 } from './catalogue'
 import { seedProducts } from './products'
+import { pointsEarned } from '../operations/product'
 import { REGIONS, districtId } from './regions'
 import { seedOrders } from './orders'
 import { seedInvitations } from './invitations'
@@ -120,12 +121,16 @@ interface ProductPlan {
   basePrice: Big
 }
 
+/** Products of a flash sale: sold in one model, so the list's stock is the stock the product page shows. */
+const FLASH_SALE_PRODUCTS = new Set<number>(ACTIVITIES.filter((a) => a.actType === 3).flatMap((a) => [...a.products]))
+
 function plans(): ProductPlan[] {
   const list: ProductPlan[] = []
   CATEGORIES.forEach((category, c) => {
     category.items.forEach((name, i) => {
       const number = c * 10 + i + 1
-      const rows = [...(ATTRIBUTES[category.code] ?? [])]
+      const all = ATTRIBUTES[category.code] ?? []
+      const rows = FLASH_SALE_PRODUCTS.has(number) ? all.map((row) => ({ ...row, values: row.values.slice(0, 1) })) : [...all]
       const purpose = number === SPECIAL.callOnly ? 2 : number === SPECIAL.showOnly ? 4 : 1
       list.push({
         number,
@@ -167,6 +172,8 @@ function seedCatalogue(db: Db): void {
     const branch = BRANCHES[plan.number % BRANCHES.length] ?? BRANCHES[0]!
     const activity = activityOf(plan.number)
     const isPoint = activity?.actType === 7 || plan.number % 7 === 0
+    // a flash sale or group buy strikes out the normal price, on its lists and on the product alike
+    const listPrice = (price: Big) => (activity && activity.actType !== 7 ? price : price.times(1.5).round(0))
     const id = plan.number
     const pic = picture('product', `p${id}-1`)
     product.run({
@@ -177,7 +184,7 @@ function seedCatalogue(db: Db): void {
       code: `QH${String(id).padStart(4, '0')}`,
       unit: CATEGORIES.find((c) => c.code === plan.categoryCode)?.unit ?? '件',
       price: plan.basePrice.toString(),
-      originalprice: plan.basePrice.times(1.5).round(0).toString(),
+      originalprice: listPrice(plan.basePrice).toString(),
       purpose: plan.purpose,
       showName: plan.purpose === 2 ? SHOW_NAMES.callOnly : plan.purpose === 4 ? SHOW_NAMES.showOnly : '',
       quantity: 1000,
@@ -221,9 +228,10 @@ function seedCatalogue(db: Db): void {
         combo.map((v) => v.name).join(','),
         combo.map((v) => v.name).join(' '),
         price.toString(),
-        price.times(1.5).round(0).toString(),
+        listPrice(price).toString(),
         share ? price.times(share).round(1).toString() : '0',
-        isPoint ? price.div(10).round(0, Big.roundDown).toString() : '0',
+        // B points a purchase at this price earns, exactly as the checkout works them out
+        isPoint ? pointsEarned(price.toString()) : '0',
         // the last model of a product is sold out
         m === combos.length - 1 && combos.length > 2 ? 0 : 50 + m * 10,
         isPoint ? 100 : 0,
@@ -400,7 +408,7 @@ export function seedDatabase(db: Db, documents: ProjectDocuments, now: Date): vo
     seedOrders(db)
     seedInvitations(db, now, OTHER_MEMBER_ID)
     seedPortal(db)
-    seedActivitySlots(db, now)
+    seedActivitySlots(db)
   })
 }
 

@@ -3,7 +3,7 @@
 import { SANDBOX_MEMBER_ID } from '../../../projectinfo/doc/ids'
 import type { Db } from '../db'
 import { addMinutes } from '../lib/time'
-import { BRANCHES, SPECIAL, picture } from './catalogue'
+import { BRANCHES, picture } from './catalogue'
 
 export const COMPLETED_GROUP = 'G20240101'
 export const FAILED_GROUP = 'G20240102'
@@ -37,30 +37,6 @@ function seedMemberCoupons(db: Db, now: Date): void {
   if (taken !== undefined) take.run(SANDBOX_MEMBER_ID, taken, addMinutes(now, -2 * 1440).toISOString())
 }
 
-/** What a product the journeys try on purpose is, said first in its description, so that a user knows. */
-export function trialNotes(db: Db): Map<number, string> {
-  const notes = new Map<number, string>([
-    [SPECIAL.noModels, '本商品没有规格，可直接购买。'],
-    [SPECIAL.swappedRows, '本商品的规格按属性的相反顺序登记，选好规格即可购买。'],
-    [SPECIAL.callOnly, '本商品不在线出售，请电话咨询。'],
-    [SPECIAL.showOnly, '本商品敬请期待：暂不出售，也没有咨询电话。'],
-  ])
-  const soldOut = db.prepare('SELECT product_id, model_name FROM product_models WHERE stock = 0 ORDER BY product_id, sort').all() as {
-    product_id: number
-    model_name: string
-  }[]
-  for (const row of soldOut) {
-    const note = `规格「${row.model_name}」已售罄，可用来体验缺货。`
-    notes.set(row.product_id, `${notes.get(row.product_id) ?? ''}${note}`)
-  }
-  return notes
-}
-
-function seedTrialNotes(db: Db): void {
-  const update = db.prepare("UPDATE products SET remark = '<p><strong>体验说明：</strong>' || ? || '</p>' || remark WHERE id = ?")
-  for (const [id, note] of trialNotes(db)) update.run(note, id)
-}
-
 /** Courses are taught, not sent: their categories cost no freight. */
 export const COURSE_CATEGORIES = ['YYPX', 'SEBC', 'YSPX', 'ZYJN'] as const
 
@@ -73,6 +49,5 @@ function seedFreight(db: Db): void {
 export function seedProducts(db: Db, now: Date): void {
   seedGroups(db, now)
   seedMemberCoupons(db, now)
-  seedTrialNotes(db)
   seedFreight(db)
 }

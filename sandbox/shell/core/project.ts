@@ -1,23 +1,12 @@
 // The project and user records the shell hands to pages, built from the served project documents
 // and the sandbox server's member.
+import { SAMPLE_POINT_SET } from '../../../projectinfo/doc/pointSet'
 import { isStartEntry, type PageSetEntry, type ProjectDataBody } from '../../../projectinfo/doc/model'
-import type { PointSet, ProjectRecord, UserRecord } from '@/runtime/records'
+import type { ProjectRecord, UserRecord } from '@/runtime/records'
 import { isRecord } from './messages'
 
-/** The sample project's points economy; the documents carry none, a shell's back office would. */
-export const SAMPLE_POINT_SET: PointSet = {
-  bPointsName: 'B积分',
-  mPointsName: 'M积分',
-  bPointsIcon: '/pictures/points/bpoint.png',
-  mPointsIcon: '/pictures/points/mpoint.png',
-  panelImage: '/pictures/points/panel.png',
-  shopRateMoney: 10,
-  shopRatePoint: 1,
-  autoAllocatePoints: 1,
-  motivutySign: 10,
-  motivutyRateNum: 10,
-  motivutyRatePoints: 1,
-}
+/** The sample project's points economy, shared with the sandbox server. */
+export { SAMPLE_POINT_SET }
 
 export class ProjectDocumentsError extends Error {}
 
@@ -66,7 +55,7 @@ export function buildProjectRecord(body: ProjectDataBody, layouts: Map<string, s
 const MEMBER_FIELDS = ['memberId', 'userName', 'surname', 'avatar', 'isSign', 'invitationCode', 'mpoints', 'bpoints'] as const
 
 /** The signed-in user record from the server's member reply (bare or under "member"). */
-export function userRecordOf(reply: unknown, signedToday: boolean): UserRecord {
+export function userRecordOf(reply: unknown): UserRecord {
   const member = isRecord(reply) && isRecord(reply.member) ? reply.member : reply
   if (!isRecord(member) || typeof member.memberId !== 'string' || member.memberId === '') {
     throw new ProjectDocumentsError('the member reply has no "memberId"')
@@ -78,8 +67,7 @@ export function userRecordOf(reply: unknown, signedToday: boolean): UserRecord {
   // extra fields the server adds (card number, balance) pass through for pages that read them
   for (const [field, value] of Object.entries(member)) if (!(field in record)) record[field] = value
   record.isLogin = true
-  if (signedToday) record.isSign = 1
-  else if (record.isSign === undefined) record.isSign = 0
+  if (record.isSign === undefined) record.isSign = 0
   return record
 }
 

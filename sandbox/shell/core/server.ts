@@ -30,6 +30,8 @@ export interface SandboxServer {
   /** the signed-in member's fields, or undefined when the session names nobody */
   member(): Promise<unknown>
   pay(orderInfo: PaymentOrderRecord): Promise<PaymentOutcome>
+  /** the day's sign-in: credits the diamonds' M points once a day; `ok` false with the reason after that */
+  dailySignIn(): Promise<PaymentOutcome>
   provinces(): Promise<Region[]>
   cities(provinceId: string): Promise<Region[]>
   districts(cityId: string): Promise<Region[]>
@@ -120,6 +122,11 @@ export function httpServer(base = '', fetchFn: Fetch = (...args) => fetch(...arg
       } catch (err) {
         return { ok: false, msg: err instanceof Error ? err.message : String(err) }
       }
+    },
+    async dailySignIn() {
+      const reply = await json('POST', '/sandbox/daily-sign-in', {})
+      if (isRecord(reply) && reply.signedIn === true) return { ok: true }
+      return { ok: false, msg: isRecord(reply) && typeof reply.msg === 'string' ? reply.msg : 'the sign-in was not taken' }
     },
     async provinces() {
       return regionsOf(await getProvinceList({}), 'getProvinceList')

@@ -12,11 +12,17 @@ const MEMBER = { memberId: 'm-1', userName: '13800138000', surname: '启航学�
 
 function fakeServer(overrides: Partial<SandboxServer> = {}): SandboxServer {
   let signedIn = false
+  const MEMBER_SIGNED = { today: false }
   const server: SandboxServer = {
     signIn: vi.fn(async () => void (signedIn = true)),
     signOut: vi.fn(async () => void (signedIn = false)),
-    member: vi.fn(async () => (signedIn ? { ...MEMBER } : undefined)),
+    member: vi.fn(async () => (signedIn ? { ...MEMBER, isSign: MEMBER_SIGNED.today ? 1 : 0, mpoints: MEMBER.mpoints + (MEMBER_SIGNED.today ? 10 : 0) } : undefined)),
     pay: vi.fn(async () => ({ ok: true })),
+    dailySignIn: vi.fn(async () => {
+      if (MEMBER_SIGNED.today) return { ok: false, msg: '今天已经签到过了' }
+      MEMBER_SIGNED.today = true
+      return { ok: true }
+    }),
     provinces: vi.fn(async () => []),
     cities: vi.fn(async () => []),
     districts: vi.fn(async () => []),
@@ -302,8 +308,8 @@ describe('member and records', () => {
     expect(a.frame.replies.map((r) => r.result)).toEqual([{ result: 1, data: { lat: 22.5, lon: 114.05 } }, { result: 0, msg: expect.any(String) }])
   })
 
-  it('signs in once a day: the record says so, and a second try is refused', async () => {
-    const { open, send, flush, shell } = setup()
+  it('signs in once a day through the server: the record shows it and the points, a second try is refused', async () => {
+    const { open, send, flush, shell, server } = setup()
     await shell.signIn()
     const a = open()
     send(a.frame, 'KTHBMemberDailySignIn', { hbCallback: 'KTHBMemberDailySignIn' })
@@ -311,9 +317,10 @@ describe('member and records', () => {
     send(a.frame, 'KTHBMemberDailySignIn', { hbCallback: 'KTHBMemberDailySignIn' })
     await flush()
     expect(a.frame.replies.map((r) => r.result)).toEqual([
-      { result: 1, data: expect.objectContaining({ isLogin: true, isSign: 1 }) },
-      { result: 0, msg: expect.any(String) },
+      { result: 1, data: expect.objectContaining({ isLogin: true, isSign: 1, mpoints: 510 }) },
+      { result: 0, msg: '今天已经签到过了' },
     ])
+    expect(server.dailySignIn).toHaveBeenCalledTimes(2)
   })
 })
 

@@ -121,7 +121,6 @@ export interface ShellOptions {
   morePage: string
   /** runs a reply later, as a real shell answers after the page's call returns */
   later?: (fn: () => void) => void
-  now?: () => Date
 }
 
 type Result = { result: number; data?: unknown; msg?: string }
@@ -168,17 +167,14 @@ export class Shell {
   readonly queued: QueuedAnswers = { payment: [], alert: [], photo: [] }
   private readonly frames = new Map<number, Window>()
   private readonly later: (fn: () => void) => void
-  private readonly now: () => Date
   private nextId = 1
   private toastTimer: ReturnType<typeof setTimeout> | undefined
   private documents: ProjectDocuments | undefined
-  private signedDay = ''
 
   constructor(readonly options: ShellOptions) {
     this.state = options.state
     this.log = new MessageLog(this.state.log)
     this.later = options.later ?? ((fn) => void setTimeout(fn, 0))
-    this.now = options.now ?? (() => new Date())
   }
 
   // ---- set-up
@@ -197,7 +193,7 @@ export class Shell {
   async loadMember(): Promise<void> {
     try {
       const member = await this.options.server.member()
-      this.state.user = member === undefined ? { ...SIGNED_OUT_USER } : userRecordOf(member, this.signedToday())
+      this.state.user = member === undefined ? { ...SIGNED_OUT_USER } : userRecordOf(member)
     } catch (err) {
       this.state.user = { ...SIGNED_OUT_USER }
       this.info('member', `reading the member failed: ${errorText(err)}`, 'error')
@@ -614,16 +610,12 @@ export class Shell {
 
   // ---- member
 
-  private signedToday(): boolean {
-    return this.signedDay === this.now().toDateString()
-  }
 
   async signIn(memberId: string = SANDBOX_MEMBER_ID): Promise<void> {
     await this.options.server.signIn(memberId)
     const member = await this.options.server.member()
     if (member === undefined) throw new Error('signed in, but the server reports no member')
-    this.signedDay = ''
-    this.state.user = userRecordOf(member, false)
+    this.state.user = userRecordOf(member)
     this.info('sign-in', `signed in as ${String(this.state.user.userName ?? memberId)}`)
     this.memberChanged()
   }
@@ -631,7 +623,6 @@ export class Shell {
   async signOut(): Promise<void> {
     await this.options.server.signOut()
     this.state.user = { ...SIGNED_OUT_USER }
-    this.signedDay = ''
     this.info('sign-out', 'signed out')
     this.memberChanged()
   }
@@ -639,14 +630,16 @@ export class Shell {
   /** Reads the member again: the session on the server is what counts. */
   private async refreshMember(): Promise<void> {
     const member = await this.options.server.member()
-    this.state.user = member === undefined ? { ...SIGNED_OUT_USER } : userRecordOf(member, this.signedToday())
+    this.state.user = member === undefined ? { ...SIGNED_OUT_USER } : userRecordOf(member)
   }
 
   private async dailySignIn(): Promise<Result> {
     if (this.state.user.isLogin !== true) return { result: 0, msg: '请先登录' }
-    if (this.signedToday()) return { result: 0, msg: '今天已经签到过了' }
-    this.signedDay = this.now().toDateString()
+    // the server keeps the day's sign-in and credits the points; the record then shows both
+    const outcome = await this.options.server.dailySignIn()
+    if (!outcome.ok) return { result: 0, msg: outcome.msg ?? '签到失败' }
     await this.refreshMember()
+    this.info('sign-in', `daily sign-in: M points now ${String(this.state.user.mpoints ?? '')}`)
     return { result: 1, data: copy(this.state.user) }
   }
 
@@ -658,7 +651,6 @@ export class Shell {
     this.queued.payment.length = 0
     this.queued.alert.length = 0
     this.queued.photo.length = 0
-    this.signedDay = ''
     this.state.user = { ...SIGNED_OUT_USER }
     this.info('reset', 'sandbox data, storage and cart reset')
     for (const screen of this.state.screens) if (screen.kind !== 'native') this.reload(screen)

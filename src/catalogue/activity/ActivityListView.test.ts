@@ -60,7 +60,7 @@ describe('activity list views', () => {
 })
 
 describe('the list countdown across slots', () => {
-  it('a slot without time left shows no time of the slot shown before it', async () => {
+  it('a begun slot without time left reads as ended, with no time of the slot shown before it', async () => {
     vi.spyOn(console, 'log').mockImplementation(() => {})
     const ended = { ...slot('2026-12-24 08:00:00', '08:00场'), activityTime: 0, groupsId: 2 }
     mounted = await mountPage(Seckill, { page: 'seckill', api: { [SLOTS]: [slot('2026-12-24 09:00:00'), ended], [PRODUCTS]: page } })
@@ -69,7 +69,11 @@ describe('the list countdown across slots', () => {
     await w.findAll('[role="tab"]')[1]!.trigger('click')
     await settle(mounted.shell)
     await flushPromises()
-    expect(w.get('[role="timer"]').text()).toContain('08:00正在疯抢')
-    expect(w.get('[role="timer"]').text()).toContain('00:00:00')
+    const timer = w.get('[role="timer"]').text()
+    expect(timer).toContain('08:00已结束')
+    expect(timer).not.toContain('正在疯抢')
+    expect(timer).not.toMatch(/距结束|01:00:00|00:00:00/)
+    expect(w.findAll('[data-test="activity-product"]').length).toBeGreaterThan(0)
+    expect(w.findAll('[data-test="activity-product"]').every((b) => b.text().includes('查看商品') && !b.text().includes('去抢购'))).toBe(true)
   })
 })

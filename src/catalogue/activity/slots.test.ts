@@ -10,7 +10,7 @@ describe('a slot on the server clock', () => {
     { name: 'after its begin: begun', beginTime: '2026-12-24 08:00:00', activityStart: true, countDown: 7_200_000 },
     { name: 'half a second before its begin: still waiting', beginTime: '2026-12-24 10:00:00', nowTime: '2026-12-24 09:59:59.5', activityStart: false, countDown: 500 },
   ])('$name', ({ beginTime, nowTime = NOW, activityStart, countDown }) => {
-    expect(slotTiming({ beginTime, nowTime, activityTime: 7200 })).toEqual({ activityStart, countDown })
+    expect(slotTiming({ beginTime, nowTime, activityTime: 7200 })).toEqual({ activityStart, activityEnd: false, countDown })
   })
 
   it('judges by the server, not by the device clock', () => {
@@ -18,8 +18,22 @@ describe('a slot on the server clock', () => {
     expect(slotTiming({ beginTime: '2001-01-01 12:00:00', nowTime: '2001-01-01 11:00:00', activityTime: 1 }).activityStart).toBe(false)
   })
 
-  it('an ended slot has no time left to count', () => {
-    expect(slotTiming({ beginTime: '2026-12-24 08:00:00', nowTime: NOW, activityTime: 0 })).toEqual({ activityStart: true, countDown: 0 })
+  it.each([
+    ['no time left', 0, true],
+    ['no time left, as text', '0', true],
+    ['a second left', 1, false],
+    // a figure that cannot be read is no news that the slot is over
+    ['no figure', undefined, false],
+    ['an empty figure', '', false],
+    ['an unreadable figure', 'soon', false],
+  ])('a begun slot with %s has ended: %s', (_what, activityTime, activityEnd) => {
+    const timing = slotTiming({ beginTime: '2026-12-24 08:00:00', nowTime: NOW, activityTime })
+    expect(timing).toMatchObject({ activityStart: true, activityEnd })
+    if (activityEnd) expect(timing.countDown).toBe(0)
+  })
+
+  it('a slot still to come has not ended, whatever its figure', () => {
+    expect(slotTiming({ beginTime: '2026-12-24 10:30:00', nowTime: NOW, activityTime: 0 }).activityEnd).toBe(false)
   })
 
   it.each([

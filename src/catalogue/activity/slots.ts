@@ -15,6 +15,8 @@ export interface Slot {
   begin: string
   /** set on the selected slot: it has begun */
   activityStart?: boolean
+  /** set on the selected slot: it has begun and the server reports no time left */
+  activityEnd?: boolean
   [field: string]: unknown
 }
 
@@ -43,6 +45,8 @@ export function beginOf(beginTime: unknown): string {
 
 export interface SlotTiming {
   activityStart: boolean
+  /** begun, with no time left: the slot is over and sells nothing more */
+  activityEnd: boolean
   /** milliseconds for the countdown: to the begin, or to the end once begun */
   countDown: number
 }
@@ -50,12 +54,15 @@ export interface SlotTiming {
 /**
  * Judged on the server's clock: begun when its begin is not after the server's now. A slot whose
  * times cannot be read counts as begun, so it offers its products rather than a countdown to nothing.
+ * A begun slot the server reports with no time left (the day's earlier slots) has ended: it must not
+ * read as running, with a countdown stuck at zero and products to grab.
  */
 export function slotTiming(slot: Pick<Slot, 'beginTime' | 'nowTime' | 'activityTime'>): SlotTiming {
   const diff = Math.trunc(serverTime(slot.beginTime) - serverTime(slot.nowTime))
-  if (diff > 0) return { activityStart: false, countDown: diff }
-  const left = Number(slot.activityTime)
-  return { activityStart: true, countDown: Number.isFinite(left) ? 1000 * left : 0 }
+  if (diff > 0) return { activityStart: false, activityEnd: false, countDown: diff }
+  const text = textOf(slot.activityTime).trim()
+  const left = text === '' ? NaN : Number(text)
+  return { activityStart: true, activityEnd: left <= 0, countDown: Number.isFinite(left) ? 1000 * left : 0 }
 }
 
 /** The slots of a reply, each with its `begin`; undefined when the reply is no list (a failed load). */

@@ -66,7 +66,7 @@ export function useActivityList(context: ActivityListContext, options: ActivityL
       return getSlots(0, false)
     }
     state.navCurIdx = at
-    state.activityInfo = { ...slot, activityStart: timing.activityStart }
+    state.activityInfo = { ...slot, activityStart: timing.activityStart, activityEnd: timing.activityEnd }
     state.countDown = timing.countDown
     state.groupsId = slot.groupsId
     state.activityList = slots

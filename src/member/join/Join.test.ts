@@ -52,6 +52,16 @@ describe('join view', () => {
     await vi.waitFor(() => expect(document.activeElement).toBe(m.wrapper.find('.join__link').element))
   })
 
+  it('a tap on the words "我已阅读并了解了" ticks and unticks the box, as one on the box does', async () => {
+    const m = await open()
+    const box = m.wrapper.find('[role="checkbox"]')
+    const words = m.wrapper.findAll('span').find((s) => s.text() === '我已阅读并了解了')!
+    await words.trigger('click')
+    expect(box.attributes('aria-checked')).toBe('true')
+    await words.trigger('click')
+    expect(box.attributes('aria-checked')).toBe('false')
+  })
+
   it('typed entries reach the checks: "立即申请入驻" on a form with only a shop name asks for the main business', async () => {
     const m = await open()
     await m.wrapper.find('#join-branchName').setValue('小店')
