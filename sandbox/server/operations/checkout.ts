@@ -2,6 +2,7 @@
 // configured, and the order submission, which checks every packed field against the catalogue.
 import Big from 'big.js'
 import { PHONE_PATTERN } from '../../../src/runtime/helpers/formPatterns'
+import { showsNameForPrice } from '../../../src/runtime/records'
 import type { Db } from '../db'
 import { inTransaction } from '../db'
 import { Refusal } from '../lib/errors'
@@ -499,7 +500,7 @@ function planOrder(body: SubmitBody, memberId: string, ctx: OperationContext): O
   const seen = new Set<number>()
   for (const p of packed) {
     const product = productOf(db, p.productId)
-    if (!product || product.status !== 2 || product.purpose === 2 || product.purpose === 4) return refuse('商品已下架')
+    if (!product || product.status !== 2 || showsNameForPrice(product.purpose)) return refuse('商品已下架')
     const model = modelOf(db, p.productId, p.modelId)
     if (!model) return refuse(`「${product.product_name}」的规格已不存在`)
     if (seen.has(model.id)) throw new Refusal('bad_request', `model ${model.id} is listed twice`)

@@ -8,6 +8,7 @@ import { signKey, verifySign } from '../lib/sign'
 import { dateText, dateTimeText, storedToText } from '../lib/time'
 import { currentActivity, LISTED_PRODUCT, requireProject, requireTab } from './product'
 import { defineOperation, type OperationContext, type OperationTable } from './types'
+import { productActivity } from '../../../src/runtime/records'
 
 export const PRODUCT_PAGE_SIZE = 10
 export const NEWS_PAGE_SIZE = 10
@@ -581,7 +582,7 @@ export const homeOperations: OperationTable = {
     handle(body, { db, now }) {
       requireProject(db, body.appId)
       // without a type the group buy is meant
-      return activitySection(db, Number(body.actType || 5), now())
+      return activitySection(db, Number(body.actType || productActivity.groupBuy), now())
     },
   }),
 

@@ -7,6 +7,7 @@ import { storedToText } from '../lib/time'
 import { defineOperation, type OperationTable } from './types'
 import Big from 'big.js'
 import { SAMPLE_POINT_SET } from '../../../projectinfo/doc/pointSet'
+import { productActivity, productPurpose } from '../../../src/runtime/records'
 
 /** Related products per page. */
 export const LIKE_PAGE_SIZE = 10
@@ -72,7 +73,7 @@ interface ActivityRow {
  * What a list may offer of products `p`: a priced product without models cannot be bought (the
  * model dialog has nothing to choose), so no list shows one; its own page still opens by id.
  */
-export const LISTED_PRODUCT = '(p.purpose NOT IN (1, 3) OR EXISTS (SELECT 1 FROM product_models lm WHERE lm.product_id = p.id))'
+export const LISTED_PRODUCT = `(p.purpose NOT IN (${productPurpose.cart}, ${productPurpose.priceOnly}) OR EXISTS (SELECT 1 FROM product_models lm WHERE lm.product_id = p.id))`
 
 /** The activity a product is offered in now or next: one not yet over that it has not left. */
 export function currentActivity(db: Db, productId: number, now: Date): ActivityRow | undefined {
@@ -165,7 +166,7 @@ export function productRecord(db: Db, productId: number, now: Date) {
     video: p.video,
     productImageVOList: pictures(db, p.id),
     // a running flash sale sells at its price only
-    productModelList: models(db, p.id, activity !== undefined, activity?.act_type === 3 && activity.begin_time <= now.toISOString()),
+    productModelList: models(db, p.id, activity !== undefined, activity?.act_type === productActivity.flashSale && activity.begin_time <= now.toISOString()),
     attributeKeyVOList: attributeRows(db, p.id),
     remark: p.remark,
     activityType: activity?.act_type ?? 0,
