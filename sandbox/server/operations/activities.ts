@@ -3,7 +3,8 @@
 import type { Db } from '../db'
 import { f } from '../lib/fields'
 import { dateTimeText, storedToText } from '../lib/time'
-import { LISTED_PRODUCT, requireProject } from './product'
+import { requireProject } from './lookups'
+import { LISTED_PRODUCT } from './product'
 import { defineOperation, type OperationTable } from './types'
 import { productActivity } from '../../../src/runtime/records'
 

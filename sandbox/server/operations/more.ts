@@ -5,8 +5,8 @@ import { Refusal } from '../lib/errors'
 import { f } from '../lib/fields'
 import { operationPaths } from '../../../src/runtime/api/paths'
 import { API_BASE_PATH } from '../plugins/operations'
-import { requireProject } from './product'
-import { tabRecords } from './regions'
+import { requireProject } from './lookups'
+import { tabRecords } from './project'
 import { defineOperation, type OperationTable } from './types'
 
 export const moreOperations: OperationTable = {

@@ -4,6 +4,7 @@ import { inTransaction, type Db } from '../db'
 import { Refusal } from '../lib/errors'
 import { f } from '../lib/fields'
 import { storedToText } from '../lib/time'
+import { requireProject, requireTab } from './lookups'
 import { defineOperation, type OperationTable } from './types'
 import Big from 'big.js'
 import { SAMPLE_POINT_SET } from '../../../projectinfo/doc/pointSet'
@@ -11,18 +12,6 @@ import { productActivity, productPurpose } from '../../../src/runtime/records'
 
 /** Related products per page. */
 export const LIKE_PAGE_SIZE = 10
-
-/** Refuses an app id that is not the project's; every catalogue reply is scoped to one app. */
-export function requireProject(db: Db, appId: string): void {
-  if (!db.prepare('SELECT 1 FROM project WHERE app_id = ?').get(appId)) throw new Refusal('not_found', `no app with id ${appId}`)
-}
-
-/** Refuses a tab id that names no tab of the project; the empty text names none and passes. */
-export function requireTab(db: Db, tabId: string | undefined, kind?: string): void {
-  if (!tabId) return
-  const row = db.prepare('SELECT sys_tab_name AS kind FROM tabs WHERE id = ?').get(tabId) as { kind: string } | undefined
-  if (!row || (kind !== undefined && row.kind !== kind)) throw new Refusal('not_found', `no ${kind ?? 'project'} tab with id ${tabId}`)
-}
 
 interface ProductRow {
   id: number
@@ -93,16 +82,23 @@ function pictures(db: Db, productId: number): { imageURL: string }[] {
   )
 }
 
+interface AttributeKeyRow {
+  id: number
+  key_name: string
+}
+
+interface AttributeValueRow {
+  id: number
+  value_name: string
+}
+
 function attributeRows(db: Db, productId: number) {
-  const keys = db.prepare('SELECT id, key_name FROM attribute_keys WHERE product_id = ? ORDER BY sort').all(productId) as {
-    id: number
-    key_name: string
-  }[]
+  const keys = db.prepare('SELECT id, key_name FROM attribute_keys WHERE product_id = ? ORDER BY sort').all(productId) as AttributeKeyRow[]
   const values = db.prepare('SELECT id, value_name FROM attribute_values WHERE key_id = ? ORDER BY sort')
   return keys.map((key) => ({
     id: key.id,
     keyName: key.key_name,
-    valueList: (values.all(key.id) as { id: number; value_name: string }[]).map((v) => ({ keyId: key.id, id: v.id, valueName: v.value_name })),
+    valueList: (values.all(key.id) as AttributeValueRow[]).map((v) => ({ keyId: key.id, id: v.id, valueName: v.value_name })),
   }))
 }
 
@@ -196,6 +192,21 @@ export interface LikeQuery {
   current: number
 }
 
+interface LikeProductRow {
+  id: number
+  product_name: string
+  price: string
+  originalprice: string
+  purpose: number
+}
+
+/** A model's own prices, as the lists show them. */
+export interface ModelPriceRow {
+  id: number
+  price: string
+  originalprice: string
+}
+
 /** A page of the products of one category, with their pictures and models' prices. */
 export function likeProducts(db: Db, query: LikeQuery, now: Date) {
   const where = `p.category_code = @category AND p.status = @status AND ${LISTED_PRODUCT}
@@ -206,13 +217,7 @@ export function likeProducts(db: Db, query: LikeQuery, now: Date) {
   const total = db.prepare(`SELECT COUNT(*) FROM products p WHERE ${where}`).pluck().get(params) as number
   const rows = db
     .prepare(`SELECT p.id, p.product_name, p.price, p.originalprice, p.purpose FROM products p WHERE ${where} ORDER BY p.sort, p.id LIMIT @limit OFFSET @offset`)
-    .all({ ...params, limit: LIKE_PAGE_SIZE, offset: (query.current - 1) * LIKE_PAGE_SIZE }) as {
-    id: number
-    product_name: string
-    price: string
-    originalprice: string
-    purpose: number
-  }[]
+    .all({ ...params, limit: LIKE_PAGE_SIZE, offset: (query.current - 1) * LIKE_PAGE_SIZE }) as LikeProductRow[]
   const modelPrices = db.prepare('SELECT id, price, originalprice FROM product_models WHERE product_id = ? ORDER BY sort')
   return {
     pageList: rows.map((p) => ({
@@ -222,7 +227,7 @@ export function likeProducts(db: Db, query: LikeQuery, now: Date) {
       originalprice: p.originalprice,
       purpose: String(p.purpose),
       productImageVOList: pictures(db, p.id),
-      productModelList: modelPrices.all(p.id) as { id: number; price: string; originalprice: string }[],
+      productModelList: modelPrices.all(p.id) as ModelPriceRow[],
     })),
     pages: Math.ceil(total / LIKE_PAGE_SIZE),
     total,
