@@ -71,8 +71,19 @@ export async function addPolyfills(code: string, id: string): Promise<{ code: st
   return { code: result.code, map: result.map, added }
 }
 
-/** The build's polyfill pass; `seen` collects, per module, the features it added. */
-export function polyfillsByUsage(seen?: Map<string, string[]>): Plugin {
+/** where each build lists, per chunk, the core-js modules it carries and their code */
+export const POLYFILL_REPORT = '.vite/polyfills.json'
+
+/** What a chunk carries of core-js: the modules' names and their code as rendered into it. */
+export type PolyfillReport = Record<string, { modules: string[]; code: string }>
+
+const coreJsModule = /[\\/]node_modules[\\/]core-js[\\/](.*)$/
+
+/**
+ * The build's polyfill pass; it also writes the polyfill report beside the manifest, from which the
+ * bench tells what the polyfills cost each page.
+ */
+export function polyfillsByUsage(): Plugin {
   return {
     name: 'engines:polyfills-by-usage',
     apply: 'build',
@@ -80,9 +91,20 @@ export function polyfillsByUsage(seen?: Map<string, string[]>): Plugin {
     async transform(code, id) {
       if (!takesPolyfills(id)) return null
       const out = await addPolyfills(code, id)
-      if (!out) return null
-      seen?.set(id, out.added)
-      return { code: out.code, map: out.map as never }
+      return out ? { code: out.code, map: out.map as never } : null
+    },
+    generateBundle(_options, bundle) {
+      const report: PolyfillReport = {}
+      for (const chunk of Object.values(bundle)) {
+        if (chunk.type !== 'chunk') continue
+        const parts = Object.entries(chunk.modules).filter(([id]) => coreJsModule.test(id))
+        if (parts.length === 0) continue
+        report[chunk.fileName] = {
+          modules: parts.map(([id]) => `core-js/${coreJsModule.exec(id)?.[1]?.replace(/\\/g, '/') ?? id}`),
+          code: parts.map(([, m]) => m.code ?? '').join('\n'),
+        }
+      }
+      this.emitFile({ type: 'asset', fileName: POLYFILL_REPORT, source: JSON.stringify(report) })
     },
   }
 }

@@ -11,6 +11,7 @@ import { serveDist } from '../tests/support/serveDist'
 import { measureLoads, type LoadRow } from './load'
 import { scenarios } from './scenarios'
 import { chart, markdown, textTable, verdicts } from './report'
+import { measurePolyfills, polyfillLines } from './polyfills'
 import { measureSizes } from './size'
 
 // a shared machine is noisy: enough loads that one slow run does not move the median
@@ -72,6 +73,8 @@ async function main(): Promise<void> {
 
   const over = verdicts(sizes, loads)
   console.log(`\nper page: gzip KB / budget, then medians (minimum); ms unless marked\n${textTable(sizes, loads)}`)
+  // counted in the script above; the polyfills a page needs on the oldest engines, and what they cost
+  console.log(`\npolyfills (core-js, minified, gzip):\n${polyfillLines(measurePolyfills(resolve(DIST ?? 'dist'), chosen))}`)
   // a partial run or one without the sandbox's data describes no build: the document stays as it is
   if (!ONLY && !ORIGIN && !DIST) {
     writeFileSync('docs/performance.svg', chart(loads))

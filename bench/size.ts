@@ -12,7 +12,7 @@ interface ManifestChunk {
   dynamicImports?: string[]
   css?: string[]
 }
-type Manifest = Record<string, ManifestChunk>
+export type Manifest = Record<string, ManifestChunk>
 
 export interface SizeRow {
   page: string
@@ -27,7 +27,7 @@ export interface SizeRow {
 }
 
 /** Every chunk a page may load: its entry, static imports and the chunks it loads on demand. */
-function closure(manifest: Manifest, key: string): { js: Set<string>; css: Set<string> } {
+export function closure(manifest: Manifest, key: string): { js: Set<string>; css: Set<string> } {
   const js = new Set<string>()
   const css = new Set<string>()
   const seen = new Set<string>()

@@ -15,6 +15,10 @@ describe('page flags', () => {
     expect(page.loadMoreList).toBe(true)
   })
 
+  it.each(pages.map((p) => [p.name, p] as const))('%s has a document title', (_name, page) => {
+    expect(page.title.trim()).not.toBe('')
+  })
+
   it('names every page once', () => {
     expect(new Set(pages.map((p) => p.name)).size).toBe(pages.length)
   })

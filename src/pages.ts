@@ -19,8 +19,8 @@ export interface PageEntry extends PageFlags {
   entry: string
   /** registered name of the root component */
   component: string
-  /** document title, where the page sets one */
-  title?: string
+  /** document title: the title the page gives the shell, or for a page that gives none its name in Chinese */
+  title: string
   /** forbids user zoom in the viewport declaration */
   noZoom?: boolean
   /** the first screen is rich text: DOMPurify downloads with the document, not after the first render */
@@ -35,6 +35,7 @@ export const pages: readonly PageEntry[] = [
     name: 'index-o2o2',
     entry: 'home/index-o2o2/IndexO2o2.vue',
     component: 'index-o2o2',
+    title: '屏幕尺寸',
     lazyPictures: true,
   },
   {
@@ -52,6 +53,7 @@ export const pages: readonly PageEntry[] = [
     name: 'index_t',
     entry: 'home/index_t/IndexT.vue',
     component: 'index_t',
+    title: '模板列表',
     helperOps: false,
   },
   {
@@ -226,6 +228,7 @@ export const pages: readonly PageEntry[] = [
     name: 'richText',
     entry: 'catalogue/richText/RichText.vue',
     component: 'richText',
+    title: '图文详情',
     loadMoreList: true,
     richTextFirst: true,
   },
@@ -269,6 +272,7 @@ export const pages: readonly PageEntry[] = [
     name: 'conversion',
     entry: 'catalogue/conversion/Conversion.vue',
     component: 'conversion',
+    title: 'BPoint兑换',
     pageContext: true,
   },
   {

@@ -1,18 +1,23 @@
 // axe-core on every hybrid page of the registry inside the sandbox shell, signed out and signed in:
-// no critical or serious finding, save the contrast of the product page's theme (white on its fixed
-// "#E9C330"); every picture either carries a text or is marked as decoration, and every control a name.
-// A page added to src/pages.ts is covered without touching this file.
+// no critical or serious finding, save the contrast of the product and group pages' theme (white on
+// its fixed "#E9C330"); every document has a title, every picture either carries a text or is marked as
+// decoration, and every control a name. A page added to src/pages.ts is covered without touching this
+// file. Beside them: the More tab with its logout button, and portal one under colours from its query.
 import AxeBuilder from '@axe-core/playwright'
 import { expect, test, type Frame, type Page } from '@playwright/test'
 import type { NodeResult, Result } from 'axe-core'
 import { pages } from '../../src/pages'
 
 /** What a page needs in its query to draw its data; the sandbox seed holds these records. */
-const QUERIES: Record<string, string> = { productDetail: 'productId=1', comment: 'productId=1' }
+const QUERIES: Record<string, string> = {
+  productDetail: 'productId=1',
+  comment: 'productId=1',
+  groupDetail: 'activityId=3&groupOrderNo=G20240001&productId=11',
+}
 
-/** Both colours of the product page's buttons are fixed, so their contrast is not ours to change. */
+/** Both colours of the product and group pages' buttons are fixed, so their contrast is not ours to change. */
 function fixedThemeContrast(page: string, rule: Result, node: NodeResult): boolean {
-  if (page !== 'productDetail' || rule.id !== 'color-contrast') return false
+  if (!['productDetail', 'groupDetail'].includes(page) || rule.id !== 'color-contrast') return false
   const data = node.any[0]?.data as { fgColor?: string; bgColor?: string } | undefined
   return data?.fgColor === '#ffffff' && data.bgColor === '#e9c330'
 }
@@ -94,7 +99,28 @@ for (const signedIn of [false, true]) {
         )
         expect(findings).toEqual([])
         expect(unlabelled).toEqual([])
+        expect((await frame.title()).trim(), 'the document title').not.toBe('')
       })
     }
+  })
+}
+
+test('the More tab, signed in with its logout button, has no critical or serious axe finding', async ({ page }) => {
+  await page.goto(`/?${new URLSearchParams({ platform: 'android', page: 'more' })}`)
+  await page.evaluate(() => window.shell!.ready)
+  await page.evaluate(() => window.shell!.signIn())
+  const frame = page.frames().find((f) => f.url().includes('/htmlData/more.html'))
+  expect(frame, 'the shell frames the More page').toBeDefined()
+  await expect(frame!.getByRole('button', { name: '退出登录' })).toBeVisible()
+  await expect(frame!.locator('#functions .cell').first()).toBeVisible()
+  expect(await findingsOf(page, 'more')).toEqual([])
+  expect((await frame!.title()).trim()).not.toBe('')
+})
+
+// light and dark colours, and the product page's theme colour, which takes dark text here
+for (const background of ['ff6600', 'fff', 'E9C330', '1a2b3c', '808080']) {
+  test(`portal one with the query background ${background} has no critical or serious axe finding`, async ({ page }) => {
+    await openShell(page, 'before_index_1', `background=${background}`, false)
+    expect(await findingsOf(page, 'before_index_1')).toEqual([])
   })
 }

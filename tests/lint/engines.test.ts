@@ -1,7 +1,9 @@
 // The floor's guards: the compat lint refuses an API the oldest engines lack unless the build
-// polyfills it, and the build's polyfill pass adds exactly the listed polyfills, where they are used.
+// polyfills it, the build's polyfill pass adds exactly the listed polyfills where they are used, and
+// the style lint refuses CSS the oldest engines lack unless it has a fallback.
 import { fileURLToPath } from 'node:url'
 import { ESLint } from 'eslint'
+import stylelint from 'stylelint'
 import { describe, expect, it } from 'vitest'
 import { addPolyfills, floor, scriptTarget, takesPolyfills } from '../../engines'
 import { polyfillModules, polyfills } from '../../engines.polyfills.js'
@@ -63,4 +65,32 @@ describe('polyfills by usage', () => {
     expect(takesPolyfills(`${root}src/home/HomeVideo.vue?vue&type=style&index=0&scoped=abc&lang.css`)).toBe(false)
     expect(takesPolyfills(`${root}node_modules/vue/dist/vue.runtime.esm-bundler.js`)).toBe(false)
   })
+})
+
+describe('style lint', () => {
+  const problems = async (code: string, file = 'src/home/components/Planted.vue') => {
+    const { results } = await stylelint.lint({ code, codeFilename: `${root}${file}`, cwd: root })
+    return (results[0]?.warnings ?? []).map((w) => w.rule)
+  }
+  const vue = (css: string) => `<template><div class="box" /></template>\n<style scoped>\n${css}\n</style>\n`
+
+  it.each([
+    ['aspect-ratio without a fallback', '.box { width: 100%; aspect-ratio: 16 / 9; }', 'plugin/browser-compat'],
+    ['flex gap', '.box { display: flex; gap: 0.1rem; }', 'plugin/no-unsupported-browser-features'],
+  ])('fails a .vue style block on %s', async (_what, css, rule) => {
+    expect(await problems(vue(css))).toContain(rule)
+  }, 30_000)
+
+  it.each([
+    ['a padding box', '.box { position: relative; height: 0; padding-top: 56.25%; }'],
+    ['aspect-ratio behind @supports, with a height outside', '.box { height: 4.2rem; }\n@supports (aspect-ratio: 1 / 1) { .box { height: auto; aspect-ratio: 16 / 9; } }'],
+    ['margins in place of flex gap', '.box { display: flex; }\n.box > * + * { margin-left: 0.1rem; }'],
+    ['inset, which the build writes out', '.box { position: fixed; inset: 0; width: 100%; }'],
+  ])('passes %s', async (_what, css) => {
+    expect(await problems(vue(css))).toEqual([])
+  }, 30_000)
+
+  it('reads plain style sheets too', async () => {
+    expect(await problems('.box { aspect-ratio: 1; }\n', 'src/home/components/planted.css')).toContain('plugin/browser-compat')
+  }, 30_000)
 })

@@ -101,12 +101,11 @@ describe('flash-sale list', () => {
     expect(page.state.productList).toEqual([])
   })
 
-  it('a failed slot load keeps what was shown; a product reply with code 0 changes nothing', async () => {
+  it('a product reply with code 0 changes nothing', async () => {
     const { page, api, shell } = await openSeckill()
-    api.answer({ [SLOTS]: 'not json', [PRODUCTS]: { code: 0, pages: 9, pageList: [product(1, 1, 1)] } })
+    api.answer({ [PRODUCTS]: { code: 0, pages: 9, pageList: [product(1, 1, 1)] } })
     await page.countDownEnd()
     await settle(shell)
-    expect(page.state.activityList).toHaveLength(2)
     expect(page.state.productList).toEqual([])
     expect(page.state.totalPage).toBe(3)
   })
@@ -115,6 +114,33 @@ describe('flash-sale list', () => {
     const { page, shell } = await openSeckill()
     await page.toProduct(page.state.productList[0]!)
     expect(shell.last('KTHBNavigateTo')?.data).toEqual({ url: 'http://127.0.0.1/pages/productDetail.html?productId=11-1-1' })
+  })
+})
+
+describe.each([
+  { name: 'flash-sale list', open: openSeckill },
+  { name: 'group-buy list', open: openGroup },
+])('$name with a slot list that cannot be read', ({ open }) => {
+  it.each([
+    { reply: 'not json', how: 'no JSON' },
+    { reply: { code: 0 }, how: 'a record' },
+    { reply: null, how: 'null' },
+  ])('($how) keeps the tabs and loads no products, on a tab or a countdown end', async ({ reply }) => {
+    const { page, api, shell } = await open()
+    api.answer({ [SLOTS]: reply })
+    await page.selectTab(1)
+    await page.countDownEnd()
+    await settle(shell)
+    expect(page.state.activityList.map((s) => s.groupsId)).toEqual([11, 12])
+    expect(page.state.productList).toEqual([])
+    // the slot chosen before is not asked for again under another tab
+    expect(api.calls(PRODUCTS)).toHaveLength(1)
+  })
+
+  it('loads no products at start', async () => {
+    const { page, api } = await open({ api: { [SLOTS]: { code: 0 } } })
+    expect(page.state.activityList).toEqual([])
+    expect(api.calls(PRODUCTS)).toHaveLength(0)
   })
 })
 

@@ -44,19 +44,20 @@ export function useActivityList(context: ActivityListContext, options: ActivityL
   /**
    * Loads the slots and selects the one at `index` (the first when fewer came back). A slot that
    * has not begun yet reports no time left is read once more from the first slot, never again.
+   * False when the reply could not be read: nothing was selected, so no products are to be asked for.
    */
-  async function getSlots(index: number, retry = true): Promise<void> {
+  async function getSlots(index: number, retry = true): Promise<boolean> {
     const reply = await activityApi.getActivityProductGroupsList(
       options.actType === undefined ? { appId: appId() } : { appId: appId(), actType: options.actType },
     )
     const slots = readSlots(reply)
-    if (!slots) return
+    if (!slots) return false
     if (slots.length === 0) {
       state.activityList = []
       state.isGroupNull = true
       // the product request then names no slot
       state.groupsId = undefined
-      return
+      return true
     }
     const at = index < slots.length ? index : 0
     const slot = slots[at]!
@@ -71,6 +72,7 @@ export function useActivityList(context: ActivityListContext, options: ActivityL
     state.groupsId = slot.groupsId
     state.activityList = slots
     state.isGroupNull = false
+    return true
   }
 
   async function getProducts(current: number, list = listNo): Promise<void> {
@@ -91,8 +93,9 @@ export function useActivityList(context: ActivityListContext, options: ActivityL
     state.productList = []
     state.count = 1
     state.allLoaded = false
-    await getSlots(index)
-    if (list === listNo) await getProducts(1, list)
+    // an unreadable slot list leaves the tabs as they were; the slot chosen before is not this one
+    const read = await getSlots(index)
+    if (read && list === listNo) await getProducts(1, list)
   }
 
   const selectTab = (index: number) => reload(index)

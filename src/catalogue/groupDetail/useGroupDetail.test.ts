@@ -87,18 +87,32 @@ describe('group page', () => {
     expect(page.state.receiver).toBeUndefined()
   })
 
-  it('counts an open group down every second and loads it again when its time is up', async () => {
-    vi.useFakeTimers({ toFake: ['setInterval', 'clearInterval'] })
-    const { page, api, shell } = await open({ api: { [DETAIL]: group({ remainTime: 2 }) } })
+  it('counts an open group down on the clock and loads it again when its time is up', async () => {
+    vi.useFakeTimers({ toFake: ['setInterval', 'clearInterval', 'Date'] })
+    const { page, api, shell } = await open({ api: { [DETAIL]: group({ remainTime: 120 }) } })
+    expect(page.state.remainTime).toBe('00:02:00')
+    vi.advanceTimersByTime(1000)
+    expect(page.state.remainTime).toBe('00:01:59')
+    // a minute with the timers held, as in the background: the next tick shows the time as it is
+    vi.setSystemTime(Date.now() + 60_000)
+    vi.advanceTimersByTime(1000)
+    expect(page.state.remainTime).toBe('00:00:58')
     api.answer({ [DETAIL]: group({ activityStatus: '3', remainTime: 0 }) })
-    vi.advanceTimersByTime(1000)
-    expect(page.state.remainTime).toBe('00:00:01')
-    vi.advanceTimersByTime(1000)
+    vi.advanceTimersByTime(58_000)
     await settle(shell)
     expect(api.calls(DETAIL)).toHaveLength(2)
     expect(page.state.activityStatus).toBe('3')
     // a failed group has no countdown
     vi.advanceTimersByTime(5000)
+    await settle(shell)
+    expect(api.calls(DETAIL)).toHaveLength(2)
+  })
+
+  it('an open group without time left is asked for again a second later, not at once', async () => {
+    vi.useFakeTimers({ toFake: ['setInterval', 'clearInterval', 'Date'] })
+    const { api, shell } = await open({ api: { [DETAIL]: group({ remainTime: 0 }) } })
+    expect(api.calls(DETAIL)).toHaveLength(1)
+    vi.advanceTimersByTime(1000)
     await settle(shell)
     expect(api.calls(DETAIL)).toHaveLength(2)
   })

@@ -2,6 +2,7 @@
 // details, related products, sharing, and joining through the model dialog.
 import { computed, getCurrentScope, onScopeDispose, reactive } from 'vue'
 import {
+  countDown,
   decimal,
   detach,
   encodeStoredJson,
@@ -15,6 +16,7 @@ import {
   productDetailApi,
   recordsOf,
   sameValue,
+  secondsOf,
   textOf,
   toApp_KTHBNavigateTo,
   toApp_KTHBSetPageTitle,
@@ -119,23 +121,27 @@ export function useGroupDetail(context: GroupDetailContext) {
 
   // ---- the group and its countdown
 
-  let timer: ReturnType<typeof setInterval> | undefined
+  let stopCountdown: (() => void) | undefined
   function stopTimer(): void {
-    clearInterval(timer)
-    timer = undefined
+    stopCountdown?.()
+    stopCountdown = undefined
   }
 
-  function startTimer(): void {
+  /** On the clock, so that time with the timers held (the app in the background) is not lost. */
+  function startTimer(seconds: number): void {
     stopTimer()
-    timer = setInterval(() => {
-      const left = (Math.trunc(Number(state.groupDetail.remainTime)) || 0) - 1
+    let first = true
+    stopCountdown = countDown(seconds * 1000, (record) => {
+      const left = secondsOf(record)
       state.groupDetail.remainTime = left
-      state.remainTime = remainTimeText(Math.max(0, left))
-      if (left <= 0) {
-        stopTimer()
-        detach(getGroupDetail(), 'reloading the group')
-      }
-    }, 1000)
+      state.remainTime = remainTimeText(left)
+      // an open group without time left is asked for again a second later, not at once in a loop
+      const reload = record.end && !first
+      first = false
+      if (!reload) return
+      stopTimer()
+      detach(getGroupDetail(), 'reloading the group')
+    })
   }
 
   async function getLikeProductList(): Promise<void> {
@@ -180,7 +186,7 @@ export function useGroupDetail(context: GroupDetailContext) {
     state.groupDetail = record
     state.memberList = recordsOf<GroupMember>(record.memberList)
     state.activityStatus = status === '1' || status === '2' || status === '3' ? status : ''
-    if (status === '1') startTimer()
+    if (status === '1') startTimer(seconds)
     detach(getLikeProductList(), 'loading the related products')
   }
 

@@ -42,6 +42,12 @@ describe('points zone', () => {
     expect(api.calls(PRODUCTS)).toHaveLength(1)
   })
 
+  it('with a slot list that cannot be read, asks for no products', async () => {
+    const { page, api } = await open({ api: { [SLOTS]: { code: 0 } } })
+    expect(page.state.productList).toEqual([])
+    expect(api.calls(PRODUCTS)).toHaveLength(0)
+  })
+
   it('without a points activity the list stays empty', async () => {
     const { page, api } = await open({ api: { [SLOTS]: [], [PRODUCTS]: { code: 0 } } })
     expect(page.state.isGroupNull).toBe(true)

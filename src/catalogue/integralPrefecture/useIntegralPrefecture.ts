@@ -29,13 +29,14 @@ export function useIntegralPrefecture(context: IntegralPrefectureContext) {
   const bPointsName = computed(() => context.appProjectInfos.value.pointSet?.bPointsName || 'B point')
   const appId = () => context.infos.value.appId ?? ''
 
-  /** Only the first slot of the points activity counts; its times are not looked at. */
-  async function getSlots(): Promise<void> {
+  /** Only the first slot of the points activity counts; its times are not looked at. False for a reply that cannot be read. */
+  async function getSlots(): Promise<boolean> {
     const slots = readSlots(await activityApi.getActivityProductGroupsList({ appId: appId(), actType: '7' }))
-    if (!slots) return
+    if (!slots) return false
     state.activityList = slots
     state.isGroupNull = slots.length === 0
     state.groupsId = slots[0]?.groupsId
+    return true
   }
 
   async function getProducts(current: number): Promise<void> {
@@ -63,9 +64,9 @@ export function useIntegralPrefecture(context: IntegralPrefectureContext) {
   async function start(): Promise<void> {
     detach(toApp_KTHBSetPageTitle(PAGE_TITLE), 'KTHBSetPageTitle')
     await context.toApp_getInfos()
-    await getSlots()
-    // without a points activity the request names no slot, and the server answers code 0
-    await getProducts(1)
+    // without a points activity the request names no slot, and the server answers code 0; without a
+    // readable slot list there is no slot to ask for
+    if (await getSlots()) await getProducts(1)
   }
 
   return { state, bPointsName, start, getSlots, getProducts, loadBottom, toProduct }

@@ -87,7 +87,7 @@ describe('productDetail view', () => {
   })
 
   it('"去参团" joins that group', async () => {
-    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'setInterval', 'clearInterval'] })
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'setInterval', 'clearInterval', 'Date'] })
     try {
       const wrapper = await mountPage({ [paths.groups]: [{ groupOrderNo: 'G9', personName: '甲', lackCount: 1, remainTime: 60 }] })
       await vi.advanceTimersByTimeAsync(2000)

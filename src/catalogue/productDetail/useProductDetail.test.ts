@@ -133,6 +133,16 @@ describe('open groups', () => {
     expect(page.state.groupList.map((g) => g.remainTimeText)).toEqual(['00:00:00', '24:59:54'])
   })
 
+  it('follow the clock, so time with the timers held (the app in the background) is not lost', async () => {
+    fakeClock()
+    const { page } = await open({ api: { [paths.groups]: groups } })
+    await vi.advanceTimersByTimeAsync(2000)
+    expect(page.state.groupList.map((g) => g.remainTimeText)).toEqual(['00:00:02', '24:59:59'])
+    vi.setSystemTime(Date.now() + 60_000)
+    await vi.advanceTimersByTimeAsync(1000)
+    expect(page.state.groupList.map((g) => g.remainTimeText)).toEqual(['00:00:00', '24:58:58'])
+  })
+
   it('start the page over once every group has run out, but not before 30 seconds after the start', async () => {
     fakeClock()
     const { restarts } = await open({ api: { [paths.groups]: [{ groupOrderNo: 'G1', remainTime: 1 }] } })

@@ -2,6 +2,7 @@
 // open groups, sharing and customer service; the purchases come from usePurchase.
 import { computed, getCurrentScope, onScopeDispose, reactive, watch } from 'vue'
 import {
+  countDown,
   detach,
   getQueryValue,
   isOn,
@@ -23,6 +24,7 @@ import {
   type PageContext,
   type UserRecord,
   textOf,
+  secondsOf,
   tabIdOf,
 } from '@/runtime'
 import {
@@ -163,33 +165,46 @@ export function useProductDetail(context: ProductDetailContext, options: Product
     state.isHandleCollect = false
   }
 
-  // ---- open groups: counted down every second, first shown two seconds after the reply
+  // ---- open groups: counted down every second on the clock, first shown two seconds after the reply
 
   let groupDelay: ReturnType<typeof setTimeout> | undefined
-  let groupTimer: ReturnType<typeof setInterval> | undefined
+  let stopGroupCountdown: (() => void) | undefined
 
   function stopGroupTimer(): void {
     clearTimeout(groupDelay)
-    clearInterval(groupTimer)
+    stopGroupCountdown?.()
     groupDelay = undefined
-    groupTimer = undefined
+    stopGroupCountdown = undefined
   }
 
-  function tickGroups(groups: OpenGroup[]): void {
-    let anyLeft = false
-    for (const group of groups) {
-      if (group.remainTime > 0) {
-        anyLeft = true
-        group.remainTime -= 1
-        group.remainTimeText = remainTimeText(group.remainTime)
-      }
-    }
-    state.groupList = groups
-    // every group has run out: start over for fresh groups, but not in a loop
-    if (!anyLeft && Date.now() - startedAt >= RESTART_MIN_MS) {
-      stopGroupTimer()
-      restart()
-    }
+  /** Every group run out: start over for fresh groups, but not in a loop. */
+  function restartWhenAllowed(): void {
+    stopGroupTimer()
+    const wait = RESTART_MIN_MS - (Date.now() - startedAt)
+    if (wait <= 0) restart()
+    else groupDelay = setTimeout(restart, wait)
+  }
+
+  /**
+   * One countdown, as long as the longest group's time, tells every group how much of its time has
+   * gone; a web view that held its timers in the background is thus not behind when it comes back.
+   */
+  function countGroups(groups: OpenGroup[]): void {
+    const atReply = groups.map((g) => g.remainTime)
+    const longest = Math.max(...atReply)
+    let reports = 0
+    stopGroupCountdown = countDown(longest * 1000, (record) => {
+      reports += 1
+      // the list shows from the first tick on
+      if (reports === 1) return
+      const gone = longest - secondsOf(record)
+      // fresh records, so that the list redraws
+      state.groupList = groups.map((group, i) => {
+        const remainTime = Math.max(0, atReply[i]! - gone)
+        return { ...group, remainTime, remainTimeText: remainTimeText(remainTime) }
+      })
+      if (record.end) restartWhenAllowed()
+    })
   }
 
   async function getGroupList(): Promise<void> {
@@ -205,9 +220,7 @@ export function useProductDetail(context: ProductDetailContext, options: Product
       return { ...g, remainTime, remainTimeText: remainTimeText(remainTime) }
     })
     stopGroupTimer()
-    groupDelay = setTimeout(() => {
-      groupTimer = setInterval(() => tickGroups(groups), 1000)
-    }, 1000)
+    groupDelay = setTimeout(() => countGroups(groups), 1000)
   }
 
   async function initPage(): Promise<void> {

@@ -53,6 +53,14 @@ describe('before_index_1 screen', () => {
     expect(w.get('[data-test="head"]').attributes('style') ?? '').not.toContain('url(')
   })
 
+  it.each([
+    ['ff6600', '#000000'],
+    ['1a2b3c', '#ffffff'],
+  ])('on the query background %j the header writes in %j', async (background, text) => {
+    const w = await mountPage(`background=${background}`)
+    expect((w.get('[data-test="head"]').element as HTMLElement).style.getPropertyValue('--portal-theme-text')).toBe(text)
+  })
+
   it('shows the weather, the sections and reports readiness on a root without "es-app"', async () => {
     const w = await mountPage()
     expect(document.getElementById('es-app')).toBeNull()

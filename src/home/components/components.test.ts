@@ -250,6 +250,11 @@ describe('home video', () => {
     await w.find('video').trigger('pause')
     expect(w.find('button[aria-label="播放"]').exists()).toBe(true)
   })
+
+  it('loads nothing before the tap, so WebKit keeps the cover as it is', () => {
+    const w = mount(HomeVideo, { props: { video: { video: 'v.mp4', picture1: 'cover.jpg' } } })
+    expect(w.find('video').attributes()).toMatchObject({ preload: 'none', poster: 'cover.jpg' })
+  })
 })
 
 describe('c-address-1', () => {

@@ -60,6 +60,34 @@ export function headColour(query: string): string {
   return HEX_COLOUR.test(query) ? query : ''
 }
 
+/** Relative luminance of a colour of three or six hexadecimal digits, as contrast ratios count it. */
+function luminance(hex: string): number {
+  const full = hex.length === 3 ? [...hex].map((c) => c + c).join('') : hex
+  const [r, g, b] = [0, 2, 4].map((at) => {
+    const c = parseInt(full.slice(at, at + 2), 16) / 255
+    return c <= 0.04045 ? c / 12.92 : ((c + 0.055) / 1.055) ** 2.4
+  }) as [number, number, number]
+  return 0.2126 * r + 0.7152 * g + 0.0722 * b
+}
+
+const contrast = (a: number, b: number) => (Math.max(a, b) + 0.05) / (Math.min(a, b) + 0.05)
+
+/**
+ * The header's style for a colour from the query: its text white or black, whichever stands out
+ * more (one of them always reaches 4.5 to 1), and the bulletin's backdrop darkening under white text
+ * and lightening under black. No colour keeps the style sheet's.
+ */
+export function headStyle(colour: string): Record<string, string> | undefined {
+  if (!colour) return undefined
+  const l = luminance(colour)
+  const light = contrast(l, 1) >= contrast(l, 0)
+  return {
+    backgroundColor: `#${colour}`,
+    '--portal-theme-text': light ? '#ffffff' : '#000000',
+    '--portal-bulletin-backdrop': light ? 'rgba(0, 0, 0, 0.18)' : 'rgba(255, 255, 255, 0.3)',
+  }
+}
+
 /** The kept tabs, in the server's order, in pages of four. */
 export function portalEntrances(tabs: readonly TabRecord[]): TabRecord[][] {
   return paginate(

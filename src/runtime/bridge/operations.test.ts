@@ -242,6 +242,16 @@ describe('bridge operations', () => {
     expect(reply).toEqual({ result: 1, data: 'eyJjaXR5TmFtZSI6IuWMl+S6rCJ9' })
   })
 
+  it('gives the document the title it gives the shell, but never an empty one', async () => {
+    openShell('ios')
+    document.title = '商品详情'
+    await op.toApp_KTHBSetPageTitle(' ')
+    expect(document.title).toBe('商品详情')
+    await op.toApp_KTHBSetPageTitle('B积分兑换')
+    expect(document.title).toBe('B积分兑换')
+    expect(shell.sent('KTHBSetPageTitle')).toEqual([{ title: ' ' }, { title: 'B积分兑换' }])
+  })
+
   it('shows a toast without waiting and returns nothing', () => {
     openShell('ios')
     expect(op.toApp_toast('保存成功')).toBeUndefined()

@@ -7,7 +7,9 @@ import type { NavigateData, ShareFields, StoragePayload, ToastStatus } from './c
 import { toCartRecord } from './cart'
 import { toApp_packPromise } from './pack'
 
+/** The shell's title bar; the document says the same, for what reads the document's own title. */
 export function toApp_KTHBSetPageTitle(title: string) {
+  if (title.trim() !== '') document.title = title
   return toApp_packPromise('KTHBSetPageTitle', 'KTHBSetPageTitle', { title })
 }
 

@@ -14,6 +14,12 @@ export type CountdownListener = (record: CountdownRecord) => void
 
 const pad = (n: number) => (n < 10 ? `0${n}` : String(n))
 
+/** The whole seconds that a record says are left, for a display that counts them otherwise. */
+export function secondsOf(record: Pick<CountdownRecord, 'd' | 'h' | 'm' | 's'>): number {
+  const n = (text: string) => Number(text) || 0
+  return n(record.d) * 86_400 + n(record.h) * 3600 + n(record.m) * 60 + n(record.s)
+}
+
 /**
  * Tells the listener at once and then every second what is left of `ms`. The timer stops itself
  * once less than a second is left; the listener may stop it earlier through `timer`, and the caller

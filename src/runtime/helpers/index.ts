@@ -1,6 +1,6 @@
 export { sleep } from './sleep'
 export { getQueryMap, getQueryValue, type QueryMap } from './query'
-export { countDown, type CountdownListener, type CountdownRecord, type CountdownTimer } from './countdown'
+export { countDown, secondsOf, type CountdownListener, type CountdownRecord, type CountdownTimer } from './countdown'
 export { loadScript } from './script'
 export { addDays, dayDiff, weekdayName } from './dates'
 export { dialogScroll } from './scrollLock'

@@ -10,6 +10,7 @@ import DetailTabs from './DetailTabs.vue'
 import PointsRow from './PointsRow.vue'
 import PriceRow from './PriceRow.vue'
 import ModelDialog from './ModelDialog.vue'
+import ProductVideo from './ProductVideo.vue'
 import StockRow from './StockRow.vue'
 
 const texts = (wrapper: ReturnType<typeof mount>) => wrapper.findAll('button').map((b) => b.text().replace(/\s+/g, ''))
@@ -193,6 +194,19 @@ describe('model dialog', () => {
     wrapper.unmount()
   })
 
+  it('mounted already shown, pins the page at once and on closing puts it back at its offset', async () => {
+    const scrollTo = vi.spyOn(window, 'scrollTo').mockImplementation(() => {})
+    vi.spyOn(window, 'scrollY', 'get').mockReturnValue(420)
+    const wrapper = mount(ModelDialog, { props: { ...props, show: true }, attachTo: document.body })
+    expect(document.body.classList.contains('dialog-open')).toBe(true)
+    expect(document.body.style.top).toBe('-420px')
+    await wrapper.setProps({ show: false })
+    expect(document.body.classList.contains('dialog-open')).toBe(false)
+    expect(scrollTo).toHaveBeenLastCalledWith(0, 420)
+    wrapper.unmount()
+    vi.restoreAllMocks()
+  })
+
   it('hands the quantity text over and shows the count the page made of it', async () => {
     const wrapper = mount(ModelDialog, { props: { ...props, show: true } })
     const field = wrapper.find('input')
@@ -209,5 +223,32 @@ describe('coupon panel', () => {
     const entry = wrapper.find('.coupon-panel__coupon')
     expect(entry.find('svg.coupon-panel__picture').exists()).toBe(true)
     expect(entry.text()).toBe('￥20满200减20有效期：09月01日-09月30日立即领取')
+  })
+})
+
+describe('product video', () => {
+  it('draws the cover as a picture until the first play, then leaves the player to its controls', async () => {
+    const play = vi.spyOn(HTMLMediaElement.prototype, 'play').mockResolvedValue(undefined)
+    const w = mount(ProductVideo, { props: { src: 'v.mp4', poster: 'cover.jpg' } })
+    // the video itself has no poster to redraw, and loads only what tells its length
+    expect(w.find('video').attributes('poster')).toBeUndefined()
+    expect(w.find('video').attributes('preload')).toBe('metadata')
+    expect(w.find('button[aria-label="播放视频"] img').attributes('src')).toBe('cover.jpg')
+    await w.find('button[aria-label="播放视频"]').trigger('click')
+    expect(play).toHaveBeenCalledOnce()
+    expect(w.find('button[aria-label="播放视频"]').exists()).toBe(false)
+    await w.find('video').trigger('pause')
+    expect(w.find('button[aria-label="播放视频"]').exists()).toBe(false)
+  })
+
+  it('takes the cover away when the player starts by its own controls, and has none without a picture', async () => {
+    const w = mount(ProductVideo, { props: { src: 'v.mp4', poster: 'cover.jpg' } })
+    await w.find('video').trigger('play')
+    expect(w.find('button').exists()).toBe(false)
+    expect(mount(ProductVideo, { props: { src: 'v.mp4' } }).find('button').exists()).toBe(false)
+    // an address the page must not load is no cover and no source
+    const unsafe = mount(ProductVideo, { props: { src: 'javascript:alert(1)', poster: 'javascript:alert(1)' } })
+    expect(unsafe.find('button').exists()).toBe(false)
+    expect(unsafe.find('video').attributes('src')).toBeUndefined()
   })
 })
