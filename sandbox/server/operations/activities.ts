@@ -3,8 +3,10 @@
 import type { Db } from '../db'
 import { f } from '../lib/fields'
 import { dateTimeText, storedToText } from '../lib/time'
-import { LISTED_PRODUCT, requireProject } from './product'
+import { requireProject } from './lookups'
+import { LISTED_PRODUCT } from './product'
 import { defineOperation, type OperationTable } from './types'
+import { productActivity } from '../../../src/runtime/records'
 
 export const SLOT_PRODUCT_PAGE_SIZE = 10
 /** Slots that ended within this many hours are still listed, as the day's earlier slots. */
@@ -37,6 +39,19 @@ export function slotList(db: Db, actType: number, now: Date) {
   }))
 }
 
+/** A slot's product, with the stock of all its models. */
+interface SlotProductRow {
+  id: number
+  product_name: string
+  thumbnail: string
+  price: string
+  sale_count: number
+  rating: number
+  groups_price: string
+  max_points: number
+  stock: number
+}
+
 /** A page of a slot's products; `code` 0 for no slot or one that is not there. */
 export function slotProducts(db: Db, groupsId: number | undefined, current: number) {
   const slot = groupsId === undefined ? undefined : (db.prepare('SELECT * FROM activities WHERE id = ?').get(groupsId) as SlotRow | undefined)
@@ -50,17 +65,7 @@ export function slotProducts(db: Db, groupsId: number | undefined, current: numb
        FROM activity_products ap JOIN products p ON p.id = ap.product_id
        WHERE ${where} ORDER BY ap.sort, p.id LIMIT ? OFFSET ?`,
     )
-    .all(slot.id, SLOT_PRODUCT_PAGE_SIZE, (current - 1) * SLOT_PRODUCT_PAGE_SIZE) as {
-    id: number
-    product_name: string
-    thumbnail: string
-    price: string
-    sale_count: number
-    rating: number
-    groups_price: string
-    max_points: number
-    stock: number
-  }[]
+    .all(slot.id, SLOT_PRODUCT_PAGE_SIZE, (current - 1) * SLOT_PRODUCT_PAGE_SIZE) as SlotProductRow[]
   return {
     code: 1,
     pages: Math.ceil(total / SLOT_PRODUCT_PAGE_SIZE),
@@ -86,7 +91,7 @@ export const activityOperations: OperationTable = {
     handle(body, ctx) {
       requireProject(ctx.db, body.appId)
       // the group list asks without a type
-      return slotList(ctx.db, Number(body.actType || 5), ctx.now())
+      return slotList(ctx.db, Number(body.actType || productActivity.groupBuy), ctx.now())
     },
   }),
 

@@ -4,7 +4,7 @@ import { inTransaction, type Db } from '../db'
 import { Refusal } from '../lib/errors'
 import { f } from '../lib/fields'
 import { storedToText } from '../lib/time'
-import { requireTab } from './product'
+import { requireTab } from './lookups'
 import { defineOperation, type OperationTable } from './types'
 
 /** The tab kind that coupons belong to. */
@@ -17,7 +17,8 @@ export const PLATFORM_BRANCH = -1
 export type MemberCouponStatus = '0' | '1' | '3'
 const STATUS = f.pattern('^[013]$', 1)
 
-interface CouponRow {
+/** A coupon as the merchant offers it. */
+export interface CouponRow {
   id: number
   branch_id: string | null
   type: string

@@ -8,8 +8,8 @@ import { Refusal } from '../lib/errors'
 import { f } from '../lib/fields'
 import { signKey, verifySign } from '../lib/sign'
 import { storedToText } from '../lib/time'
-import { latestApplicationLike } from './memberPages'
-import { groupState, requireProject, requireTab, type GroupRow } from './product'
+import { requireProject, requireTab } from './lookups'
+import { groupState, type GroupRow } from './product'
 import { defineOperation, type OperationTable } from './types'
 
 /** A member's row, as the member's own record reads it here and in the shell's sign-in control. */
@@ -77,10 +77,28 @@ function nextCardNo(db: Db): string {
   return `VIP${String(highest + 1).padStart(4, '0')}`
 }
 
+interface MemberSettingsRow {
+  rate_mpoints: number
+  rate_bpoints: number
+  join_fee: string
+  card_background: string
+}
+
+interface RechargePackageRow {
+  money: string
+  give_money: string
+}
+
+/** A movement of the prepaid balance. */
+interface MoneyRecordRow {
+  kind: number
+  money: string
+  detail: string
+  created_at: string
+}
+
 function settings(db: Db) {
-  const row = db.prepare('SELECT * FROM member_settings WHERE id = 1').get() as
-    | { rate_mpoints: number; rate_bpoints: number; join_fee: string; card_background: string }
-    | undefined
+  const row = db.prepare('SELECT * FROM member_settings WHERE id = 1').get() as MemberSettingsRow | undefined
   if (!row) throw new Refusal('not_found', 'the project has no member settings')
   return row
 }
@@ -132,6 +150,54 @@ export async function verifyPassword(password: string, stored: string): Promise<
   const expected = Buffer.from(parts[5]!, 'base64')
   const given = await scryptOf(password, Buffer.from(parts[4]!, 'base64'), { N, r, p }, expected.length)
   return given.length === expected.length && timingSafeEqual(given, expected)
+}
+
+// ---- join applications ------------------------------------------------------------------------
+
+/** What a join application holds, as the member typed it. */
+export interface JoinApplicationFields {
+  branchName: string
+  mainProject: string
+  surname: string
+  mobilePhone: string
+  email: string
+  password: string
+  shortDescription?: string
+}
+
+interface ApplicationRow {
+  id: number
+  price: string
+  paid_at: string | null
+  password_hash: string
+}
+
+/** An application already recorded: its fee, whether that is paid, and the password's hash. */
+export interface EarlierApplication {
+  id: number
+  price: string
+  paid: boolean
+  passwordHash: string
+}
+
+/**
+ * The member's latest application with exactly these fields, with its password hash: the caller
+ * checks the password, which takes a slow hash, outside any transaction. Only the latest is asked,
+ * so an application costs one hash check however often the same fields were sent before.
+ */
+export function latestApplicationLike(
+  db: Db,
+  memberId: string,
+  body: Omit<JoinApplicationFields, 'password'>,
+): EarlierApplication | undefined {
+  const row = db
+    .prepare(
+      `SELECT id, price, paid_at, password_hash FROM join_applications INDEXED BY join_applications_fields
+       WHERE member_id = ? AND email = ? AND branch_name = ? AND main_project = ? AND surname = ? AND mobile_phone = ? AND short_description = ?
+       ORDER BY id DESC LIMIT 1`,
+    )
+    .get(memberId, body.email, body.branchName, body.mainProject, body.surname, body.mobilePhone, body.shortDescription ?? '') as ApplicationRow | undefined
+  return row && { id: row.id, price: row.price, paid: row.paid_at !== null, passwordHash: row.password_hash }
 }
 
 export const memberOperations: OperationTable = {
@@ -325,7 +391,7 @@ export const memberOperations: OperationTable = {
     handle(body, ctx) {
       requireProject(ctx.db, body.appId)
       const rule = ctx.db.prepare("SELECT body FROM texts WHERE name = 'prepaidRules'").pluck().get() as string | undefined
-      const packages = ctx.db.prepare('SELECT money, give_money FROM recharge_packages ORDER BY sort').all() as { money: string; give_money: string }[]
+      const packages = ctx.db.prepare('SELECT money, give_money FROM recharge_packages ORDER BY sort').all() as RechargePackageRow[]
       return { preMoneyRule: rule ?? '', preMoneys: packages.map((p) => ({ costMoney: p.money, giveMoney: p.give_money, value: '' })) }
     },
   }),
@@ -337,7 +403,7 @@ export const memberOperations: OperationTable = {
       const total = ctx.db.prepare('SELECT COUNT(*) FROM money_records WHERE member_id = ?').pluck().get(member) as number
       const rows = ctx.db
         .prepare('SELECT kind, money, detail, created_at FROM money_records WHERE member_id = ? ORDER BY id DESC LIMIT ? OFFSET ?')
-        .all(member, MONEY_RECORD_PAGE_SIZE, (body.current - 1) * MONEY_RECORD_PAGE_SIZE) as { kind: number; money: string; detail: string; created_at: string }[]
+        .all(member, MONEY_RECORD_PAGE_SIZE, (body.current - 1) * MONEY_RECORD_PAGE_SIZE) as MoneyRecordRow[]
       return {
         pages: Math.ceil(total / MONEY_RECORD_PAGE_SIZE),
         pageList: rows.map((r) => ({ kind: r.kind, money: r.money, detail: r.detail, createDate: storedToText(r.created_at) })),
