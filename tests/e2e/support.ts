@@ -1,5 +1,5 @@
 // Helpers the end-to-end journeys share: a phone-sized context with the fake shell installed.
-import type { Browser, BrowserContext, Page } from '@playwright/test'
+import type { Browser, BrowserContext, FrameLocator, Page } from '@playwright/test'
 import { installShellInitScript, type ShellInitOptions, type ShellLogEntry } from '../support/shellInitScript'
 
 export const platforms = ['ios', 'android'] as const
@@ -26,4 +26,27 @@ export function shellLog(page: Page): Promise<ShellLogEntry[]> {
 
 export async function rootFontSize(page: Page): Promise<string> {
   return page.evaluate(() => parseFloat(getComputedStyle(document.documentElement).fontSize).toFixed(2))
+}
+
+/**
+ * The shell on a desktop-sized window, with room for its control panel beside the phone, opened on
+ * the page `start` (on its sample query when `query` is empty) or at an address; the front screen's frame.
+ */
+export async function openShell(page: Page, platform: Platform, start: string | { url: string }, query = ''): Promise<FrameLocator> {
+  const target: Record<string, string> = typeof start === 'string' ? { page: start, query } : { url: start.url }
+  await page.setViewportSize({ width: 1280, height: 900 })
+  await page.goto(`/?${new URLSearchParams({ platform, ...target })}`)
+  await page.waitForFunction(() => window.shell !== undefined)
+  await page.evaluate(() => window.shell!.ready)
+  return page.frameLocator('.screen--front iframe')
+}
+
+/** The shell's screens, back to front. */
+export function screens(page: Page) {
+  return page.evaluate(() => window.shell!.screens())
+}
+
+/** The name of the page on the shell's front screen. */
+export async function frontPage(page: Page): Promise<string | undefined> {
+  return (await screens(page)).at(-1)?.page
 }
