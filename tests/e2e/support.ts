@@ -1,6 +1,6 @@
 // Helpers the end-to-end journeys share: a phone-sized context with the fake shell installed.
 import type { Browser, BrowserContext, FrameLocator, Page } from '@playwright/test'
-import { installShellInitScript, type ShellInitOptions, type ShellLogEntry } from '../support/shellInitScript'
+import { shellInitScript, type ShellInitOptions, type ShellLogEntry } from '../support/shellInitScript'
 
 export const platforms = ['ios', 'android'] as const
 export type Platform = (typeof platforms)[number]
@@ -12,10 +12,7 @@ export async function phone(
   const width = options.width ?? 375
   const size = { width, height: 667 }
   const context = await browser.newContext({ viewport: size, screen: size, hasTouch: true })
-  await context.addInitScript(installShellInitScript, {
-    platform: options.platform ?? 'android',
-    answers: options.answers ?? {},
-  })
+  await context.addInitScript({ content: shellInitScript({ platform: options.platform ?? 'android', answers: options.answers ?? {} }) })
   const page = await context.newPage()
   return { context, page }
 }

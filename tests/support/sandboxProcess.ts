@@ -2,9 +2,11 @@
 // with node running tsx in-process (so a signal reaches the server itself), resolved once the
 // server says where it listens.
 import { spawn, type ChildProcess } from 'node:child_process'
+import { dirname, resolve } from 'node:path'
 import { fileURLToPath } from 'node:url'
 
-const ROOT = fileURLToPath(new URL('../../', import.meta.url))
+// from the module's own address: a page-test window replaces the URL class
+const ROOT = resolve(dirname(fileURLToPath(import.meta.url)), '../..')
 // taken at load, so that a suite's fake clock does not hold up the start
 const { setTimeout, clearTimeout } = globalThis
 
