@@ -182,6 +182,5 @@ test('the corpus is live: unsanitised, its payloads do run', async ({ page }) =>
     box.innerHTML = html
     document.body.append(box)
   }, PAYLOADS.map(markup).join(''))
-  await page.waitForTimeout(1200)
-  expect(new Set(seen.ran).size).toBeGreaterThan(5)
+  await expect.poll(() => new Set(seen.ran).size).toBeGreaterThan(5)
 })
