@@ -4,7 +4,7 @@
 // target answers, and the join page's agreement words tick their box.
 import { expect, test, type Page } from '@playwright/test'
 import { SHOPPER_MEMBER_IDS } from '../../sandbox/server/seed/index'
-import { frontPage, openShell, platforms } from './support'
+import { frontPage, homeCaughtUp, openShell, platforms } from './support'
 
 
 const toasts = (page: Page) =>
@@ -36,7 +36,7 @@ for (const platform of platforms) {
       await expect(balances).toContainText('M积分：10')
       // signed in for the day: the next tap asks nothing and credits nothing
       await diamonds.first().click()
-      await page.waitForTimeout(300)
+      await homeCaughtUp(page)
       await expect(balances).toContainText('M积分：10')
       const member = (await (await page.request.get('/sandbox/member')).json()) as { isSign: number; mpoints: number }
       expect(member).toMatchObject({ isSign: 1, mpoints: 10 })

@@ -1,5 +1,5 @@
 // Helpers the end-to-end journeys share: a phone-sized context with the fake shell installed.
-import type { Browser, BrowserContext, FrameLocator, Page } from '@playwright/test'
+import { expect, type Browser, type BrowserContext, type FrameLocator, type Page } from '@playwright/test'
 import { shellInitScript, type ShellInitOptions, type ShellLogEntry } from '../support/shellInitScript'
 
 export const platforms = ['ios', 'android'] as const
@@ -46,4 +46,17 @@ export function screens(page: Page) {
 /** The name of the page on the shell's front screen. */
 export async function frontPage(page: Page): Promise<string | undefined> {
   return (await screens(page)).at(-1)?.page
+}
+
+/**
+ * Resolves once a home page on the front screen has handled a later turn: it is told it appeared
+ * again, and the first message it sends for that (`KTHBUpdateMemberInfo`) reaches the shell's log.
+ * Whatever an earlier tap made it send is in the log by then.
+ */
+export async function homeCaughtUp(page: Page): Promise<void> {
+  const updates = () =>
+    page.evaluate(() => window.shell!.log().filter((e) => e.name === 'KTHBUpdateMemberInfo' && e.kind === 'message').length)
+  const before = await updates()
+  await page.evaluate(() => window.shell!.notify('KTHBViewDidAppare'))
+  await expect.poll(updates).toBe(before + 1)
 }
