@@ -23,6 +23,8 @@ export interface SandboxProcessOptions {
   timeoutMs?: number
   /** passes the server's output on to this process's, as it comes */
   echo?: boolean
+  /** passes the server's error stream on to this process's, for the whole of its run */
+  showErrors?: boolean
 }
 
 export interface SandboxProcess {
@@ -70,6 +72,7 @@ export function startSandboxProcess(options: SandboxProcessOptions = {}): Promis
     }
     child.stdout!.on('data', read)
     child.stderr!.on('data', read)
+    if (options.showErrors) child.stderr!.on('data', (chunk: Buffer) => process.stderr.write(chunk))
     child.once('exit', (code) => {
       clearTimeout(timer)
       reject(new Error(`${label} stopped (${String(code)}) before it listened:\n${output}`))
