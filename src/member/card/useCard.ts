@@ -21,7 +21,7 @@ export const PAGE_TITLE = '电子会员卡'
 export const TEXT_CARD_ISSUED = '领取成功'
 export const TEXT_CARD_FAILED = '会员卡领取失败，请稍后再试'
 
-export type CardContext = Pick<PageContext, 'infos' | 'appUserInfos' | 'customizeTabId' | 'toApp_getInfos'>
+export type CardContext = Pick<PageContext, 'infos' | 'appUserInfos' | 'customizeTabId' | 'toApp_getInfos' | 'onAppear' | 'onDisappear' | 'isStarted'>
 
 export function useCard(context: CardContext) {
   const state = reactive({
@@ -112,6 +112,13 @@ export function useCard(context: CardContext) {
     return started
   }
 
+  const KTHBViewDidAppare = () => detach(back.KTHBViewDidAppare(), 'reloading the balance')
+  // a page that has not started has no balance to bring up to date
+  context.onAppear(() => {
+    if (context.isStarted()) KTHBViewDidAppare()
+  })
+  context.onDisappear(() => back.KTHBViewDidDisappare())
+
   return {
     state,
     start,
@@ -120,7 +127,7 @@ export function useCard(context: CardContext) {
     getCard,
     toRecharge,
     toRules,
-    KTHBViewDidAppare: () => detach(back.KTHBViewDidAppare(), 'reloading the balance'),
+    KTHBViewDidAppare,
     KTHBViewDidDisappare: back.KTHBViewDidDisappare,
   }
 }

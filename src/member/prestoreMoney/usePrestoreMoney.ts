@@ -5,7 +5,7 @@ import { getMemberRecord, reloadWhenBack } from '@/member/shared/prepaid'
 
 export const PAGE_TITLE = '预存余额'
 
-export type PrestoreMoneyContext = Pick<PageContext, 'appUserInfos' | 'customizeTabId' | 'toApp_getInfos'>
+export type PrestoreMoneyContext = Pick<PageContext, 'appUserInfos' | 'customizeTabId' | 'toApp_getInfos' | 'onAppear' | 'onDisappear' | 'isStarted'>
 
 export function usePrestoreMoney(context: PrestoreMoneyContext) {
   const state = reactive({ preMoney: 0 as NumberText })
@@ -33,13 +33,20 @@ export function usePrestoreMoney(context: PrestoreMoneyContext) {
     return started
   }
 
+  const KTHBViewDidAppare = () => detach(back.KTHBViewDidAppare(), 'reloading the balance')
+  // a page that has not started has no balance to bring up to date
+  context.onAppear(() => {
+    if (context.isStarted()) KTHBViewDidAppare()
+  })
+  context.onDisappear(() => back.KTHBViewDidDisappare())
+
   return {
     state,
     start,
     getMember,
     toRecharge,
     toDetail,
-    KTHBViewDidAppare: () => detach(back.KTHBViewDidAppare(), 'reloading the balance'),
+    KTHBViewDidAppare,
     KTHBViewDidDisappare: back.KTHBViewDidDisappare,
   }
 }

@@ -87,7 +87,7 @@ export function readOrders(list: unknown): ParentOrder[] {
   }))
 }
 
-export type MyOrderContext = Pick<PageContext, 'infos' | 'appUserInfos' | 'toApp_getInfos'>
+export type MyOrderContext = Pick<PageContext, 'infos' | 'appUserInfos' | 'toApp_getInfos' | 'onAppear' | 'onDisappear' | 'isStarted'>
 
 export function useMyOrder(context: MyOrderContext) {
   const state = reactive({
@@ -180,6 +180,12 @@ export function useMyOrder(context: MyOrderContext) {
       'reloading the orders',
     )
   }
+
+  // a list that never loaded has nothing to bring up to date
+  context.onAppear(() => {
+    if (context.isStarted()) KTHBViewDidAppare()
+  })
+  context.onDisappear(KTHBViewDidDisappare)
 
   function initPage(): Promise<void> {
     return selectTab(tabOfQuery(getQueryValue('index')), true)
