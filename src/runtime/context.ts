@@ -8,7 +8,6 @@ import { isRecord } from '@/runtime/helpers/readers'
 import { buildTabIdMap } from '@/runtime/tabs'
 import { detach } from '@/runtime/detach'
 import { getCityInfos } from '@/runtime/city'
-import { awaitPageStart } from '@/runtime/pageReady'
 import type { CityRecord, ProjectRecord, UserRecord } from '@/runtime/records'
 
 export const GET_INFOS_FAILED = '获取项目、用户信息失败'
@@ -105,8 +104,6 @@ export interface PageContext extends PageContextState {
   onAppear: (handler: () => void) => void
   /** Adds a handler for the screen left, run in the order added. */
   onDisappear: (handler: () => void) => void
-  /** The page start's first data is in (false before the page start exists). */
-  isStarted: () => boolean
 }
 
 /** The notification runs its handlers in order; with none it only writes its name to the log. */
@@ -136,8 +133,6 @@ export function usePageContext(): PageContext {
   const disappear: (() => void)[] = []
   const KTHBViewDidAppare = notification('KTHBViewDidAppare', appear)
   const KTHBViewDidDisappare = notification('KTHBViewDidDisappare', disappear)
-  let isStarted = () => false
-  awaitPageStart((ready) => (isStarted = ready))
   const onMemberUpdated = () => {
     toApp_getInfos().catch((err: unknown) => console.error(err))
   }
@@ -167,6 +162,5 @@ export function usePageContext(): PageContext {
     KTHBViewDidDisappare,
     onAppear: (handler) => appear.push(handler),
     onDisappear: (handler) => disappear.push(handler),
-    isStarted: () => isStarted(),
   }
 }

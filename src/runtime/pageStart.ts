@@ -10,7 +10,6 @@ import { toApp_KTHBNavigateTo } from '@/runtime/bridge'
 import { isRecord } from '@/runtime/helpers/readers'
 import { isSignedIn } from '@/runtime/signedIn'
 import { detach } from '@/runtime/detach'
-import { reportPageStart } from '@/runtime/pageReady'
 
 export const TEXT_LOAD_FAILED = '加载失败，请检查网络后重试'
 export const TEXT_RELOAD = '重新加载'
@@ -77,8 +76,6 @@ export function usePageStart(start: () => Promise<unknown>): PageStart {
       console.warn('first load failed:', err)
     }
   }
-
-  reportPageStart(() => status.value === 'ready')
 
   const startWhenSignedIn = () => {
     if (status.value === 'signedOut') void run()

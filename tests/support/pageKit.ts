@@ -8,7 +8,7 @@ import { installFakeApi, type FakeApi, type FakeApiTable } from './fakeApi'
 import { installFakeShell, type FakeShell, type FakeShellOptions } from './fakeShell'
 
 export type TestContext = PageContextState &
-  Pick<PageContext, 'onAppear' | 'onDisappear' | 'isStarted'> & {
+  Pick<PageContext, 'onAppear' | 'onDisappear'> & {
     toApp_getInfos: () => ReturnType<typeof loadInfos>
     appear: (() => void)[]
     disappear: (() => void)[]
@@ -32,7 +32,6 @@ export function testContext(): TestContext {
     toApp_getInfos: () => loadInfos(state),
     onAppear: (handler) => void appear.push(handler),
     onDisappear: (handler) => void disappear.push(handler),
-    isStarted: () => false,
     appear,
     disappear,
   }

@@ -21,7 +21,7 @@ export const PAGE_TITLE = '电子会员卡'
 export const TEXT_CARD_ISSUED = '领取成功'
 export const TEXT_CARD_FAILED = '会员卡领取失败，请稍后再试'
 
-export type CardContext = Pick<PageContext, 'infos' | 'appUserInfos' | 'customizeTabId' | 'toApp_getInfos' | 'onAppear' | 'onDisappear' | 'isStarted'>
+export type CardContext = Pick<PageContext, 'infos' | 'appUserInfos' | 'customizeTabId' | 'toApp_getInfos' | 'onAppear' | 'onDisappear'>
 
 export function useCard(context: CardContext) {
   const state = reactive({
@@ -102,6 +102,9 @@ export function useCard(context: CardContext) {
   }
 
   /** The creation hook: title, records, then the card. */
+  // the first data is in
+  let ready = false
+
   function start(): Promise<void> {
     detach(toApp_KTHBSetPageTitle(PAGE_TITLE), 'KTHBSetPageTitle')
     const started = context.toApp_getInfos().then(() => {
@@ -109,13 +112,15 @@ export function useCard(context: CardContext) {
       return initPage()
     })
     back.started(started)
-    return started
+    return started.then(() => {
+      ready = true
+    })
   }
 
   const KTHBViewDidAppare = () => detach(back.KTHBViewDidAppare(), 'reloading the balance')
   // a page that has not started has no balance to bring up to date
   context.onAppear(() => {
-    if (context.isStarted()) KTHBViewDidAppare()
+    if (ready) KTHBViewDidAppare()
   })
   context.onDisappear(() => back.KTHBViewDidDisappare())
 

@@ -5,7 +5,7 @@ import { getMemberRecord, reloadWhenBack } from '@/member/shared/prepaid'
 
 export const PAGE_TITLE = '预存余额'
 
-export type PrestoreMoneyContext = Pick<PageContext, 'appUserInfos' | 'customizeTabId' | 'toApp_getInfos' | 'onAppear' | 'onDisappear' | 'isStarted'>
+export type PrestoreMoneyContext = Pick<PageContext, 'appUserInfos' | 'customizeTabId' | 'toApp_getInfos' | 'onAppear' | 'onDisappear'>
 
 export function usePrestoreMoney(context: PrestoreMoneyContext) {
   const state = reactive({ preMoney: 0 as NumberText })
@@ -23,6 +23,9 @@ export function usePrestoreMoney(context: PrestoreMoneyContext) {
   // a recharge paid on the page this one opened shows once the member is back
   const back = reloadWhenBack(getMember)
 
+  // the first data is in
+  let ready = false
+
   function start(): Promise<void> {
     detach(toApp_KTHBSetPageTitle(PAGE_TITLE), 'KTHBSetPageTitle')
     const started = context.toApp_getInfos().then(() => {
@@ -30,13 +33,15 @@ export function usePrestoreMoney(context: PrestoreMoneyContext) {
       return getMember(true)
     })
     back.started(started)
-    return started
+    return started.then(() => {
+      ready = true
+    })
   }
 
   const KTHBViewDidAppare = () => detach(back.KTHBViewDidAppare(), 'reloading the balance')
   // a page that has not started has no balance to bring up to date
   context.onAppear(() => {
-    if (context.isStarted()) KTHBViewDidAppare()
+    if (ready) KTHBViewDidAppare()
   })
   context.onDisappear(() => back.KTHBViewDidDisappare())
 
