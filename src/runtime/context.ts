@@ -96,17 +96,13 @@ export interface PageContextState {
 export interface PageContext extends PageContextState {
   toApp_getInfos: () => Promise<PageInfos>
   toApp_getCityInfos: () => Promise<CityRecord>
-  /** Runs the shell's "screen shown again" notification; without handlers it only logs. */
-  KTHBViewDidAppare: () => void
-  /** Runs the shell's "screen left" notification; without handlers it only logs. */
-  KTHBViewDidDisappare: () => void
   /** Adds a handler for the screen shown again, run in the order added. */
   onAppear: (handler: () => void) => void
   /** Adds a handler for the screen left, run in the order added. */
   onDisappear: (handler: () => void) => void
 }
 
-/** The notification runs its handlers in order; with none it only writes its name to the log. */
+/** A notification of the shell runs its handlers in order; with none it only writes its name to the log. */
 function notification(name: string, handlers: (() => void)[]): () => void {
   return () => {
     if (!handlers.length) console.log(name)
@@ -158,8 +154,6 @@ export function usePageContext(): PageContext {
     ...state,
     toApp_getInfos,
     toApp_getCityInfos: getCityInfos,
-    KTHBViewDidAppare,
-    KTHBViewDidDisappare,
     onAppear: (handler) => appear.push(handler),
     onDisappear: (handler) => disappear.push(handler),
   }
