@@ -92,7 +92,7 @@ export function useCard(context: CardContext) {
   }
 
   // the balance changes on the pages this one opens
-  const back = reloadWhenBack(getMember)
+  const back = reloadWhenBack(getMember, context)
 
   /** The card settings first; the rules and the member record only once they have arrived. */
   async function initPage(): Promise<void> {
@@ -102,9 +102,6 @@ export function useCard(context: CardContext) {
   }
 
   /** The creation hook: title, records, then the card. */
-  // the first data is in
-  let ready = false
-
   function start(): Promise<void> {
     detach(toApp_KTHBSetPageTitle(PAGE_TITLE), 'KTHBSetPageTitle')
     const started = context.toApp_getInfos().then(() => {
@@ -112,17 +109,8 @@ export function useCard(context: CardContext) {
       return initPage()
     })
     back.started(started)
-    return started.then(() => {
-      ready = true
-    })
+    return started
   }
-
-  const KTHBViewDidAppare = () => detach(back.KTHBViewDidAppare(), 'reloading the balance')
-  // a page that has not started has no balance to bring up to date
-  context.onAppear(() => {
-    if (ready) KTHBViewDidAppare()
-  })
-  context.onDisappear(() => back.KTHBViewDidDisappare())
 
   return {
     state,
@@ -132,7 +120,7 @@ export function useCard(context: CardContext) {
     getCard,
     toRecharge,
     toRules,
-    KTHBViewDidAppare,
+    KTHBViewDidAppare: () => detach(back.KTHBViewDidAppare(), 'reloading the balance'),
     KTHBViewDidDisappare: back.KTHBViewDidDisappare,
   }
 }

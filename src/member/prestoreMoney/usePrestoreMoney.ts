@@ -21,10 +21,7 @@ export function usePrestoreMoney(context: PrestoreMoneyContext) {
   const toDetail = () => toApp_web('prestoreDetail.html')
 
   // a recharge paid on the page this one opened shows once the member is back
-  const back = reloadWhenBack(getMember)
-
-  // the first data is in
-  let ready = false
+  const back = reloadWhenBack(getMember, context)
 
   function start(): Promise<void> {
     detach(toApp_KTHBSetPageTitle(PAGE_TITLE), 'KTHBSetPageTitle')
@@ -33,17 +30,8 @@ export function usePrestoreMoney(context: PrestoreMoneyContext) {
       return getMember(true)
     })
     back.started(started)
-    return started.then(() => {
-      ready = true
-    })
+    return started
   }
-
-  const KTHBViewDidAppare = () => detach(back.KTHBViewDidAppare(), 'reloading the balance')
-  // a page that has not started has no balance to bring up to date
-  context.onAppear(() => {
-    if (ready) KTHBViewDidAppare()
-  })
-  context.onDisappear(() => back.KTHBViewDidDisappare())
 
   return {
     state,
@@ -51,7 +39,7 @@ export function usePrestoreMoney(context: PrestoreMoneyContext) {
     getMember,
     toRecharge,
     toDetail,
-    KTHBViewDidAppare,
+    KTHBViewDidAppare: () => detach(back.KTHBViewDidAppare(), 'reloading the balance'),
     KTHBViewDidDisappare: back.KTHBViewDidDisappare,
   }
 }
