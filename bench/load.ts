@@ -20,7 +20,7 @@ import { asDataBody, buildProjectRecord, SIGNED_OUT_USER, tabLayouts } from '../
 import { SESSION_COOKIE } from '../sandbox/server/services'
 import { encodeStoredJson } from '../src/runtime/base64'
 import { CHROMIUM_ARGS, findChromium } from '../tests/support/browser'
-import { installShellInitScript, type ShellInitOptions } from '../tests/support/shellInitScript'
+import { shellInitScript, type ShellInitOptions } from '../tests/support/shellInitScript'
 import { phoneProfile } from './budgets'
 import type { Scenario } from './scenarios'
 
@@ -122,10 +122,9 @@ export async function projectRecord(origin: string): Promise<unknown> {
   return buildProjectRecord(asDataBody(parseDataModule(data)), tabLayouts(project?.dataList), false)
 }
 
-/** The fake shell as page text; tsx names functions through a helper the page lacks, so it is given one. */
+/** The fake shell as page text. */
 function shellScript(answers: ShellInitOptions['answers']): string {
-  const options: ShellInitOptions = { platform: 'android', answers }
-  return `(() => { const __name = (f) => f; (${installShellInitScript.toString()})(${JSON.stringify(options)}) })()`
+  return shellInitScript({ platform: 'android', answers })
 }
 
 /** A city of the sandbox regions, near the sandbox's stores. */
