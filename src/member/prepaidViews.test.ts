@@ -94,3 +94,23 @@ describe('recharge view', () => {
     expect(m.wrapper.find('.recharge__pay').text()).toBe('充 值')
   })
 })
+
+describe('balance back at the front', () => {
+  it('a screen shown again before the first balance is in reloads nothing; once it is in, it reloads', async () => {
+    const MEMBER = memberApi.getMember.path
+    let release: () => void = () => {}
+    const held = () => new Promise((resolve) => (release = () => resolve({ preMoney: '88' })))
+    const m = await open(PrestoreMoney, 'prestoreMoney', { api: { [MEMBER]: held as never } })
+    m.shell.viewDidDisappear()
+    m.shell.viewDidAppear()
+    release()
+    await settle(m.shell, { busy: () => m.api.pending > 0 })
+    expect(m.api.calls(MEMBER)).toHaveLength(1)
+    m.api.answer({ [MEMBER]: { preMoney: '99' } })
+    m.shell.viewDidDisappear()
+    m.shell.viewDidAppear()
+    await settle(m.shell, { busy: () => m.api.pending > 0 })
+    expect(m.api.calls(MEMBER)).toHaveLength(2)
+    expect(m.wrapper.text()).toContain('99')
+  })
+})

@@ -219,9 +219,9 @@ export function createHomePage(variant: HomeVariant, ctx: PageContext) {
 export type HomePage = ReturnType<typeof createHomePage>
 
 export function useHomePage(variant: HomeVariant): HomePage & { pageStart: PageStart } {
-  // the shell calls this only after setup, when the page exists
-  const ctx = usePageContext({ KTHBViewDidAppare: () => detach(page.KTHBViewDidAppare(), 'KTHBViewDidAppare') })
+  const ctx = usePageContext()
   const page = createHomePage(variant, ctx)
+  ctx.onAppear(() => detach(page.KTHBViewDidAppare(), 'KTHBViewDidAppare'))
   const pageStart = usePageStart(() => page.start())
   onUnmounted(() => installEntryPoint('jsApi_setPointsPannelStatus', () => {}))
   return { ...page, pageStart }

@@ -139,7 +139,7 @@ export function pointsLine(name: string, fallback: string, balance: unknown): st
   return `${name || fallback}：${String(value)}`
 }
 
-export type MyCenterContext = Pick<PageContext, 'infos' | 'appUserInfos' | 'appProjectInfos' | 'blockChainMode' | 'toApp_getInfos'>
+export type MyCenterContext = Pick<PageContext, 'infos' | 'appUserInfos' | 'appProjectInfos' | 'blockChainMode' | 'toApp_getInfos' | 'onAppear'>
 
 export function useMyCenter1(context: MyCenterContext) {
   const state = reactive({
@@ -269,6 +269,7 @@ export function useMyCenter1(context: MyCenterContext) {
     await toApp_KTHBUpdateMemberInfo()
     await context.toApp_getInfos()
   }
+  context.onAppear(() => detach(KTHBViewDidAppare(), 'reloading the member'))
 
   watch(context.appProjectInfos, copyPointSet, { flush: 'sync', immediate: true })
   // a reload after the shell reported a change of member

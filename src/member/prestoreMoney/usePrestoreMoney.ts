@@ -5,7 +5,7 @@ import { getMemberRecord, reloadWhenBack } from '@/member/shared/prepaid'
 
 export const PAGE_TITLE = '预存余额'
 
-export type PrestoreMoneyContext = Pick<PageContext, 'appUserInfos' | 'customizeTabId' | 'toApp_getInfos'>
+export type PrestoreMoneyContext = Pick<PageContext, 'appUserInfos' | 'customizeTabId' | 'toApp_getInfos' | 'onAppear' | 'onDisappear'>
 
 export function usePrestoreMoney(context: PrestoreMoneyContext) {
   // loaded: the balance shown is the server's, not the 0 it starts at
@@ -23,7 +23,7 @@ export function usePrestoreMoney(context: PrestoreMoneyContext) {
   const toDetail = () => toApp_web('prestoreDetail.html')
 
   // a recharge paid on the page this one opened shows once the member is back
-  const back = reloadWhenBack(getMember)
+  const back = reloadWhenBack(getMember, context)
 
   function start(): Promise<void> {
     detach(toApp_KTHBSetPageTitle(PAGE_TITLE), 'KTHBSetPageTitle')
