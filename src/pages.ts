@@ -4,7 +4,7 @@
 export interface PageFlags {
   /** the root component calls usePageContext(): width correction and readiness after first render */
   pageContext: boolean
-  /** pictures load when they scroll into view (Vant's lazy loading) */
+  /** pictures load when they scroll into view (the runtime's `v-lazy`, one IntersectionObserver) */
   lazyPictures: boolean
   /** `_modifyPicSize` and `ktParseFloat` on every component */
   helperOps: boolean
