@@ -129,6 +129,12 @@ async function openSignedIn(page: Page, platform: string, start = 'index_t', que
 
 const PAGE_POLICY = /script-src 'self' 'sha256-/
 
+/** Pages whose load here shows no main content, and why (the bench's scenarios give them some). */
+const WITHOUT_MAIN: Record<string, string> = {
+  myOrder: 'opened without a query it shows the tab of unpaid orders, and the member has none',
+  richText: 'its text comes from storage, which nothing has written here',
+}
+
 for (const platform of platforms) {
   test.describe(`on ${platform}`, () => {
     for (const entry of pages) {
@@ -144,6 +150,10 @@ for (const platform of platforms) {
         const watched = { problems: watchProblems(page, PROVOKED[entry.name] ?? []), violations, policies: watchPolicies(page) }
         await openSignedIn(page, platform, entry.name, query)
         const frame = await settledFrame(page, path)
+        // what the bench times: a renamed class there would leave it timing nothing
+        if (!(entry.name in WITHOUT_MAIN)) {
+          await expect(frame.locator(entry.main.selector).first(), 'the main content the registry names').toBeAttached()
+        }
         // a lazy picture gets its address once its list has drawn, which a loaded machine may delay
         await expect.poll(() => unloadedPictures(frame), 'pictures of the first screen that did not load').toEqual([])
         expect(await unplayableVideos(frame), 'videos that cannot play').toEqual([])
