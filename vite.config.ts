@@ -26,7 +26,11 @@ function startFlags({ name, lazyPictures, helperOps, loadMoreList }: PageEntry):
   return { name, lazyPictures, helperOps, loadMoreList }
 }
 
-/** The page document: viewport, title, the empty "app" container and the start-up written from the registry. */
+/**
+ * The page document: viewport, title, the empty "app" container and the start-up written from the
+ * registry. The empty icon keeps a browser from asking the origin for one, on a connection the page
+ * needs (a web view shows none).
+ */
 export function pageHtml(page: PageEntry): string {
   const viewport = page.noZoom
     ? 'width=device-width,initial-scale=1,maximum-scale=1,minimum-scale=1,user-scalable=no'
@@ -50,6 +54,7 @@ export function pageHtml(page: PageEntry): string {
 <meta charset="utf-8">
 <meta name="viewport" content="${viewport}">
 <meta name="format-detection" content="telephone=no">
+<link rel="icon" href="data:,">
 <title>${escapeHtml(page.title ?? '')}</title>
 </head>
 <body>
@@ -130,8 +135,9 @@ function registryPages(): Plugin {
  * plain components, so two copies on one page would do no harm; a page loads only one.
  */
 function copiesPerImporter(): Plugin {
-  const SECTION = /[\\/]src[\\/]home[\\/](components[\\/](?!LocationBar|HomeIcon|LazyPic)[^\\/?]+\.vue|model[\\/]display\.ts)$/
-  const TEMPLATE = /[\\/]src[\\/]home[\\/](index-[^\\/?]+)[\\/]/
+  const SECTION =
+    /[\\/]src[\\/]home[\\/](components[\\/][^\\/?]+\.vue|model[\\/](display|useHomePage|loaders|state)\.ts|actions\.ts|portal[\\/][^\\/?]+\.(vue|ts))$/
+  const TEMPLATE = /[\\/]src[\\/]home[\\/](index-[^\\/?]+|before_index_[^\\/?]+)[\\/]/
   const copyOf = (id: string) => new URLSearchParams(id.split('?')[1] ?? '').get('copy') ?? undefined
   // the module's own name, for the icons of modules outside the home templates
   const ownName = (id: string) => (id.split('?')[0] ?? id).replace(root, '').replace(/[^\w-]+/g, '_')
@@ -150,8 +156,9 @@ function copiesPerImporter(): Plugin {
       const key = copyOf(importer) ?? TEMPLATE.exec(importer)?.[1]
       if (source.startsWith('~icons/')) return this.resolve(`${source}?copy=${key ?? ownName(importer)}`, importer, { ...options, skipSelf: true })
       if (!key) return null
-      // a copied section's script and style blocks are the copy's own, so they land in its files
-      if (/\?vue&type=/.test(source) && copyOf(importer)) {
+      // a copied section's script and style blocks are the copy's own, so they land in its files; so is
+      // a style file that several pages' roots name, so it lands in each page's own style sheet
+      if (/\?vue&type=/.test(source) && (copyOf(importer) || /\?vue&type=style&.*src=true/.test(source))) {
         const sub = /&lang\./.test(source) ? source.replace(/&lang\./, `&copy=${key}&lang.`) : `${source}&copy=${key}`
         return this.resolve(sub, importer, { ...options, skipSelf: true })
       }
@@ -198,7 +205,9 @@ const vendorGroups: Rolldown.CodeSplittingGroup[] = [
     test: /src[\\/]runtime[\\/](api|bridge)[\\/]|src[\\/]runtime[\\/](bus|platform|detach|tabs|records)\.ts$|src[\\/]runtime[\\/]helpers[\\/](json|constants|routing|readers)\.ts$/,
     priority: 2,
   },
-  { name: 'home-boot', test: /src[\\/]home[\\/]model[\\/](requests|variants|earlyRequests|values)\.ts$/, priority: 2 },
+  // the templates' request rules in the first module's own file, which the page then imports: one file
+  // fewer before the first render
+  { name: 'home-boot', test: /src[\\/]home[\\/]model[\\/](requests|variants|early|earlyRequests|values)\.ts$/, priority: 2 },
   // the transpiler's helpers (class fields below es2022) go with what every page loads; left alone,
   // they land in the first library that needs them and drag it into every page
   // with them goes the runtime every page starts with, in the same file: on a phone's slow line each
@@ -208,10 +217,8 @@ const vendorGroups: Rolldown.CodeSplittingGroup[] = [
     name: 'vue',
     test: /node_modules[\\/]@?vue[\\/]|@oxc-project\+runtime|src[\\/]runtime[\\/](?!components[\\/](CSwiper|cSwiperOptions|RichText)|helpers[\\/]decimal|plugins[\\/])|vite[\\/]preload-helper|plugin-vue:export-helper|rolldown:runtime|rolldown[\\/]runtime/,
   },
-  // what a home template's first render draws (the location bar, its icons, the banner's picture) in one
-  // file: as separate small files they queue behind the phone's six connections before the first paint
-  { name: 'home-top', test: /src[\\/]home[\\/]components[\\/](LocationBar|HomeIcon|LazyPic)\.vue/ },
-  { name: 'embla', test: /node_modules[\\/]embla-carousel[^\\/]*[\\/]/ },
+  // the carousel component with its widget: one file, asked for together anyway
+  { name: 'embla', test: /node_modules[\\/]embla-carousel[^\\/]*[\\/]|src[\\/]runtime[\\/]components[\\/](CSwiper\.vue|cSwiperOptions\.ts)/ },
   { name: 'vant', test: /node_modules[\\/](vant|@vant)[\\/]/ },
   { name: 'dompurify', test: /node_modules[\\/]dompurify[\\/]/ },
   // the exact arithmetic goes with big.js, so only pages that compute money load either; it claims them
