@@ -9,7 +9,7 @@ import { compression, defineAlgorithm } from 'vite-plugin-compression2'
 import { pages, type PageEntry } from './src/pages.ts'
 import type { StartFlags } from './src/runtime/bootstrap.ts'
 import { morePage } from './src/htmlData/vitePlugin.ts'
-import { templateOf } from './src/home/model/templates.ts'
+import { portalOf, templateOf } from './src/home/model/templates.ts'
 import { cssTargets, polyfillsByUsage, scriptTarget } from './engines.ts'
 
 const root = fileURLToPath(new URL('.', import.meta.url))
@@ -91,9 +91,10 @@ function registryPages(): Plugin {
         const tags: HtmlTagDescriptor[] = []
         const purifier = page.richTextFirst ? chunks.find((c) => c.name === 'dompurify') : undefined
         if (purifier) tags.push({ tag: 'link', attrs: { rel: 'modulepreload', crossorigin: true, href: `../${purifier.fileName}` }, injectTo: 'head' })
-        // a home template's first module, ahead of the page's own: its requests start while the framework
+        // a home template's or portal's first module, ahead of the page's own: its requests start while the framework
         // downloads (a file of its own, so the content policy stays as it is)
-        const early = templateOf(`/${page.name}.html`) ? chunks.find((c) => c.isEntry && c.name === EARLY_ENTRY) : undefined
+        const early =
+          templateOf(`/${page.name}.html`) || portalOf(`/${page.name}.html`) ? chunks.find((c) => c.isEntry && c.name === EARLY_ENTRY) : undefined
         if (early) {
           // what it imports is asked for right after it, before the framework
           const imports = new Set<string>()
@@ -202,12 +203,12 @@ const vendorGroups: Rolldown.CodeSplittingGroup[] = [
   // what they read with (every page loads it, with or beside Vue), and the templates' request rules
   {
     name: 'boot',
-    test: /src[\\/]runtime[\\/](api|bridge)[\\/]|src[\\/]runtime[\\/](bus|platform|detach|tabs|records)\.ts$|src[\\/]runtime[\\/]helpers[\\/](json|constants|routing|readers)\.ts$/,
+    test: /src[\\/]runtime[\\/](api|bridge)[\\/]|src[\\/]runtime[\\/](bus|platform|detach|tabs|records)\.ts$|src[\\/]runtime[\\/]helpers[\\/](json|constants|routing|readers|query)\.ts$/,
     priority: 2,
   },
   // the templates' request rules in the first module's own file, which the page then imports: one file
   // fewer before the first render
-  { name: 'home-boot', test: /src[\\/]home[\\/]model[\\/](requests|variants|early|earlyRequests|values)\.ts$/, priority: 2 },
+  { name: 'home-boot', test: /src[\\/]home[\\/]model[\\/](requests|portalRequests|variants|early|earlyRequests|values)\.ts$/, priority: 2 },
   // the transpiler's helpers (class fields below es2022) go with what every page loads; left alone,
   // they land in the first library that needs them and drag it into every page
   // with them goes the runtime every page starts with, in the same file: on a phone's slow line each

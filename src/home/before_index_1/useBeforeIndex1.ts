@@ -113,7 +113,7 @@ export function useBeforeIndex1(ctx: BeforeIndex1Context) {
 
   async function getConvenience(): Promise<void> {
     // this list is asked for by the project's short id, not by the app id
-    const reply = await homeApi.searchPhotoInfo({ appId: ctx.autoId.value, customizeTabId: tabId('WrencLink_Web_Info_Tab'), current: 1 })
+    const reply = await homeApi.searchPhotoInfo(requests.fields.links(ctx.autoId.value))
     if (!isRecord(reply)) throw new Error('searchPhotoInfo: malformed reply')
     state.convenience = recordList<LinkRecord>(reply.pageList, 'pageList')
   }
