@@ -16,6 +16,8 @@ const root = fileURLToPath(new URL('.', import.meta.url))
 const pagesDir = resolve(root, 'pages')
 /** the build input of the home templates' first module */
 const EARLY_ENTRY = 'home-early'
+/** the build input of a page's own first module (its registry entry's `early`) */
+const earlyEntryOf = (page: PageEntry) => `${page.name}-early`
 
 function escapeHtml(text: string): string {
   return text.replace(/[&<>"]/g, (c) => ({ '&': '&amp;', '<': '&lt;', '>': '&gt;', '"': '&quot;' })[c] ?? c)
@@ -86,9 +88,10 @@ function registryPages(): Plugin {
         const tags: HtmlTagDescriptor[] = []
         const purifier = page.richTextFirst ? chunks.find((c) => c.name === 'dompurify') : undefined
         if (purifier) tags.push({ tag: 'link', attrs: { rel: 'modulepreload', crossorigin: true, href: `../${purifier.fileName}` }, injectTo: 'head' })
-        // a home template's first module, ahead of the page's own: its requests start while the framework
-        // downloads (a file of its own, so the content policy stays as it is)
-        const early = templateOf(`/${page.name}.html`) ? chunks.find((c) => c.isEntry && c.name === EARLY_ENTRY) : undefined
+        // a home template's (or a page's own) first module, ahead of the page's own: its requests start while
+        // the framework downloads (a file of its own, so the content policy stays as it is)
+        const earlyName = templateOf(`/${page.name}.html`) ? EARLY_ENTRY : page.early ? earlyEntryOf(page) : undefined
+        const early = earlyName ? chunks.find((c) => c.isEntry && c.name === earlyName) : undefined
         if (early) {
           // what it imports is asked for right after it, before the framework
           const imports = new Set<string>()
@@ -202,7 +205,9 @@ export function frameworkFirst(): Plugin {
           return true
         })
         // the first module (homes) still comes first: its requests start before the framework arrives
-        const rank = (t: string) => (t.includes('<script') && t.includes(EARLY_ENTRY) ? 0 : href(t).endsWith(vue) ? 1 : boot && href(t).endsWith(boot) ? 2 : 3)
+        const firstModules = chunks.filter((c) => c.name === EARLY_ENTRY || pages.some((p) => p.early && c.name === earlyEntryOf(p)))
+        const isFirstModule = (t: string) => t.includes('<script') && firstModules.some((c) => href(t).endsWith(c.fileName))
+        const rank = (t: string) => (isFirstModule(t) ? 0 : href(t).endsWith(vue) ? 1 : boot && href(t).endsWith(boot) ? 2 : 3)
         const ordered = kept
           .map((t, i) => ({ t, i }))
           .sort((a, b) => rank(a.t) - rank(b.t) || a.i - b.i)
@@ -316,6 +321,7 @@ export default defineConfig({
       input: {
         ...Object.fromEntries(pages.map((p) => [p.name, resolve(pagesDir, `${p.name}.html`)])),
         [EARLY_ENTRY]: resolve(root, 'src/home/model/early.ts'),
+        ...Object.fromEntries(pages.flatMap((p) => (p.early ? [[earlyEntryOf(p), resolve(root, 'src', p.early)]] : []))),
       },
       // big.js only sets itself up as it loads; a page that does no arithmetic need not load it
       treeshake: { moduleSideEffects: (id) => !/node_modules[\\/]big\.js[\\/]|src[\\/]runtime[\\/]helpers[\\/]decimal\.ts$/.test(id) },
