@@ -16,6 +16,8 @@ const root = fileURLToPath(new URL('.', import.meta.url))
 const pagesDir = resolve(root, 'pages')
 /** the build input of the home templates' first module */
 const EARLY_ENTRY = 'home-early'
+/** the build input of a page's own first module (its registry entry's `early`) */
+const earlyEntryOf = (page: PageEntry) => `${page.name}-early`
 
 function escapeHtml(text: string): string {
   return text.replace(/[&<>"]/g, (c) => ({ '&': '&amp;', '<': '&lt;', '>': '&gt;', '"': '&quot;' })[c] ?? c)
@@ -26,11 +28,7 @@ function startFlags({ name, lazyPictures, helperOps, loadMoreList }: PageEntry):
   return { name, lazyPictures, helperOps, loadMoreList }
 }
 
-/**
- * The page document: viewport, title, the empty "app" container and the start-up written from the
- * registry. The empty icon keeps a browser from asking the origin for one, on a connection the page
- * needs (a web view shows none).
- */
+/** The page document: viewport, title, the empty "app" container and the start-up written from the registry. */
 export function pageHtml(page: PageEntry): string {
   const viewport = page.noZoom
     ? 'width=device-width,initial-scale=1,maximum-scale=1,minimum-scale=1,user-scalable=no'
@@ -54,7 +52,6 @@ export function pageHtml(page: PageEntry): string {
 <meta charset="utf-8">
 <meta name="viewport" content="${viewport}">
 <meta name="format-detection" content="telephone=no">
-<link rel="icon" href="data:,">
 <title>${escapeHtml(page.title ?? '')}</title>
 </head>
 <body>
@@ -91,10 +88,11 @@ function registryPages(): Plugin {
         const tags: HtmlTagDescriptor[] = []
         const purifier = page.richTextFirst ? chunks.find((c) => c.name === 'dompurify') : undefined
         if (purifier) tags.push({ tag: 'link', attrs: { rel: 'modulepreload', crossorigin: true, href: `../${purifier.fileName}` }, injectTo: 'head' })
-        // a home template's or portal's first module, ahead of the page's own: its requests start while the framework
-        // downloads (a file of its own, so the content policy stays as it is)
-        const early =
-          templateOf(`/${page.name}.html`) || portalOf(`/${page.name}.html`) ? chunks.find((c) => c.isEntry && c.name === EARLY_ENTRY) : undefined
+        // a home template's or portal's (or a page's own) first module, ahead of the page's own: its requests
+        // start while the framework downloads (a file of its own, so the content policy stays as it is)
+        const homeEarly = templateOf(`/${page.name}.html`) || portalOf(`/${page.name}.html`)
+        const earlyName = homeEarly ? EARLY_ENTRY : page.early ? earlyEntryOf(page) : undefined
+        const early = earlyName ? chunks.find((c) => c.isEntry && c.name === earlyName) : undefined
         if (early) {
           // what it imports is asked for right after it, before the framework
           const imports = new Set<string>()
@@ -178,6 +176,53 @@ function copiesPerImporter(): Plugin {
   }
 }
 
+/**
+ * Puts the framework's file first among a page's requests. Over HTTP/1.1 a phone opens six connections
+ * to the origin; the render-blocking style sheets take theirs first, and in the build's own order Vue's
+ * chunk, the largest file and the last to arrive, was the seventh request and waited a round trip for a
+ * free connection. It now goes out with the style sheets, then the first module's and the entry's, and
+ * the small shared chunks after them still arrive before it. Duplicate preloads are dropped, and the
+ * document names its icon, so the browser asks for no favicon.ico beside the page's first requests.
+ */
+export function frameworkFirst(): Plugin {
+  const tagOf = /^[ \t]*<(?:script type="module"|link rel="modulepreload")[^>]*>(?:<\/script>)?\n/gm
+  const href = (tag: string) => /(?:src|href)="([^"]+)"/.exec(tag)?.[1] ?? ''
+  return {
+    name: 'storefront:framework-first',
+    apply: 'build',
+    transformIndexHtml: {
+      order: 'post',
+      handler(html, ctx) {
+        if (!ctx.bundle) return
+        const chunks = Object.values(ctx.bundle).filter((c) => c.type === 'chunk')
+        const named = (name: string) => chunks.find((c) => c.name === name)?.fileName
+        const vue = named('vue')
+        const boot = named('boot')
+        const tags = html.match(tagOf) ?? []
+        if (!vue || !tags.some((t) => href(t).endsWith(vue))) return
+        const seen = new Set<string>()
+        const kept = tags.filter((t) => {
+          const file = href(t)
+          if (seen.has(file)) return false
+          seen.add(file)
+          return true
+        })
+        // the first module (homes) still comes first: its requests start before the framework arrives
+        const firstModules = chunks.filter((c) => c.name === EARLY_ENTRY || pages.some((p) => p.early && c.name === earlyEntryOf(p)))
+        const isFirstModule = (t: string) => t.includes('<script') && firstModules.some((c) => href(t).endsWith(c.fileName))
+        const rank = (t: string) => (isFirstModule(t) ? 0 : href(t).endsWith(vue) ? 1 : boot && href(t).endsWith(boot) ? 2 : 3)
+        const ordered = kept
+          .map((t, i) => ({ t, i }))
+          .sort((a, b) => rank(a.t) - rank(b.t) || a.i - b.i)
+          .map(({ t }) => (href(t).endsWith(vue) ? t.replace('<link rel="modulepreload"', '<link rel="modulepreload" fetchpriority="high"') : t))
+        let rest = html
+        for (const t of tags) rest = rest.replace(t, '')
+        return rest.replace(/<head>\n\s*\n/, '<head>\n').replace('</title>\n', `</title>\n<link rel="icon" href="data:,">\n${ordered.join('')}`)
+      },
+    },
+  }
+}
+
 /** Copies the project documents beside the pages, into whichever folder the build writes. */
 function projectDocuments(): Plugin {
   let outDir = resolve(root, 'dist')
@@ -246,6 +291,7 @@ export default defineConfig({
     vue(),
     Icons({ compiler: 'vue3' }),
     registryPages(),
+    frameworkFirst(),
     projectDocuments(),
     morePage(root),
     // each module imports the core-js features it calls that the oldest supported engine lacks
@@ -278,6 +324,7 @@ export default defineConfig({
       input: {
         ...Object.fromEntries(pages.map((p) => [p.name, resolve(pagesDir, `${p.name}.html`)])),
         [EARLY_ENTRY]: resolve(root, 'src/home/model/early.ts'),
+        ...Object.fromEntries(pages.flatMap((p) => (p.early ? [[earlyEntryOf(p), resolve(root, 'src', p.early)]] : []))),
       },
       // big.js only sets itself up as it loads; a page that does no arithmetic need not load it
       treeshake: { moduleSideEffects: (id) => !/node_modules[\\/]big\.js[\\/]|src[\\/]runtime[\\/]helpers[\\/]decimal\.ts$/.test(id) },
