@@ -1,0 +1,8 @@
+// The catalogue pages' first module, loaded beside the page's own and run while the framework still
+// downloads: it sends the page's first request ahead, and the page takes the reply when it gets there.
+// It stores and shows nothing.
+import { detach } from '@/runtime/detach'
+import { earlyPageOf, startEarly } from './earlyRequests'
+
+const page = typeof location === 'undefined' ? undefined : earlyPageOf(location.pathname)
+if (page) detach(startEarly(page), 'early requests')
