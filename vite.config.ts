@@ -10,12 +10,21 @@ import { pages, type PageEntry } from './src/pages.ts'
 import type { StartFlags } from './src/runtime/bootstrap.ts'
 import { morePage } from './src/htmlData/vitePlugin.ts'
 import { templateOf } from './src/home/model/templates.ts'
+import { EARLY_PAGES } from './src/catalogue/earlyPages.ts'
 import { cssTargets, polyfillsByUsage, scriptTarget } from './engines.ts'
 
 const root = fileURLToPath(new URL('.', import.meta.url))
 const pagesDir = resolve(root, 'pages')
 /** the build input of the home templates' first module */
 const EARLY_ENTRY = 'home-early'
+/** the build input of the catalogue pages' first module */
+const CATALOGUE_EARLY_ENTRY = 'catalogue-early'
+
+/** The first module a page's document loads ahead of its own entry, if any. */
+function firstModuleOf(name: string): string | undefined {
+  if (templateOf(`/${name}.html`)) return EARLY_ENTRY
+  return (EARLY_PAGES as readonly string[]).includes(name) ? CATALOGUE_EARLY_ENTRY : undefined
+}
 
 function escapeHtml(text: string): string {
   return text.replace(/[&<>"]/g, (c) => ({ '&': '&amp;', '<': '&lt;', '>': '&gt;', '"': '&quot;' })[c] ?? c)
@@ -86,9 +95,10 @@ function registryPages(): Plugin {
         const tags: HtmlTagDescriptor[] = []
         const purifier = page.richTextFirst ? chunks.find((c) => c.name === 'dompurify') : undefined
         if (purifier) tags.push({ tag: 'link', attrs: { rel: 'modulepreload', crossorigin: true, href: `../${purifier.fileName}` }, injectTo: 'head' })
-        // a home template's first module, ahead of the page's own: its requests start while the framework
-        // downloads (a file of its own, so the content policy stays as it is)
-        const early = templateOf(`/${page.name}.html`) ? chunks.find((c) => c.isEntry && c.name === EARLY_ENTRY) : undefined
+        // a page's first module, ahead of its own: its requests start while the framework downloads (a
+        // file of its own, so the content policy stays as it is)
+        const first = firstModuleOf(page.name)
+        const early = first ? chunks.find((c) => c.isEntry && c.name === first) : undefined
         if (early) {
           // what it imports is asked for right after it, before the framework
           const imports = new Set<string>()
@@ -202,7 +212,7 @@ export function frameworkFirst(): Plugin {
           return true
         })
         // the first module (homes) still comes first: its requests start before the framework arrives
-        const rank = (t: string) => (t.includes('<script') && t.includes(EARLY_ENTRY) ? 0 : href(t).endsWith(vue) ? 1 : boot && href(t).endsWith(boot) ? 2 : 3)
+        const rank = (t: string) => (t.includes('<script') && (t.includes(EARLY_ENTRY) || t.includes(CATALOGUE_EARLY_ENTRY)) ? 0 : href(t).endsWith(vue) ? 1 : boot && href(t).endsWith(boot) ? 2 : 3)
         const ordered = kept
           .map((t, i) => ({ t, i }))
           .sort((a, b) => rank(a.t) - rank(b.t) || a.i - b.i)
@@ -240,7 +250,7 @@ const vendorGroups: Rolldown.CodeSplittingGroup[] = [
   // what they read with (every page loads it, with or beside Vue), and the templates' request rules
   {
     name: 'boot',
-    test: /src[\\/]runtime[\\/](api|bridge)[\\/]|src[\\/]runtime[\\/](bus|platform|detach|tabs|records)\.ts$|src[\\/]runtime[\\/]helpers[\\/](json|constants|routing|readers)\.ts$/,
+    test: /src[\\/]runtime[\\/](api|bridge)[\\/]|src[\\/]runtime[\\/](bus|platform|detach|tabs|records)\.ts$|src[\\/]runtime[\\/]helpers[\\/](json|constants|routing|readers|query)\.ts$/,
     priority: 2,
   },
   { name: 'home-boot', test: /src[\\/]home[\\/]model[\\/](requests|variants|earlyRequests|values)\.ts$/, priority: 2 },
@@ -316,6 +326,7 @@ export default defineConfig({
       input: {
         ...Object.fromEntries(pages.map((p) => [p.name, resolve(pagesDir, `${p.name}.html`)])),
         [EARLY_ENTRY]: resolve(root, 'src/home/model/early.ts'),
+        [CATALOGUE_EARLY_ENTRY]: resolve(root, 'src/catalogue/early.ts'),
       },
       // big.js only sets itself up as it loads; a page that does no arithmetic need not load it
       treeshake: { moduleSideEffects: (id) => !/node_modules[\\/]big\.js[\\/]|src[\\/]runtime[\\/]helpers[\\/]decimal\.ts$/.test(id) },
