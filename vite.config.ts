@@ -112,7 +112,8 @@ function registryPages(): Plugin {
           }
           walk(early.fileName)
           tags.push(
-            { tag: 'script', attrs: { type: 'module', crossorigin: true, src: `../${early.fileName}` }, injectTo: 'head-prepend' },
+            // the catalogue's runs as soon as it is in, not after the style sheets as a deferred script would
+            { tag: 'script', attrs: { type: 'module', async: first === CATALOGUE_EARLY_ENTRY, crossorigin: true, src: `../${early.fileName}` }, injectTo: 'head-prepend' },
             ...[...imports].map((file) => ({ tag: 'link', attrs: { rel: 'modulepreload', crossorigin: true, href: `../${file}` }, injectTo: 'head-prepend' as const })),
           )
         }

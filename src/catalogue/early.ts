@@ -5,4 +5,6 @@ import { detach } from '@/runtime/detach'
 import { earlyPageOf, startEarly } from './earlyRequests'
 
 const page = typeof location === 'undefined' ? undefined : earlyPageOf(location.pathname)
-if (page) detach(startEarly(page), 'early requests')
+// it runs as soon as it is in; should the page have started before it (its root drawn, its requests
+// sent), nothing is left to send ahead
+if (page && !document.getElementById('es-app')) detach(startEarly(page), 'early requests')
