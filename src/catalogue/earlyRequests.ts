@@ -1,8 +1,8 @@
 // What the catalogue pages' first module sends while the framework still downloads: the first request
-// of the page's start-up, once whatever its fields need (the query, the shell's records, the slot list)
+// of the page's start-up, once what its fields need (the query, the shell's records, the slot list)
 // is in. The page's own steps then take these replies in their usual order. Imports only what the
 // bridge and the API client are built from, so it runs without the framework.
-import { activityApi, commentApi, groupDetailApi, productDetailApi } from '@/runtime/api/catalogue'
+import { activityApi, commentApi, groupDetailApi } from '@/runtime/api/catalogue'
 import { recordsAhead } from '@/runtime/bridge/operations'
 import { getQueryValue } from '@/runtime/helpers/query'
 import { isRecord, recordsOf } from '@/runtime/helpers/readers'
@@ -45,9 +45,6 @@ export async function startEarly(page: EarlyPage): Promise<void> {
   if (!records) return
   const { appId } = records
   switch (page) {
-    case 'productDetail':
-      void productDetailApi.getZXProductDetail.ahead({ appId, productId: query('productId'), type: 1 })
-      return
     case 'groupDetail':
       void groupDetailApi.getGroupDetail.ahead({
         activityId: query('activityId'),
