@@ -39,6 +39,13 @@ describe('the page document', () => {
     expect(requests(html)).toEqual(['home-early-1.js', 'vue-1.js', 'boot-1.js', 'runtime-1.js', 'index-1.js', 'vue-1.css'])
   })
 
+  it("keeps a catalogue page's first module ahead of the framework, run as soon as it is in", () => {
+    const early = '  <script type="module" async crossorigin src="../pages/assets/catalogue-early-1.js"></script>\n'
+    const html = transform(doc(early + preload('boot-1.js') + script('comment-1.js') + preload('vue-1.js') + style('vue-1.css')))
+    expect(requests(html)).toEqual(['catalogue-early-1.js', 'vue-1.js', 'boot-1.js', 'comment-1.js', 'vue-1.css'])
+    expect(html).toContain(early)
+  })
+
   it('leaves a document without the framework alone', () => {
     expect(handler(doc(script('more-1.js')), { bundle, filename: 'more.html', path: '/more.html' })).toBeUndefined()
   })
