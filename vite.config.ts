@@ -17,13 +17,16 @@ const root = fileURLToPath(new URL('.', import.meta.url))
 const pagesDir = resolve(root, 'pages')
 /** the build input of the home templates' first module */
 const EARLY_ENTRY = 'home-early'
-/** the build input of the catalogue pages' first module */
+/** the build input of a page's own first module (its registry entry's `early`) */
+const earlyEntryOf = (page: PageEntry) => `${page.name}-early`
+/** the build input of the catalogue pages' first module, one for the pages it lists */
 const CATALOGUE_EARLY_ENTRY = 'catalogue-early'
 
 /** The first module a page's document loads ahead of its own entry, if any. */
-function firstModuleOf(name: string): string | undefined {
-  if (templateOf(`/${name}.html`)) return EARLY_ENTRY
-  return (EARLY_PAGES as readonly string[]).includes(name) ? CATALOGUE_EARLY_ENTRY : undefined
+function firstModuleOf(page: PageEntry): string | undefined {
+  if (templateOf(`/${page.name}.html`)) return EARLY_ENTRY
+  if (page.early) return earlyEntryOf(page)
+  return (EARLY_PAGES as readonly string[]).includes(page.name) ? CATALOGUE_EARLY_ENTRY : undefined
 }
 
 function escapeHtml(text: string): string {
@@ -97,7 +100,7 @@ function registryPages(): Plugin {
         if (purifier) tags.push({ tag: 'link', attrs: { rel: 'modulepreload', crossorigin: true, href: `../${purifier.fileName}` }, injectTo: 'head' })
         // a page's first module, ahead of its own: its requests start while the framework downloads (a
         // file of its own, so the content policy stays as it is)
-        const first = firstModuleOf(page.name)
+        const first = firstModuleOf(page)
         const early = first ? chunks.find((c) => c.isEntry && c.name === first) : undefined
         if (early) {
           // what it imports is asked for right after it, before the framework
@@ -213,7 +216,11 @@ export function frameworkFirst(): Plugin {
           return true
         })
         // the first module (homes) still comes first: its requests start before the framework arrives
-        const rank = (t: string) => (t.includes('<script') && (t.includes(EARLY_ENTRY) || t.includes(CATALOGUE_EARLY_ENTRY)) ? 0 : href(t).endsWith(vue) ? 1 : boot && href(t).endsWith(boot) ? 2 : 3)
+        const firstModules = chunks.filter(
+          (c) => c.name === EARLY_ENTRY || c.name === CATALOGUE_EARLY_ENTRY || pages.some((p) => p.early && c.name === earlyEntryOf(p)),
+        )
+        const isFirstModule = (t: string) => t.includes('<script') && firstModules.some((c) => href(t).endsWith(c.fileName))
+        const rank = (t: string) => (isFirstModule(t) ? 0 : href(t).endsWith(vue) ? 1 : boot && href(t).endsWith(boot) ? 2 : 3)
         const ordered = kept
           .map((t, i) => ({ t, i }))
           .sort((a, b) => rank(a.t) - rank(b.t) || a.i - b.i)
@@ -328,6 +335,7 @@ export default defineConfig({
         ...Object.fromEntries(pages.map((p) => [p.name, resolve(pagesDir, `${p.name}.html`)])),
         [EARLY_ENTRY]: resolve(root, 'src/home/model/early.ts'),
         [CATALOGUE_EARLY_ENTRY]: resolve(root, 'src/catalogue/early.ts'),
+        ...Object.fromEntries(pages.flatMap((p) => (p.early ? [[earlyEntryOf(p), resolve(root, 'src', p.early)]] : []))),
       },
       // big.js only sets itself up as it loads; a page that does no arithmetic need not load it
       treeshake: { moduleSideEffects: (id) => !/node_modules[\\/]big\.js[\\/]|src[\\/]runtime[\\/]helpers[\\/]decimal\.ts$/.test(id) },

@@ -27,6 +27,11 @@ export interface PageEntry extends PageFlags {
   richTextFirst?: boolean
   /** what a shopper opens the page for; the bench times its first paint */
   main: MainContent
+  /**
+   * a first module (relative to src/) that the document loads ahead of the page's own, without the
+   * framework, so that the page's first requests start while the framework downloads
+   */
+  early?: string
 }
 
 export interface MainContent {
@@ -240,6 +245,7 @@ export const pages: readonly PageEntry[] = [
     ...plain,
     name: 'prestoreDetail',
     entry: 'member/prestoreDetail/PrestoreDetail.vue',
+    early: 'member/prestoreDetail/early.ts',
     component: 'prestore-detail',
     main: { selector: '[data-test="money-record"], .prestore-detail__empty', from: 'server' },
     title: '明细',
