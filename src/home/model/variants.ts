@@ -136,6 +136,17 @@ export interface HomeVariant {
   citySelect: { setsCity: boolean; restartsRecommended: boolean }
   /** entrances this template handles itself instead of the routing table */
   handlesCardNo: boolean
+  /** how the screen draws the sections the templates share */
+  screen: {
+    /** the group buy's title */
+    groupName: string
+    /** the group buy shows only once the project is known to have the function */
+    groupNeedsFunction: boolean
+    /** activity slides ask for their pictures in the slide's size */
+    activityResized: boolean
+    /** the layout of a recommended product */
+    recommended?: 'education' | 'beauty'
+  }
 }
 
 const afterTabs = (last: Step[], group: LoaderName = 'getActivity'): Step[] => [
@@ -204,6 +215,7 @@ export const shopVariant: HomeVariant = {
   couponsOnAppear: false,
   citySelect: { setsCity: false, restartsRecommended: false },
   handlesCardNo: false,
+  screen: { groupName: '特卖拼团', groupNeedsFunction: false, activityResized: true },
 }
 
 export const educationVariant: HomeVariant = {
@@ -242,6 +254,7 @@ export const educationVariant: HomeVariant = {
   couponsOnAppear: false,
   citySelect: { setsCity: true, restartsRecommended: true },
   handlesCardNo: false,
+  screen: { groupName: '拼团活动', groupNeedsFunction: true, activityResized: true, recommended: 'education' },
 }
 
 export const beautyVariant: HomeVariant = {
@@ -268,6 +281,7 @@ export const beautyVariant: HomeVariant = {
   couponsOnAppear: false,
   citySelect: { setsCity: false, restartsRecommended: true },
   handlesCardNo: true,
+  screen: { groupName: '特卖拼团', groupNeedsFunction: false, activityResized: true, recommended: 'beauty' },
 }
 
 export const o2oVariant: HomeVariant = {
@@ -302,6 +316,7 @@ export const o2oVariant: HomeVariant = {
   couponsOnAppear: true,
   citySelect: { setsCity: true, restartsRecommended: false },
   handlesCardNo: false,
+  screen: { groupName: '特卖拼团', groupNeedsFunction: false, activityResized: true },
 }
 
 export const o2oShopVariant: HomeVariant = {
@@ -329,6 +344,7 @@ export const o2oShopVariant: HomeVariant = {
   couponsOnAppear: false,
   citySelect: { setsCity: true, restartsRecommended: false },
   handlesCardNo: false,
+  screen: { groupName: '特卖拼团', groupNeedsFunction: false, activityResized: false },
 }
 
 export const homeVariants: Readonly<Record<TemplateKey, HomeVariant>> = {
