@@ -136,15 +136,15 @@ export interface HomeVariant {
   citySelect: { setsCity: boolean; restartsRecommended: boolean }
   /** entrances this template handles itself instead of the routing table */
   handlesCardNo: boolean
-  /** how the screen draws the sections the templates share */
-  screen: {
-    /** the group buy's title */
-    groupName: string
+  /** where the screen draws a shared section otherwise than most templates do */
+  screen?: {
+    /** the group buy's title, "特卖拼团" unless given */
+    groupName?: string
     /** the group buy shows only once the project is known to have the function */
-    groupNeedsFunction: boolean
-    /** activity slides ask for their pictures in the slide's size */
-    activityResized: boolean
-    /** the layout of a recommended product */
+    groupNeedsFunction?: boolean
+    /** activity slides show `image` as the server gives it */
+    activityAsGiven?: boolean
+    /** the layout of a recommended product; without one the template has no recommended list */
     recommended?: 'education' | 'beauty'
   }
 }
@@ -215,7 +215,6 @@ export const shopVariant: HomeVariant = {
   couponsOnAppear: false,
   citySelect: { setsCity: false, restartsRecommended: false },
   handlesCardNo: false,
-  screen: { groupName: '特卖拼团', groupNeedsFunction: false, activityResized: true },
 }
 
 export const educationVariant: HomeVariant = {
@@ -254,7 +253,7 @@ export const educationVariant: HomeVariant = {
   couponsOnAppear: false,
   citySelect: { setsCity: true, restartsRecommended: true },
   handlesCardNo: false,
-  screen: { groupName: '拼团活动', groupNeedsFunction: true, activityResized: true, recommended: 'education' },
+  screen: { groupName: '拼团活动', groupNeedsFunction: true, recommended: 'education' },
 }
 
 export const beautyVariant: HomeVariant = {
@@ -281,7 +280,7 @@ export const beautyVariant: HomeVariant = {
   couponsOnAppear: false,
   citySelect: { setsCity: false, restartsRecommended: true },
   handlesCardNo: true,
-  screen: { groupName: '特卖拼团', groupNeedsFunction: false, activityResized: true, recommended: 'beauty' },
+  screen: { recommended: 'beauty' },
 }
 
 export const o2oVariant: HomeVariant = {
@@ -316,7 +315,6 @@ export const o2oVariant: HomeVariant = {
   couponsOnAppear: true,
   citySelect: { setsCity: true, restartsRecommended: false },
   handlesCardNo: false,
-  screen: { groupName: '特卖拼团', groupNeedsFunction: false, activityResized: true },
 }
 
 export const o2oShopVariant: HomeVariant = {
@@ -344,7 +342,7 @@ export const o2oShopVariant: HomeVariant = {
   couponsOnAppear: false,
   citySelect: { setsCity: true, restartsRecommended: false },
   handlesCardNo: false,
-  screen: { groupName: '特卖拼团', groupNeedsFunction: false, activityResized: false },
+  screen: { activityAsGiven: true },
 }
 
 export const homeVariants: Readonly<Record<TemplateKey, HomeVariant>> = {
