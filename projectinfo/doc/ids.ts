@@ -62,3 +62,16 @@ export const TAB_IDS = {
 } as const
 
 export type SampleTabName = keyof typeof TAB_IDS
+
+/**
+ * The sandbox member's two seeded orders, so pages that need an order open with a working query:
+ * one shipped (with a parcel track) and one received, whose line waits for a comment. Ids are the
+ * order's part (sub-order) and its line.
+ */
+export const SAMPLE_ORDERS = {
+  shipped: { orderNo: '202612010900000001', id: 1, lineId: 1 },
+  received: { orderNo: '202612010900000002', id: 2, lineId: 2 },
+} as const
+
+/** The first open group of the seeded group buy (the seed's third activity), on its first product. */
+export const SAMPLE_OPEN_GROUP = { activityId: 3, groupOrderNo: 'G20240001', productId: 11 } as const

@@ -7,7 +7,7 @@ import { tmpdir } from 'node:os'
 import { join } from 'node:path'
 import Database from 'better-sqlite3'
 import { afterAll, describe, expect, it } from 'vitest'
-import { SAMPLE_APP_ID, SANDBOX_MEMBER_ID } from '../../projectinfo/doc/ids'
+import { SAMPLE_APP_ID, SAMPLE_ORDERS, SANDBOX_MEMBER_ID } from '../../projectinfo/doc/ids'
 import { operationPaths } from '../../src/runtime/api/catalogue'
 import { encodeForm } from '../../src/runtime/api/encode'
 import { packCheckout } from './operations/orderTestKit'
@@ -70,7 +70,10 @@ describe('durability', () => {
         headers: { 'content-type': 'application/x-www-form-urlencoded', cookie },
         body: encodeForm({ appId: SAMPLE_APP_ID, projectId: SAMPLE_APP_ID, memberId: SANDBOX_MEMBER_ID, current: 1, payStatus: '', status: '' }).toString(),
       })
-      const listed = ((await list.json()) as { pageList: { orderNO: string; children: unknown[] }[] }).pageList
+      // the member's seeded sample orders stand beside the ones placed here
+      const samples = Object.values(SAMPLE_ORDERS)
+      const sampleNumbers = new Set<string>(samples.map((o) => o.orderNo))
+      const listed = ((await list.json()) as { pageList: { orderNO: string; children: unknown[] }[] }).pageList.filter((o) => !sampleNumbers.has(o.orderNO))
       expect(listed.map((o) => o.orderNO).sort()).toEqual([...answered].sort())
       expect(listed.every((o) => o.children.length === 2)).toBe(true)
       await kill(server)
@@ -78,8 +81,8 @@ describe('durability', () => {
 
       const db = new Database(dbPath)
       expect(db.pragma('integrity_check', { simple: true })).toBe('ok')
-      expect(db.prepare('SELECT COUNT(*) FROM orders').pluck().get()).toBe(ROUNDS)
-      expect(db.prepare('SELECT COUNT(*) FROM order_lines').pluck().get()).toBe(ROUNDS * 2)
+      expect(db.prepare('SELECT COUNT(*) FROM orders').pluck().get()).toBe(ROUNDS + samples.length)
+      expect(db.prepare('SELECT COUNT(*) FROM order_lines').pluck().get()).toBe(ROUNDS * 2 + samples.length)
       db.close()
     },
     ROUNDS * 30_000,

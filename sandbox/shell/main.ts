@@ -12,6 +12,7 @@ import { CartStore, KeyValueStore, memoryPersistence, type Persistence } from '.
 import { SHELL_GLOBAL, userAgentOf, type SandboxShellHost, type ShellPlatform } from './protocol'
 import { shellKey } from './ui/shellKey'
 import './ui/shell.css'
+import { sampleQuery } from './core/sampleQueries'
 
 declare global {
   interface Window {
@@ -70,7 +71,8 @@ const ready = Promise.all([shell.loadProject(), shell.loadMember()]).then(() => 
   const url = params.get('url')
   if (url) shell.openAddress(url)
   else if (page === 'more') shell.openMore()
-  else shell.openPage(page || FIRST_PAGE, params.get('query') ?? '')
+  // a page named without a query opens on its sample query, so it shows seeded data
+  else shell.openPage(page || FIRST_PAGE, params.get('query') || sampleQuery(page || FIRST_PAGE))
 })
 window.shell = controlApi(shell, ready)
 

@@ -1,5 +1,7 @@
-// Takes docs/images/shell.png (the sandbox shell with the shop home of the sample project open) and
-// docs/images/product.png (the same shell on the first sample product's page).
+// Takes docs/images/shell.png (the sandbox shell with the shop home of the sample project open),
+// docs/images/product.png (the same shell on the first sample product's page), and the two shared
+// page states: failed.png (the product page with the API unreachable) and signin.png (the member's
+// coupons opened signed out).
 // `npm run screenshot` builds and starts the sandbox as `npm start` does (on a fresh in-memory
 // database and its own port), takes the picture and stops the server again.
 import { spawn } from 'node:child_process'
@@ -18,6 +20,8 @@ const home = findPage('index-shop') ? 'index-shop' : 'index_t'
 const shots = [
   { file: 'docs/images/shell.png', address: '/', page: home },
   { file: 'docs/images/product.png', address: `/?${new URLSearchParams({ page: 'productDetail', query: 'productId=1' })}`, page: 'productDetail' },
+  { file: 'docs/images/failed.png', address: `/?${new URLSearchParams({ page: 'productDetail', query: 'productId=1' })}`, page: 'productDetail', offline: true },
+  { file: 'docs/images/signin.png', address: `/?${new URLSearchParams({ page: 'myCoupon' })}`, page: 'myCoupon' },
 ]
 
 const server = spawn(process.execPath, ['--import', 'tsx', 'sandbox/server/start.ts'], {
@@ -45,6 +49,9 @@ try {
     const tab = await browser.newPage({ viewport: { width: 1280, height: 860 } })
     const origin = `http://127.0.0.1:${port}`
     for (const shot of shots) {
+      // the API made unreachable, as on a phone without a network
+      if ('offline' in shot) await tab.route('**/wc_mg/**', (route) => route.abort('internetdisconnected'))
+      else await tab.unroute('**/wc_mg/**')
       await tab.goto(`${origin}${shot.address}`)
       await tab.evaluate(() => window.shell!.ready)
       // let the page load its sections and pictures

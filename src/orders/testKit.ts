@@ -30,7 +30,8 @@ export interface OpenOptions {
   project?: ProjectRecord
 }
 
-export type Opened<Page> = OpenedLogic<Page>
+/** `startError`: why the start failed, when it did (the view then shows the failure state or the sign-in prompt). */
+export type Opened<Page> = OpenedLogic<Page> & { startError?: unknown }
 
 /** The fake shell at the page's address, with the sample records. */
 function shellOptions(options: OpenOptions): FakeShellOptions {
@@ -52,9 +53,12 @@ export async function openPage<Page extends { start(): Promise<void> }>(
   options: OpenOptions,
 ): Promise<Opened<Page>> {
   const opened = openLogic(use, { shell: shellOptions(options), api: options.api })
-  await opened.page.start()
+  let startError: unknown
+  await opened.page.start().catch((err: unknown) => {
+    startError = err
+  })
   await settle(opened.shell)
-  return opened
+  return { ...opened, startError }
 }
 
 /** One opened page per test, closed after it. */

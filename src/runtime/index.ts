@@ -17,3 +17,17 @@ export { HAND_OVER_KEY_PREFIX, handOverKey, RICH_TEXT_KEY } from '@/runtime/reco
 export { isSignedIn } from '@/runtime/signedIn'
 export { dismissBusyOnFailure, endBusyOnFailure, withBusyToast } from '@/runtime/busy'
 export { readActivityCheck, TEXT_ACTIVITY_CHECK_FAILED, type ActivityCheck } from '@/runtime/activityCheck'
+export {
+  firstList,
+  firstRecord,
+  requireMember,
+  SignedOut,
+  UnreadableReply,
+  usePageStart,
+  TEXT_LOAD_FAILED,
+  TEXT_RELOAD,
+  TEXT_SIGN_IN,
+  TEXT_SIGN_IN_FIRST,
+  type PageStart,
+  type PageStatus,
+} from '@/runtime/pageStart'

@@ -164,7 +164,8 @@ for (const platform of platforms) {
         ['conversion', ''],
       ] as const) {
         const front = await openShell(page, platform, name, query)
-        await expect(front.locator('[data-section]').first()).toBeVisible()
+        // signed out, the points exchange shows its sign-in prompt, which must pass the checks too
+        await expect(front.locator('[data-section], [data-page-state]').first()).toBeVisible()
         // contrast is the shared colour tokens' business (the muted grey and the price red), not these pages'
         const results = await new AxeBuilder({ page }).include('.screen--front iframe').disableRules(['color-contrast']).analyze()
         const serious = results.violations.filter((v) => v.impact === 'serious' || v.impact === 'critical')

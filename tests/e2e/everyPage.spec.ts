@@ -6,6 +6,7 @@ import type { Frame, Page } from '@playwright/test'
 import { SAMPLE_APP_ID, SAMPLE_AUTO_ID, SANDBOX_MEMBER_ID, TAB_IDS } from '../../projectinfo/doc/ids'
 import { pages } from '../../src/pages'
 import { expect, test } from './ordersSandbox'
+import { shownState } from './pageContent'
 import { platforms } from './support'
 
 const MORE_PAGE = '/htmlData/more.html'
@@ -70,6 +71,8 @@ const SETUPS: Record<string, (page: Page) => Promise<string>> = {
  * sandbox refuses it by design. Nothing else may fail.
  */
 const PROVOKED: Record<string, readonly { url: RegExp; why: string }[]> = {}
+/** The same, for pages opened signed out. */
+const PROVOKED_SIGNED_OUT: Record<string, readonly { url: RegExp; why: string }[]> = {}
 
 interface Problem {
   kind: 'console' | 'failed' | 'status' | 'off-machine' | 'page-error'
@@ -174,6 +177,22 @@ for (const platform of platforms) {
         await settle(page, frame)
         expect(await unloadedPictures(frame), 'pictures of the first screen that did not load').toEqual([])
         expect(await unplayableVideos(frame), 'videos that cannot play').toEqual([])
+        expect(problems).toEqual([])
+      })
+    }
+
+    for (const entry of pages) {
+      test(`${entry.name} opens cleanly signed out, on the start menu's query`, async ({ page }) => {
+        const problems = watch(page, PROVOKED_SIGNED_OUT[entry.name] ?? [])
+        // no query of the test's own: the shell opens a page named without one on its sample query
+        await page.goto(`/?${new URLSearchParams({ platform, page: entry.name })}`)
+        await page.evaluate(() => window.shell!.ready)
+        await expect.poll(() => screenFrame(page, `/pages/${entry.name}.html`) !== undefined).toBe(true)
+        const frame = screenFrame(page, `/pages/${entry.name}.html`)!
+        await settle(page, frame)
+        await expect.poll(() => shownState(frame, entry.name), 'neither content, sign-in prompt nor failure state').not.toBe('nothing')
+        // a lazy picture gets its address once its list has drawn, which a loaded machine may delay
+        await expect.poll(() => unloadedPictures(frame), 'pictures of the first screen that did not load').toEqual([])
         expect(problems).toEqual([])
       })
     }

@@ -2,7 +2,7 @@
 // the order controls, requests posted the way a page posts them, and a checkout packed as the order
 // page packs it, priced from the catalogue.
 import Big from 'big.js'
-import { SAMPLE_APP_ID, SANDBOX_MEMBER_ID } from '../../../projectinfo/doc/ids'
+import { SAMPLE_APP_ID, SAMPLE_ORDERS, SANDBOX_MEMBER_ID } from '../../../projectinfo/doc/ids'
 import type { OperationName } from '../../../src/runtime/api/catalogue'
 import type { FormRecord } from '../../../src/runtime/api/encode'
 import { NOW, openTestApp, type Reply as AppReply } from '../appTestKit'
@@ -26,9 +26,23 @@ export interface Sandbox {
   close(): Promise<void>
 }
 
-/** The whole app on its held clock, signed in as the sandbox member until a test says otherwise. */
-export async function openSandbox(): Promise<Sandbox> {
+/** Takes the seeded sample orders out, so a test sees only the orders it places itself. */
+export function clearSampleOrders(db: Db): void {
+  const ids = Object.values(SAMPLE_ORDERS).map((o) => o.id)
+  const marks = ids.map(() => '?').join(', ')
+  db.prepare(`DELETE FROM parcel_events WHERE sub_order_id IN (${marks})`).run(...ids)
+  db.prepare(`DELETE FROM order_lines WHERE sub_order_id IN (${marks})`).run(...ids)
+  db.prepare(`DELETE FROM sub_orders WHERE parent_id IN (${marks})`).run(...ids)
+  db.prepare(`DELETE FROM orders WHERE id IN (${marks})`).run(...ids)
+}
+
+/**
+ * The whole app on its held clock, signed in as the sandbox member until a test says otherwise;
+ * the member starts without orders unless `sampleOrders` keeps the seeded ones.
+ */
+export async function openSandbox(options: { sampleOrders?: boolean } = {}): Promise<Sandbox> {
   const app = await openTestApp()
+  if (!options.sampleOrders) clearSampleOrders(app.db)
   let member: string | undefined = SANDBOX_MEMBER_ID
   return {
     db: app.db,

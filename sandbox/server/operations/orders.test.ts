@@ -1,5 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest'
 import { OTHER_MEMBER_ID } from '../seed/index'
+import { SAMPLE_ORDERS } from '../../../projectinfo/doc/ids'
 import { APP_ID, MEMBER_ID, modelOf, openSandbox, packCheckout, takeCoupon, type Sandbox } from './orderTestKit'
 
 let s: Sandbox
@@ -288,15 +289,43 @@ describe('merchant info', () => {
 })
 
 describe('reset', () => {
-  it('empties orders, balance records and join applications and seeds the project again', async () => {
+  it('empties orders, balance records and join applications and seeds the project again, with its sample orders', async () => {
     const coupon = takeCoupon(s.db, '满200减20')
     const order = await submit({ lines: [{ productId: 10 }], memberActivityId: String(coupon) })
     await s.control('/sandbox/pay/order', { orderNo: order.orderNo })
     await s.control('/sandbox/pay/recharge', { memberId: MEMBER_ID, totalFee: '100' })
     expect((await s.control('/sandbox/reset', {})).status).toBe(200)
     const count = (table: string) => s.db.prepare(`SELECT COUNT(*) FROM ${table}`).pluck().get()
-    expect([count('orders'), count('sub_orders'), count('money_records')]).toEqual([0, 0, 0])
+    const samples = Object.values(SAMPLE_ORDERS)
+    expect(s.db.prepare('SELECT order_no FROM orders ORDER BY id').pluck().all()).toEqual(samples.map((o) => o.orderNo))
+    expect(s.db.prepare('SELECT status FROM sub_orders ORDER BY id').pluck().all()).toEqual([3, 4])
+    expect(count('money_records')).toBe(0)
     expect(count('transport_rules')).toBeGreaterThan(0)
     expect(s.db.prepare('SELECT pre_money FROM members WHERE id = ?').pluck().get(MEMBER_ID)).toBe('100')
+  })
+})
+
+describe('the sample orders', () => {
+  it('a shipped order with its track, and a received one whose line takes a comment', async () => {
+    await s.close()
+    s = await openSandbox({ sampleOrders: true })
+    const { shipped, received } = SAMPLE_ORDERS
+    expect(await detail(shipped.id)).toMatchObject({ orderNO: shipped.orderNo, status: 3, payStatus: 1 })
+    const parcel = (await s.post('getParcelInfo', { orderId: shipped.id })).body
+    expect(parcel).toMatchObject({ code: 1, content: { com: '顺丰速运' } })
+    expect(parcel.content.route).toHaveLength(3)
+    expect(await detail(received.id)).toMatchObject({ orderNO: received.orderNo, status: 4 })
+    const comment = await s.post('addAppProductComment', {
+      appId: APP_ID,
+      address: '',
+      comment: '很好',
+      latitude: '0',
+      longitude: '0',
+      memberId: MEMBER_ID,
+      pic: '',
+      productOrderId: received.lineId,
+      token: 'browser',
+    })
+    expect(comment.status).toBe(200)
   })
 })

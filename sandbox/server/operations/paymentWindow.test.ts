@@ -3,7 +3,7 @@
 // free for everyone again. A group's places are those paid and those still within their window.
 import { afterEach, beforeEach, describe, expect, it } from 'vitest'
 import { openTestApp, type TestApp } from '../appTestKit'
-import { addMember, APP_ID, MEMBER_ID, NOW, modelOf, packCheckout, takeCoupon, type CheckoutChoice } from './orderTestKit'
+import { addMember, APP_ID, clearSampleOrders, MEMBER_ID, NOW, modelOf, packCheckout, takeCoupon, type CheckoutChoice } from './orderTestKit'
 
 const WINDOW_MINUTES = 10
 const minutes = (n: number) => new Date(NOW.getTime() + n * 60_000)
@@ -12,6 +12,8 @@ const BUYERS = ['c1000000000000000000000000000001', 'c20000000000000000000000000
 let t: TestApp
 beforeEach(async () => {
   t = await openTestApp({ paymentWindowMinutes: WINDOW_MINUTES })
+  // the member's seeded orders are paid long ago; only the orders written here are looked at
+  clearSampleOrders(t.db)
   for (const id of BUYERS) addMember(t.db, id)
 })
 afterEach(() => t.close())

@@ -21,6 +21,7 @@ import { seedProducts } from './products'
 import { pointsEarned } from '../operations/product'
 import { REGIONS, districtId } from './regions'
 import { seedOrders } from './orders'
+import { seedSampleOrders } from './sampleOrders'
 import { seedInvitations } from './invitations'
 import { seedPortal } from './portal'
 import { seedActivitySlots } from './activities'
@@ -406,6 +407,7 @@ export function seedDatabase(db: Db, documents: ProjectDocuments, now: Date): vo
     seedMembers(db, now)
     seedProducts(db, now)
     seedOrders(db)
+    seedSampleOrders(db, now)
     seedInvitations(db, now, OTHER_MEMBER_ID)
     seedPortal(db)
     seedActivitySlots(db)

@@ -1,6 +1,6 @@
 // @vitest-environment happy-dom
 import { afterEach, describe, expect, it } from 'vitest'
-import { activityApi } from '@/runtime'
+import { activityApi, UnreadableReply } from '@/runtime'
 import { pageFixture, settle } from '@/orders/testKit'
 import type { FakeFields } from '../../../tests/support/fakeApi'
 import { useGroup } from '@/catalogue/group/useGroup'
@@ -137,10 +137,11 @@ describe.each([
     expect(api.calls(PRODUCTS)).toHaveLength(1)
   })
 
-  it('loads no products at start', async () => {
-    const { page, api } = await open({ api: { [SLOTS]: { code: 0 } } })
+  it('at start, loads no products and fails the start, so the page shows the failure state', async () => {
+    const { page, api, startError } = await open({ api: { [SLOTS]: { code: 0 } } })
     expect(page.state.activityList).toEqual([])
     expect(api.calls(PRODUCTS)).toHaveLength(0)
+    expect(startError).toBeInstanceOf(UnreadableReply)
   })
 })
 

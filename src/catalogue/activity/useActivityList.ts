@@ -5,6 +5,7 @@ import {
   activityApi,
   detach,
   toApp_KTHBSetPageTitle,
+  UnreadableReply,
   toApp_web,
   type IdText,
   type PageContext,
@@ -46,12 +47,15 @@ export function useActivityList(context: ActivityListContext, options: ActivityL
    * has not begun yet reports no time left is read once more from the first slot, never again.
    * False when the reply could not be read: nothing was selected, so no products are to be asked for.
    */
-  async function getSlots(index: number, retry = true): Promise<boolean> {
+  async function getSlots(index: number, retry = true, first = false): Promise<boolean> {
     const reply = await activityApi.getActivityProductGroupsList(
       options.actType === undefined ? { appId: appId() } : { appId: appId(), actType: options.actType },
     )
     const slots = readSlots(reply)
-    if (!slots) return false
+    if (!slots) {
+      if (first) throw new UnreadableReply('getActivityProductGroupsList')
+      return false
+    }
     if (slots.length === 0) {
       state.activityList = []
       state.isGroupNull = true
@@ -64,7 +68,7 @@ export function useActivityList(context: ActivityListContext, options: ActivityL
     const timing = slotTiming(slot)
     if (!timing.activityStart && retry && !(Number(slot.activityTime) >= 1)) {
       state.navCurIdx = 0
-      return getSlots(0, false)
+      return getSlots(0, false, first)
     }
     state.navCurIdx = at
     state.activityInfo = { ...slot, activityStart: timing.activityStart, activityEnd: timing.activityEnd }
@@ -86,7 +90,7 @@ export function useActivityList(context: ActivityListContext, options: ActivityL
   }
 
   /** Empties the list, loads the slots for `index`, then the first product page. */
-  async function reload(index: number): Promise<void> {
+  async function reload(index: number, first = false): Promise<void> {
     listNo += 1
     const list = listNo
     state.navCurIdx = index
@@ -94,7 +98,7 @@ export function useActivityList(context: ActivityListContext, options: ActivityL
     state.count = 1
     state.allLoaded = false
     // an unreadable slot list leaves the tabs as they were; the slot chosen before is not this one
-    const read = await getSlots(index)
+    const read = await getSlots(index, true, first)
     if (read && list === listNo) await getProducts(1, list)
   }
 
@@ -119,7 +123,7 @@ export function useActivityList(context: ActivityListContext, options: ActivityL
   async function start(): Promise<void> {
     detach(toApp_KTHBSetPageTitle(options.title), 'KTHBSetPageTitle')
     await context.toApp_getInfos()
-    await reload(0)
+    await reload(0, true)
   }
 
   return { state, start, getSlots, getProducts, selectTab, countDownEnd, loadBottom, toProduct }

@@ -9,6 +9,15 @@ const comment = (n: number, pic = '') => ({ memberVO: { headPortrait: '' }, comm
 const pagesOf = (pages: number) => (fields: Record<string, string | string[]>) => ({ pages, pageList: [comment(Number(fields.current))] })
 
 const open = pageFixture(afterEach, () => useComment(), { page: 'comment', query: 'productId=15', api: { [LIST]: pagesOf(3) } })
+/** The page with its first reply still on its way: the start is begun, not waited for. */
+const openWaiting = pageFixture(
+  afterEach,
+  () => {
+    const page = useComment()
+    return { ...page, start: () => (void page.start(), Promise.resolve()) }
+  },
+  { page: 'comment', query: 'productId=15', api: { [LIST]: () => new Promise(() => {}) } },
+)
 const asked = (api: { calls(path: string): { fields: Record<string, unknown> }[] }) => api.calls(LIST).map((r) => r.fields.current)
 const tick = () => new Promise((r) => setTimeout(r, 0))
 
@@ -40,7 +49,7 @@ describe('comment list', () => {
   })
 
   it('a pull before the first reply compares with one page and completes the list', async () => {
-    const { page, api } = await open({ api: { [LIST]: () => new Promise(() => {}) } })
+    const { page, api } = await openWaiting()
     page.loadBottom()
     expect(page.state.allLoaded).toBe(true)
     expect(asked(api)).toEqual(['1'])

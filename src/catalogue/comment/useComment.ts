@@ -1,7 +1,7 @@
 // A product's comments, a page at a time, with one picture at a time shown full screen.
 import { reactive } from 'vue'
 import { commentApi, detach, getQueryValue, toApp_KTHBSetPageTitle, type NumberText } from '@/runtime'
-import { isRecord } from '@/runtime'
+import { firstRecord, isRecord } from '@/runtime'
 
 export const PAGE_TITLE = '评论列表'
 
@@ -26,8 +26,9 @@ export function useComment() {
   })
 
   /** Appends one page; pages may arrive in any order, each is added when it comes. */
-  async function getCommentList(current: number): Promise<void> {
+  async function getCommentList(current: number, first = false): Promise<void> {
     const reply = await commentApi.getCommentList({ current, productId: state.productId })
+    if (first) firstRecord(reply, 'getCommentList')
     if (!isRecord(reply)) return
     const pages = Number(reply.pages)
     if (Number.isFinite(pages)) state.totalPage = pages
@@ -58,8 +59,7 @@ export function useComment() {
   function start(): Promise<void> {
     detach(toApp_KTHBSetPageTitle(PAGE_TITLE), 'KTHBSetPageTitle')
     state.productId = getQueryValue('productId')
-    detach(getCommentList(1), 'loading the comments')
-    return Promise.resolve()
+    return getCommentList(1, true)
   }
 
   return { state, start, getCommentList, loadBottom, showBigImage, hideBigImage }

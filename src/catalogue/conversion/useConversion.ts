@@ -7,6 +7,7 @@ import {
   decimal,
   detach,
   isRecord,
+  requireMember,
   sameValue,
   sleep,
   textOf,
@@ -109,6 +110,8 @@ export function useConversion(context: ConversionContext) {
   async function start(): Promise<void> {
     await context.toApp_getInfos()
     detach(toApp_KTHBSetPageTitle(`${bPointsName.value}兑换`), 'KTHBSetPageTitle')
+    // the balances and the exchange are the member's own
+    requireMember(context.appUserInfos.value)
   }
 
   return { state, mPointsName, bPointsName, motivutyRateNum, motivutyRatePoints, mpoints, inputMpoint, exchange, start }

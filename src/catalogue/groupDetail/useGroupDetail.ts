@@ -5,6 +5,7 @@ import {
   countDown,
   decimal,
   detach,
+  firstRecord,
   encodeStoredJson,
   getQueryValue,
   groupDetailApi,
@@ -155,7 +156,7 @@ export function useGroupDetail(context: GroupDetailContext) {
     if (isRecord(reply)) state.likeProductList = recordsOf<RelatedProduct>(reply.pageList)
   }
 
-  async function getGroupDetail(): Promise<void> {
+  async function getGroupDetail(firstLoad = false): Promise<void> {
     stopTimer()
     const reply = await groupDetailApi.getGroupDetail({
       activityId: state.activityId,
@@ -163,6 +164,7 @@ export function useGroupDetail(context: GroupDetailContext) {
       groupOrderNo: state.groupOrderNo,
       productId: state.productId,
     })
+    if (firstLoad) firstRecord(reply, 'getGroupDetail')
     if (!isRecord(reply)) return
     const record = reply as GroupRecord
     state.active = listOf<AttributeRow>(record.attributeKeyVOList).map((row) => listOf(row?.valueList).map(() => false))
@@ -323,7 +325,7 @@ export function useGroupDetail(context: GroupDetailContext) {
     state.activityId = getQueryValue('activityId')
     state.groupOrderNo = getQueryValue('groupOrderNo')
     state.productId = getQueryValue('productId')
-    await getGroupDetail()
+    await getGroupDetail(true)
   }
 
   if (getCurrentScope()) onScopeDispose(stopTimer)

@@ -1,6 +1,6 @@
 // @vitest-environment happy-dom
 import { afterEach, describe, expect, it } from 'vitest'
-import { activityApi } from '@/runtime'
+import { activityApi, UnreadableReply } from '@/runtime'
 import { pageFixture, settle, toasts } from '@/orders/testKit'
 import type { FakeFields } from '../../../tests/support/fakeApi'
 import { useIntegralPrefecture } from './useIntegralPrefecture'
@@ -42,10 +42,11 @@ describe('points zone', () => {
     expect(api.calls(PRODUCTS)).toHaveLength(1)
   })
 
-  it('with a slot list that cannot be read, asks for no products', async () => {
-    const { page, api } = await open({ api: { [SLOTS]: { code: 0 } } })
+  it('with a slot list that cannot be read, asks for no products and fails the start', async () => {
+    const { page, api, startError } = await open({ api: { [SLOTS]: { code: 0 } } })
     expect(page.state.productList).toEqual([])
     expect(api.calls(PRODUCTS)).toHaveLength(0)
+    expect(startError).toBeInstanceOf(UnreadableReply)
   })
 
   it('without a points activity the list stays empty', async () => {

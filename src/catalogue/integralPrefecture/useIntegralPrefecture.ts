@@ -6,6 +6,7 @@ import {
   toApp_KTHBSetPageTitle,
   toApp_toast,
   toApp_web,
+  UnreadableReply,
   type IdText,
   type PageContext,
 } from '@/runtime'
@@ -32,7 +33,7 @@ export function useIntegralPrefecture(context: IntegralPrefectureContext) {
   /** Only the first slot of the points activity counts; its times are not looked at. False for a reply that cannot be read. */
   async function getSlots(): Promise<boolean> {
     const slots = readSlots(await activityApi.getActivityProductGroupsList({ appId: appId(), actType: '7' }))
-    if (!slots) return false
+    if (!slots) throw new UnreadableReply('getActivityProductGroupsList')
     state.activityList = slots
     state.isGroupNull = slots.length === 0
     state.groupsId = slots[0]?.groupsId

@@ -4,6 +4,7 @@ import { computed, getCurrentScope, onScopeDispose, reactive, watch } from 'vue'
 import {
   countDown,
   detach,
+  UnreadableReply,
   getQueryValue,
   isOn,
   isSignedIn,
@@ -227,7 +228,7 @@ export function useProductDetail(context: ProductDetailContext, options: Product
     detach(toApp_KTHBSetPageTitle(PAGE_TITLE), 'KTHBSetPageTitle')
     await context.toApp_getInfos()
     state.productId = getQueryValue('productId')
-    if (!(await getProductDetail())) return
+    if (!(await getProductDetail())) throw new UnreadableReply('getZXProductDetail')
     detach(getCouponList(), 'loading the coupons')
     detach(getCommentList(), 'loading the comments')
     detach(getLikeProductList(), 'loading the related products')

@@ -14,7 +14,7 @@ import {
   toApp_toast,
   type PageContext,
 } from '@/runtime'
-import { sameValue } from '@/runtime'
+import { requireMember, sameValue } from '@/runtime'
 
 export const PAGE_TITLE = '发表评论'
 export const PUBLISH_COMMENT_KEY = 'publishComment'
@@ -92,6 +92,7 @@ export function usePublishComment(context: PublishCommentContext) {
   async function start(): Promise<void> {
     detach(toApp_KTHBSetPageTitle(PAGE_TITLE), 'KTHBSetPageTitle')
     await context.toApp_getInfos()
+    requireMember(context.appUserInfos.value)
     state.productOrderId = getQueryValue('productOrderId')
   }
 

@@ -20,6 +20,7 @@ let wrapper: VueWrapper | undefined
 beforeEach(() => {
   vi.spyOn(console, 'log').mockImplementation(() => {})
   vi.spyOn(console, 'error').mockImplementation(() => {})
+  vi.spyOn(console, 'warn').mockImplementation(() => {})
 })
 afterEach(() => {
   wrapper?.unmount()
@@ -70,9 +71,16 @@ describe('share', () => {
     ['an HTTP error', fakeReply.httpError(404, '{"error":"not_found"}')],
     ['a network failure', fakeReply.networkFailure()],
     ['a reply that is no record', 'oops'],
-  ])('after %s shows only its two lines', async (_what, answer) => {
+  ])('after %s shows the failure state, and "重新加载" asks again', async (_what, answer) => {
     const w = await mountShare('customizeTabId=t1&appId=a1', answer)
     expect(w.findAll('img')).toHaveLength(0)
-    for (const text of texts) expect(w.text()).toContain(text)
+    expect(w.get('[data-page-state="failed"]').text()).toContain('加载失败，请检查网络后重试')
+    api!.answer({ [PATH]: { ipaAndapkUrl: '/pictures/qr/download.png', sharePic: '/pictures/poster/share.png', appId: 'a1' } })
+    await w.get('[data-page-state="failed"] button').trigger('click')
+    await settle(shell!, { turns: 4, busy: () => api!.pending > 0 })
+    await flushPromises()
+    expect(api!.calls(PATH)).toHaveLength(2)
+    expect(w.find('[data-page-state]').exists()).toBe(false)
+    expect(w.get('[data-test="poster"]').attributes('src')).toBe('/pictures/poster/share.png')
   })
 })

@@ -49,6 +49,8 @@ export function initialState() {
     gotPoint: 0,
     hasWxPay: false,
     showPaymentButtons: false,
+    /** no line to settle: nothing is asked of the server and nothing can be paid */
+    nothingToSettle: false,
     showOfflinePaymentButton: false,
     showSelectAddress: false,
     remark: '',

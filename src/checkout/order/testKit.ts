@@ -177,7 +177,8 @@ export async function openOrder(options: OpenOptions = {}): Promise<OpenedOrder>
     },
     api: { ...defaultApi(), ...options.api },
   })
-  await opened.page.start()
+  // a start that fails (its first data could not be had) leaves the failure state to the view
+  await opened.page.start().catch(() => {})
   await settle(opened.shell)
   return opened
 }

@@ -255,6 +255,16 @@ describe('address book and the screen leaving', () => {
     expect(shell.last('KTHBStorage')).toEqual({ method: 'delete', key: HAND_OVER_KEY })
   })
 
+  it.each([
+    ['an empty cart', []],
+    ['a cart of unreadable records', ['junk', null]],
+  ])('with %s there is nothing to settle, and no fee, address, coupon or payment request', async (_what, cart) => {
+    const { page, api, shell } = await open({ answers: { KTHBShoppingCartGet: { result: 1, data: cart as never } } })
+    expect(page.state.nothingToSettle).toBe(true)
+    expect(api.requests).toEqual([])
+    expect(shell.sent('KTHBShowToast').map((t) => t.status).at(-1)).toBe('dismiss')
+  })
+
   it('a malformed cart reply gives an empty checkout, not a crash', async () => {
     const { page } = await open({ answers: { KTHBShoppingCartGet: { result: 1, data: [cartRecord(), 'junk', null] as never } } })
     expect(page.state.orderList).toHaveLength(1)

@@ -7,6 +7,8 @@ import {
   endBusyOnFailure,
   decodeStoredJson,
   detach,
+  firstRecord,
+  requireMember,
   handOverKey,
   isActivityType,
   isGroupType,
@@ -50,6 +52,8 @@ import {
 import { initialState, type DeliveryAddress } from './state'
 import { useSubmission } from './submission'
 
+/** the checkout opened with no line: the cart is empty and no hand-over names one */
+export const TEXT_NOTHING_TO_SETTLE = '没有需要结算的商品'
 export const PAGE_TITLE = '结算'
 export const ADDRESS_BOOK_TITLE = '选择收货地址'
 export const TEXT_COUPONS_EXCLUSIVE = '商家和平台优惠券不可同时用，请先取消商家优惠券'
@@ -125,7 +129,7 @@ export function useOrder(context: OrderContext) {
     state.useBPoints = result.useBPoints
   }
 
-  async function initPage(): Promise<void> {
+  async function initPage(first = false): Promise<void> {
     const handOver = await readHandOver()
     const fromHandOver = handOverEntries(handOver)
     let entries: CheckoutEntry[]
@@ -163,15 +167,23 @@ export function useOrder(context: OrderContext) {
     state.orderList = kept
     state.branchInfoIds = `${ids}-1`
     updatePrice()
+    state.nothingToSettle = kept.every((e) => e.pro.length === 0)
+    if (state.nothingToSettle) {
+      // no line, no fee, coupon or payment to ask about
+      toApp_toast('', 'dismiss')
+      return
+    }
 
-    detach(loadAddressAndFees(), 'loading the address and fees')
+    // the start's busy toast waits for the fees; a failed address request must not leave it up
+    const address = endBusyOnFailure(getAddressInfo(first))
+    detach(address.then(applyAddress), 'loading the address and fees')
     if (!isActivityType(state.status)) detach(getCouponInfo(state.orderList), 'loading the coupons')
     detach(getOnlinePaymentInfo(), 'loading the payment settings')
+    // the address list is the checkout's first data from the server
+    if (first) await address
   }
 
-  async function loadAddressAndFees(): Promise<void> {
-    // the start's busy toast waits for the fees; a failed address request must not leave it up
-    const address = await endBusyOnFailure(getAddressInfo())
+  async function applyAddress(address: DeliveryAddress | undefined): Promise<void> {
     state.addressInfo = address ?? {}
     if (address?.id !== undefined && address.id !== '') await getTransportFee()
     else toApp_toast('', 'dismiss')
@@ -179,8 +191,9 @@ export function useOrder(context: OrderContext) {
 
   // ---- address
 
-  async function getAddressInfo(): Promise<DeliveryAddress | undefined> {
+  async function getAddressInfo(first = false): Promise<DeliveryAddress | undefined> {
     const reply = await checkoutApi.getUserAddressList({ current: 1, memberId: memberId() })
+    if (first) firstRecord(reply, 'getUserAddressList')
     const list = recordsOf<DeliveryAddress>(isRecord(reply) ? reply.pageList : undefined)
     return list.find((a) => num(a.isdefault) === 1)
   }
@@ -373,9 +386,12 @@ export function useOrder(context: OrderContext) {
   /** The creation hook: records, one cart read, then the checkout behind a busy toast. */
   async function start(): Promise<void> {
     await context.toApp_getInfos()
+    // the addresses, coupons and points are the member's own
+    requireMember(context.appUserInfos.value)
     await toApp_KTHBShoppingCartGet()
-    detach(endBusyOnFailure(initPage()), 'building the checkout')
+    const building = endBusyOnFailure(initPage(true))
     toApp_toast(TEXT_LOADING, 'loading')
+    await building
   }
 
   const submission = useSubmission(state, { appId, memberId, payable: () => payable.value })

@@ -78,11 +78,11 @@ describe('before_index_2', () => {
   it.each([
     ['no autoId', '', { code: 0, msg: 'no project' }],
     ['a reply without a tab list', `autoId=${AUTO_ID}`, { appId: APP_ID }],
-  ])('with %s it requests nothing more and stays empty', async (_what, query, reply) => {
+  ])('with %s it requests nothing more and shows the failure state', async (_what, query, reply) => {
     const w = await mountPage(query, { [P.project]: reply })
     expect(api!.requests.map((r) => r.path)).toEqual([P.project])
     expect(w.find('[data-section]').exists()).toBe(false)
-    expect(w.find('[data-test="search"]').exists()).toBe(true)
+    expect(w.find('[data-page-state="failed"]').exists()).toBe(true)
   })
 
   it('uses the later of two tabs with one key in every request', async () => {

@@ -1,7 +1,7 @@
 // Portal home page two: bulletin, banners, entrances, three advertisements, its news section and the
 // company video. It knows no shell records: its project comes from the server by the query's autoId.
 import { reactive } from 'vue'
-import { buildTabIdMap, detach, getDataByProjectId, getQueryValue, isRecord, recordsOf, textOf, tabIdOf } from '@/runtime'
+import { buildTabIdMap, detach, getDataByProjectId, getQueryValue, isRecord, recordsOf, textOf, tabIdOf, UnreadableReply } from '@/runtime'
 import type { BannerRecord, TabRecord, VideoRecord } from '../model/records'
 import { createPortalRequests, headColour, videoPlaceholder, type PortalNewsItem } from '../portal/portal'
 
@@ -61,7 +61,7 @@ export function useBeforeIndex2() {
   async function start(): Promise<void> {
     state.headBackground = headColour(getQueryValue('background'))
     state.autoId = getQueryValue('autoId')
-    if (!(await getProjectData())) return
+    if (!(await getProjectData())) throw new UnreadableReply('getDataByProjectId')
     const categories = await requests.getCategory()
     if (categories.length > 0) {
       detach(

@@ -9,6 +9,8 @@ import {
   toApp_KTHBUpdateMemberInfo,
   toApp_KTHBViewConfig,
   usePageContext,
+  usePageStart,
+  type PageStart,
   type PageContext,
   textOf,
 } from '@/runtime'
@@ -50,18 +52,27 @@ export function createHomePage(variant: HomeVariant, ctx: PageContext) {
     }
   }
 
-  function runSteps(steps: readonly Step[]): void {
+  // the reply the page is drawn from: the settings where the template has them, else its first step;
+  // without it the page shows the failure state
+  const firstData = variant.sequence.find((step) => step.run === 'getHomepageBaseInfo') ?? variant.sequence[0]
+
+  /** Starts the steps; yields the first data's reply when it is one of them. */
+  function runSteps(steps: readonly Step[]): Promise<unknown> | undefined {
+    let settings: Promise<unknown> | undefined
     for (const step of steps) {
       if (step.when && !holds(step.when)) continue
       const pending = loaders[step.run]()
+      if (step === firstData) settings = pending
       const next = step.then
       detach(next ? pending.then(() => runSteps(next)) : pending, step.run)
     }
+    return settings
   }
 
-  function initPage(): void {
+  /** Starts the sequence; yields once the settings are in, and fails when they cannot be had. */
+  async function initPage(): Promise<void> {
     if (variant.resetsCurrent) state.current = 1
-    runSteps(variant.sequence)
+    await runSteps(variant.sequence)
   }
 
   /** The load-more list's bottom handler; the list is told it finished right after. */
@@ -106,8 +117,8 @@ export function createHomePage(variant: HomeVariant, ctx: PageContext) {
       state.city = await ctx.toApp_getCityInfos()
       if (variant.posCityFollowsCity) state.posCity = state.city.cityName
     }
-    initPage()
     installEntryPoint('jsApi_setPointsPannelStatus', setPointsPannelStatus)
+    await initPage()
   }
 
   watch(ctx.appProjectInfos, (project) => {
@@ -129,7 +140,8 @@ export function createHomePage(variant: HomeVariant, ctx: PageContext) {
   }
 
   const actions = createHomeActions(variant, state, ctx, {
-    initPage,
+    // a city chosen later reloads the sections; a failure there stops only those steps
+    initPage: () => detach(initPage(), 'reloading for the city'),
     getCouponList: loaders.getCouponList,
     chooser: () => chooser.value,
   })
@@ -154,11 +166,11 @@ export function createHomePage(variant: HomeVariant, ctx: PageContext) {
 
 export type HomePage = ReturnType<typeof createHomePage>
 
-export function useHomePage(variant: HomeVariant): HomePage {
+export function useHomePage(variant: HomeVariant): HomePage & { pageStart: PageStart } {
   // the shell calls this only after setup, when the page exists
   const ctx = usePageContext({ KTHBViewDidAppare: () => detach(page.KTHBViewDidAppare(), 'KTHBViewDidAppare') })
   const page = createHomePage(variant, ctx)
-  detach(page.start(), 'home start-up')
+  const pageStart = usePageStart(() => page.start())
   onUnmounted(() => installEntryPoint('jsApi_setPointsPannelStatus', () => {}))
-  return page
+  return { ...page, pageStart }
 }

@@ -35,12 +35,12 @@ describe('card view', () => {
     expect(mounted.wrapper.text()).toContain('预存金额：12元')
   })
 
-  it('a failed member record leaves the page empty, without the waiting box', async () => {
+  it('a failed member record shows the failure state, without the waiting box', async () => {
     vi.spyOn(console, 'error').mockImplementation(() => {})
     vi.spyOn(console, 'warn').mockImplementation(() => {})
     mounted = await opening(fakeReply.httpError(500))
     expect(placeholder()).toBeNull()
     expect(mounted.wrapper.find('figure').exists()).toBe(false)
-    expect(mounted.wrapper.text()).toBe('')
+    expect(mounted.wrapper.text()).toBe('加载失败，请检查网络后重试重新加载')
   })
 })

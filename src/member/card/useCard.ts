@@ -3,6 +3,8 @@ import { reactive } from 'vue'
 import {
   cardApi,
   detach,
+  firstRecord,
+  requireMember,
   RICH_TEXT_KEY,
   textOf,
   toApp_KTHBSetPageTitle,
@@ -45,8 +47,9 @@ export function useCard(context: CardContext) {
     state.richText = textOf(reply?.preMoneyRule)
   }
 
-  async function getMember(): Promise<void> {
+  async function getMember(first = false): Promise<void> {
     const reply = await getMemberRecord(context)
+    if (first) firstRecord(reply, 'getMember')
     state.preMoney = textOf(reply?.preMoney)
     state.isloading = false
     const cardNo = textOf(reply?.cardNo)
@@ -95,13 +98,16 @@ export function useCard(context: CardContext) {
   async function initPage(): Promise<void> {
     await getElectronicsCard()
     detach(getPreExisting(), 'loading the prepaid rules')
-    await getMember()
+    await getMember(true)
   }
 
   /** The creation hook: title, records, then the card. */
   function start(): Promise<void> {
     detach(toApp_KTHBSetPageTitle(PAGE_TITLE), 'KTHBSetPageTitle')
-    const started = context.toApp_getInfos().then(initPage)
+    const started = context.toApp_getInfos().then(() => {
+      requireMember(context.appUserInfos.value)
+      return initPage()
+    })
     back.started(started)
     return started
   }

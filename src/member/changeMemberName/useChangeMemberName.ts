@@ -4,6 +4,7 @@ import { reactive } from 'vue'
 import {
   detach,
   memberApi,
+  requireMember,
   textOf,
   toApp_KTHBNavigateBack,
   toApp_KTHBSetPageTitle,
@@ -50,6 +51,7 @@ export function useChangeMemberName(context: ChangeMemberNameContext) {
   async function start(): Promise<void> {
     detach(toApp_KTHBSetPageTitle(PAGE_TITLE), 'KTHBSetPageTitle')
     await context.toApp_getInfos()
+    requireMember(context.appUserInfos.value)
     state.surname = textOf(context.appUserInfos.value.surname)
   }
 

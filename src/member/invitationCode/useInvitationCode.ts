@@ -4,6 +4,8 @@ import {
   detach,
   invitationApi,
   isRecord,
+  requireMember,
+  UnreadableReply,
   shareApi,
   textOf,
   toApp_KTHBCopyTextToClipbord,
@@ -36,9 +38,9 @@ export function useInvitationCode(context: InvitationCodeContext) {
     const appId = textOf(context.infos.value.appId)
     const info = await invitationApi.getInvitaionInfo({ appId, memberId: textOf(context.appUserInfos.value.memberId) })
     // null is JSON too: only a record has the fields read below
-    if (!isRecord(info)) throw new Error('the invitation info was unreadable')
+    if (!isRecord(info)) throw new UnreadableReply('getInvitaionInfo')
     const share = await shareApi.getShareDetailbyCustomizetabId({ appId, customizeTabId: tabIdOf(context.customizeTabId.value, 'Share-Info') })
-    if (!isRecord(share)) throw new Error('the share settings were unreadable')
+    if (!isRecord(share)) throw new UnreadableReply('getShareDetailbyCustomizetabId')
     state.remainCount = countOf(info.remainCount)
     state.motivutyRecommendNum = countOf(info.motivutyRecommendNum)
     state.ipaAndapkUrl = textOf(share.ipaAndapkUrl)
@@ -56,6 +58,7 @@ export function useInvitationCode(context: InvitationCodeContext) {
   async function start(): Promise<void> {
     detach(toApp_KTHBSetPageTitle(PAGE_TITLE), 'KTHBSetPageTitle')
     await context.toApp_getInfos()
+    requireMember(context.appUserInfos.value)
     await getInvitationInfo()
   }
 

@@ -4,6 +4,7 @@
 import { reactive } from 'vue'
 import {
   detach,
+  firstRecord,
   isSignedIn,
   joinApi,
   sameValue,
@@ -179,7 +180,7 @@ export function useJoin(context: JoinContext) {
   async function start(): Promise<void> {
     detach(toApp_KTHBSetPageTitle(PAGE_TITLE), 'KTHBSetPageTitle')
     await context.toApp_getInfos()
-    const reply = await joinApi.getZXAgreement({ customizeTabId: tabIdOf(context.customizeTabId.value, 'Member') })
+    const reply = firstRecord(await joinApi.getZXAgreement({ customizeTabId: tabIdOf(context.customizeTabId.value, 'Member') }), 'getZXAgreement')
     state.content = textOf(reply?.content)
   }
 

@@ -3,6 +3,7 @@
 import { computed, reactive, watch } from 'vue'
 import {
   detach,
+  UnreadableReply,
   getCustomizeTabList,
   isRecord,
   isSignedIn,
@@ -176,8 +177,9 @@ export function useMyCenter1(context: MyCenterContext) {
     state.panelImage = textOf(set?.panelImage)
   }
 
-  async function getTabList(): Promise<void> {
+  async function getTabList(first = false): Promise<void> {
     const reply = await withBusyToast(() => getCustomizeTabList({ appId: context.infos.value.appId ?? '' }))
+    if (first && !Array.isArray(reply)) throw new UnreadableReply('getCustomizeTabList')
     // one new set, so the entries it shows appear together
     state.showCustomizeTabId = tabKeySet(recordsOf<ShortTabRecord>(reply))
   }
@@ -272,8 +274,10 @@ export function useMyCenter1(context: MyCenterContext) {
   async function initPage(): Promise<void> {
     await context.toApp_getInfos()
     state.ready = true
-    detach(getTabList(), 'loading the tab list')
+    // the entries are the centre's first data; the counters follow beside them
+    const entries = getTabList(true)
     followMember()
+    await entries
   }
 
   function start(): Promise<void> {

@@ -1,6 +1,6 @@
 // The member's coupons of the project's coupon function, in three tabs by state; display only.
 import { reactive } from 'vue'
-import { detach, myCouponApi, recordsOf, textOf, toApp_KTHBSetPageTitle, type NumberText, type PageContext, tabIdOf } from '@/runtime'
+import { detach, firstList, myCouponApi, recordsOf, requireMember, textOf, toApp_KTHBSetPageTitle, type NumberText, type PageContext, tabIdOf } from '@/runtime'
 
 export const PAGE_TITLE = '我的优惠券'
 export const TEXT_NO_COUPON = '您暂时还没有优惠券'
@@ -43,7 +43,7 @@ export function useMyCoupon(context: MyCouponContext) {
   // a reply for a tab the member has since left is dropped, so the cards always match the tab
   let generation = 0
 
-  async function loadTab(tab: number): Promise<void> {
+  async function loadTab(tab: number, first = false): Promise<void> {
     generation += 1
     const asked = generation
     state.couponInfo = []
@@ -55,6 +55,7 @@ export function useMyCoupon(context: MyCouponContext) {
       status,
     })
     if (asked !== generation) return
+    if (first) firstList(reply, 'getMemberActivityList')
     state.couponInfo = recordsOf<CouponRecord>(reply).map((c) => ({ ...c, beginTime: datePart(c.beginTime), endTime: datePart(c.endTime) }))
   }
 
@@ -68,8 +69,9 @@ export function useMyCoupon(context: MyCouponContext) {
   async function start(): Promise<void> {
     detach(toApp_KTHBSetPageTitle(PAGE_TITLE), 'KTHBSetPageTitle')
     await context.toApp_getInfos()
+    requireMember(context.appUserInfos.value)
     state.memberId = textOf(context.appUserInfos.value.memberId)
-    await loadTab(0)
+    await loadTab(0, true)
   }
 
   return { state, start, loadTab, selectTab }

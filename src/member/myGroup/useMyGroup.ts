@@ -1,6 +1,6 @@
 // The member's group-buy orders by group state, a page at a time, each leading to its group.
 import { reactive } from 'vue'
-import { detach, isRecord, myGroupApi, recordsOf, textOf, toApp_KTHBSetPageTitle, toApp_web, type IdText, type NumberText, type PageContext } from '@/runtime'
+import { detach, firstList, isRecord, myGroupApi, recordsOf, requireMember, textOf, toApp_KTHBSetPageTitle, toApp_web, type IdText, type NumberText, type PageContext } from '@/runtime'
 
 export const PAGE_TITLE = '我的拼团'
 export const TEXT_NO_GROUP_ORDER = '您还没有相关拼团订单'
@@ -43,7 +43,7 @@ export function useMyGroup(context: MyGroupContext) {
   // a page asked for under a filter the member has since left is dropped
   let generation = 0
 
-  async function getGroupOrderList(): Promise<void> {
+  async function getGroupOrderList(first = false): Promise<void> {
     const asked = generation
     const reply = await myGroupApi.getMyGroupOrderList({
       appId: textOf(context.infos.value.appId),
@@ -51,7 +51,9 @@ export function useMyGroup(context: MyGroupContext) {
       memberId: textOf(context.appUserInfos.value.memberId),
       activityStatus: state.navCurIdx,
     })
-    if (asked !== generation || !isRecord(reply)) return
+    if (asked !== generation) return
+    if (first) firstList(reply, 'getMyGroupOrderList')
+    if (!isRecord(reply)) return
     const pages = Number(reply.pages)
     state.totalPage = Number.isFinite(pages) ? pages : state.totalPage
     state.groupOrderList.push(...recordsOf<GroupOrderRecord>(reply.pageList))
@@ -89,7 +91,8 @@ export function useMyGroup(context: MyGroupContext) {
   async function start(): Promise<void> {
     detach(toApp_KTHBSetPageTitle(PAGE_TITLE), 'KTHBSetPageTitle')
     await context.toApp_getInfos()
-    await getGroupOrderList()
+    requireMember(context.appUserInfos.value)
+    await getGroupOrderList(true)
   }
 
   return { state, start, getGroupOrderList, selectFilter, loadBottom, openGroup }

@@ -2,6 +2,8 @@
 import { reactive } from 'vue'
 import {
   detach,
+  firstList,
+  requireMember,
   prestoreDetailApi,
   recordsOf,
   sameValue,
@@ -53,12 +55,13 @@ export function usePrestoreDetail(context: PrestoreDetailContext) {
     allLoaded: false,
   })
 
-  async function getMoneyRecord(): Promise<void> {
+  async function getMoneyRecord(first = false): Promise<void> {
     const reply = await prestoreDetailApi.getMoneyRecord({
       memberId: context.appUserInfos.value.memberId ?? '',
       type: '1',
       current: String(state.current),
     })
+    if (first) firstList(reply, 'getMoneyRecord')
     const pages = Number(reply?.pages)
     if (Number.isFinite(pages)) state.totalPage = pages
     state.detailList.push(...recordsOf<MoneyRecord>(reply?.pageList).map(shownRecord))
@@ -81,7 +84,10 @@ export function usePrestoreDetail(context: PrestoreDetailContext) {
 
   function start(): Promise<void> {
     detach(toApp_KTHBSetPageTitle(PAGE_TITLE), 'KTHBSetPageTitle')
-    return context.toApp_getInfos().then(getMoneyRecord)
+    return context.toApp_getInfos().then(() => {
+      requireMember(context.appUserInfos.value)
+      return getMoneyRecord(true)
+    })
   }
 
   return { state, start, getMoneyRecord, loadBottom }

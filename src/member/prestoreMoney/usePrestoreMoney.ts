@@ -1,6 +1,6 @@
 // The prepaid balance, with the way to recharge and to the records.
 import { reactive } from 'vue'
-import { detach, toApp_KTHBSetPageTitle, toApp_web, type NumberText, type PageContext } from '@/runtime'
+import { detach, firstRecord, requireMember, toApp_KTHBSetPageTitle, toApp_web, type NumberText, type PageContext } from '@/runtime'
 import { getMemberRecord, reloadWhenBack } from '@/member/shared/prepaid'
 
 export const PAGE_TITLE = '预存余额'
@@ -10,8 +10,9 @@ export type PrestoreMoneyContext = Pick<PageContext, 'appUserInfos' | 'customize
 export function usePrestoreMoney(context: PrestoreMoneyContext) {
   const state = reactive({ preMoney: 0 as NumberText })
 
-  async function getMember(): Promise<void> {
+  async function getMember(first = false): Promise<void> {
     const reply = await getMemberRecord(context)
+    if (first) firstRecord(reply, 'getMember')
     const preMoney = reply?.preMoney
     state.preMoney = preMoney === undefined || preMoney === null || preMoney === '' ? 0 : preMoney
   }
@@ -24,7 +25,10 @@ export function usePrestoreMoney(context: PrestoreMoneyContext) {
 
   function start(): Promise<void> {
     detach(toApp_KTHBSetPageTitle(PAGE_TITLE), 'KTHBSetPageTitle')
-    const started = context.toApp_getInfos().then(getMember)
+    const started = context.toApp_getInfos().then(() => {
+      requireMember(context.appUserInfos.value)
+      return getMember(true)
+    })
     back.started(started)
     return started
   }

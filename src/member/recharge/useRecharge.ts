@@ -2,6 +2,8 @@
 import { reactive } from 'vue'
 import {
   detach,
+  firstRecord,
+  requireMember,
   rechargeApi,
   recordsOf,
   sameValue,
@@ -42,8 +44,9 @@ export function useRecharge(context: RechargeContext) {
     paying: false,
   })
 
-  async function getPreExisting(): Promise<void> {
+  async function getPreExisting(first = false): Promise<void> {
     const reply = await rechargeApi.getPreExisting({ appId: context.infos.value.appId ?? '', webApp: '1' })
+    if (first) firstRecord(reply, 'getPreExisting')
     state.rechargeList = recordsOf<RechargePackage>(reply?.preMoneys)
     state.rule = textOf(reply?.preMoneyRule)
   }
@@ -74,7 +77,10 @@ export function useRecharge(context: RechargeContext) {
 
   function start(): Promise<void> {
     detach(toApp_KTHBSetPageTitle(PAGE_TITLE), 'KTHBSetPageTitle')
-    return context.toApp_getInfos().then(getPreExisting)
+    return context.toApp_getInfos().then(() => {
+      requireMember(context.appUserInfos.value)
+      return getPreExisting(true)
+    })
   }
 
   return { state, start, getPreExisting, select, recharge }

@@ -1,6 +1,6 @@
 // @vitest-environment happy-dom
 import { afterEach, describe, expect, it } from 'vitest'
-import { getParcelInfo } from '@/runtime'
+import { getParcelInfo, SignedOut, UnreadableReply } from '@/runtime'
 import { alerts, pageFixture, toasts } from '../testKit'
 import { decodeTime, useLogistics } from './useLogistics'
 
@@ -39,6 +39,18 @@ describe('logistics', () => {
     expect(page.state.logList).toEqual([])
   })
 
+  it('an unreadable reply fails the start, so the page shows the failure state instead of an alert', async () => {
+    const { startError, shell } = await open({ api: { [PARCEL]: 'not json' } })
+    expect(startError).toBeInstanceOf(UnreadableReply)
+    expect(alerts(shell)).toEqual([])
+  })
+
+  it('signed out it asks the server nothing', async () => {
+    const { startError, api } = await open({ answers: { KTHBGetUserInfo: { result: 1, data: { isLogin: false } } } })
+    expect(startError).toBeInstanceOf(SignedOut)
+    expect(api.requests).toEqual([])
+  })
+
   it('carrier and number fields that are records or null read as no text, and the events still show', async () => {
     const odd = JSON.parse('{"toString":"x","valueOf":1}') as unknown
     const { page } = await open({ api: { [PARCEL]: { code: 1, content: { com: odd, nu: null, route: track.content.route } } } })
@@ -46,10 +58,7 @@ describe('logistics', () => {
     expect(page.state.logList).toHaveLength(2)
   })
 
-  it.each([
-    [{ code: 0, msg: '商家暂未填写物流单号' }, '商家暂未填写物流单号'],
-    ['not json', ''],
-  ])('a reply %o without a track alerts "%s" and keeps the empty head', async (reply, msg) => {
+  it.each([[{ code: 0, msg: '商家暂未填写物流单号' }, '商家暂未填写物流单号']])('a reply %o without a track alerts "%s" and keeps the empty head', async (reply, msg) => {
     const { page, shell } = await open({ api: { [PARCEL]: reply } })
     expect(alerts(shell)).toEqual([msg])
     expect(shell.last('KTHBShowAlert')?.buttons).toEqual(['取消'])

@@ -1,6 +1,16 @@
 // The parcel track of one order: carrier, parcel number and the tracking events.
 import { reactive } from 'vue'
-import { detach, getParcelInfo, getQueryValue, toApp_alert, toApp_KTHBSetPageTitle, withBusyToast } from '@/runtime'
+import {
+  detach,
+  firstRecord,
+  getParcelInfo,
+  getQueryValue,
+  requireMember,
+  toApp_alert,
+  toApp_KTHBGetUserInfo,
+  toApp_KTHBSetPageTitle,
+  withBusyToast,
+} from '@/runtime'
 import { isRecord, sameValue } from '@/runtime'
 import { recordsOf, textOf as text } from '@/orders/shared/orders'
 
@@ -31,8 +41,9 @@ export function useLogistics() {
     logList: [] as ParcelEvent[],
   })
 
-  async function getLogistics(): Promise<void> {
+  async function getLogistics(first = false): Promise<void> {
     const reply = await withBusyToast(() => getParcelInfo({ orderId: state.appOrderId }), TEXT_LOADING)
+    if (first) firstRecord(reply, 'getParcelInfo')
     if (sameValue(reply?.code, 1)) {
       const content = isRecord(reply?.content) ? reply.content : {}
       state.logInfo = { ShipperName: text(content.com), LogisticCode: text(content.nu) }
@@ -46,7 +57,10 @@ export function useLogistics() {
   async function start(): Promise<void> {
     detach(toApp_KTHBSetPageTitle(PAGE_TITLE), 'KTHBSetPageTitle')
     state.appOrderId = getQueryValue('appOrderId')
-    await getLogistics()
+    // the parcel is the member's own: nobody signed in, nothing is asked
+    const user = await toApp_KTHBGetUserInfo()
+    requireMember(user?.data)
+    await getLogistics(true)
   }
 
   return { state, start, getLogistics }

@@ -108,8 +108,8 @@ describe('myOrder paging', () => {
     expect(api.calls(LIST)).toHaveLength(3)
   })
 
-  it('shows the empty state when the tab has no order, and a malformed reply changes nothing else', async () => {
-    const { page } = await open({ api: { [LIST]: { pages: 0, pageList: 'none' } } })
+  it('shows the empty state when the tab has no order, also for a list given as null', async () => {
+    const { page } = await open({ api: { [LIST]: { pages: 0, pageList: null } } })
     expect(page.state.noOrder).toBe(true)
     expect(page.state.orderList).toEqual([])
   })

@@ -2,6 +2,8 @@
 import { reactive } from 'vue'
 import {
   detach,
+  firstList,
+  requireMember,
   getQueryValue,
   myOrderApi,
   toApp_KTHBSetPageTitle,
@@ -100,7 +102,7 @@ export function useMyOrder(context: MyOrderContext) {
   // a reply for a tab the member has since left is dropped
   let generation = 0
 
-  async function getOrderInfo(tab: number): Promise<void> {
+  async function getOrderInfo(tab: number, first = false): Promise<void> {
     const filters = orderTabs[tab] ?? orderTabs[0]
     const asked = generation
     const appId = context.infos.value.appId ?? ''
@@ -117,6 +119,7 @@ export function useMyOrder(context: MyOrderContext) {
       '',
     )
     if (asked !== generation) return
+    if (first) firstList(reply, 'getZXOrderList')
     const pages = Number(reply?.pages)
     state.totalPage = Number.isFinite(pages) ? pages : state.totalPage
     // one unreadable record drops itself, not the list around it
@@ -124,14 +127,14 @@ export function useMyOrder(context: MyOrderContext) {
     state.noOrder = state.orderList.length === 0
   }
 
-  function selectTab(tab: number): Promise<void> {
+  function selectTab(tab: number, first = false): Promise<void> {
     generation += 1
     state.showTabIndex = tab
     state.noOrder = false
     state.orderList = []
     state.allLoaded = false
     state.current = 1
-    return getOrderInfo(tab)
+    return getOrderInfo(tab, first)
   }
 
   /** The list's pull past the bottom; the page is asked for without waiting. */
@@ -179,13 +182,16 @@ export function useMyOrder(context: MyOrderContext) {
   }
 
   function initPage(): Promise<void> {
-    return selectTab(tabOfQuery(getQueryValue('index')))
+    return selectTab(tabOfQuery(getQueryValue('index')), true)
   }
 
   /** The creation hook: title, records, then the first tab's orders. */
   function start(): Promise<void> {
     detach(toApp_KTHBSetPageTitle(PAGE_TITLE), 'KTHBSetPageTitle')
-    started = context.toApp_getInfos().then(() => initPage())
+    started = context.toApp_getInfos().then(() => {
+      requireMember(context.appUserInfos.value)
+      return initPage()
+    })
     return started
   }
 

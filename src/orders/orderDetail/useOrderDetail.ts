@@ -3,7 +3,9 @@
 import { computed, reactive } from 'vue'
 import {
   detach,
+  firstRecord,
   getCustomizeTabList,
+  requireMember,
   memberApi,
   getQueryValue,
   orderDetailApi,
@@ -158,8 +160,9 @@ export function useOrderDetail(context: OrderDetailContext) {
     state.tel = text(reply.tel) || text(reply.phone)
   }
 
-  async function getOrderDetail(): Promise<void> {
+  async function getOrderDetail(first = false): Promise<void> {
     const reply = await orderDetailApi.getZXOrderDetail({ appId: appId(), orderId: state.orderId })
+    if (first) firstRecord(reply, 'getZXOrderDetail')
     if (!isRecord(reply)) return
     const detail = toDetail(reply)
     detach(getMerchantPhone(detail.branchInfoId), 'loading the merchant')
@@ -173,14 +176,14 @@ export function useOrderDetail(context: OrderDetailContext) {
     state.createDate = text(detail.createDateStr)
   }
 
-  async function initPage(): Promise<void> {
+  async function initPage(first = false): Promise<void> {
     state.orderNO = getQueryValue('orderNO')
     state.orderId = getQueryValue('id')
     const tabs = await getCustomizeTabList({ appId: appId() })
     state.isShowPrePay = recordsOf<{ tabTitle?: unknown }>(tabs).some((t) => t.tabTitle === CARD_TAB_TITLE)
     // the balance is kept for a balance payment that no control offers
     if (state.isShowPrePay) detach(getMemberCard(), 'loading the membership card')
-    await getOrderDetail()
+    await getOrderDetail(first)
   }
 
   // ---- paying later
@@ -273,7 +276,8 @@ export function useOrderDetail(context: OrderDetailContext) {
     detach(toApp_KTHBSetPageTitle(PAGE_TITLE), 'KTHBSetPageTitle')
     infosLoaded = context.toApp_getInfos()
     await infosLoaded
-    await initPage()
+    requireMember(context.appUserInfos.value)
+    await initPage(true)
   }
 
   return {

@@ -1,0 +1,112 @@
+// One rule for how a page starts: while its first data is on its way the page shows its own frame;
+// once the data is in, its content. When the first data cannot be had (network failure, HTTP
+// error, a reply the page cannot read) the page shows the failure state and offers to start again,
+// so nothing on screen pretends that a price or a stock of 0 was read. A page of the member's own
+// records, opened without a signed-in member, asks for sign-in and starts once the shell reports
+// the member (member updated, or the screen shown again).
+import { getCurrentScope, onScopeDispose, shallowRef, type Ref } from 'vue'
+import { bus } from '@/runtime/bus'
+import { toApp_KTHBNavigateTo } from '@/runtime/bridge'
+import { isRecord } from '@/runtime/helpers/readers'
+import { isSignedIn } from '@/runtime/signedIn'
+import { detach } from '@/runtime/detach'
+
+export const TEXT_LOAD_FAILED = '加载失败，请检查网络后重试'
+export const TEXT_RELOAD = '重新加载'
+export const TEXT_SIGN_IN_FIRST = '请先登录'
+export const TEXT_SIGN_IN = '去登录'
+
+/** loading: the first data is on its way; ready: it is in; failed / signedOut: the shared states. */
+export type PageStatus = 'loading' | 'ready' | 'failed' | 'signedOut'
+
+/** A first reply the page cannot read: it counts as a failed load, not as empty data. */
+export class UnreadableReply extends Error {
+  constructor(what: string) {
+    super(`${what}: unreadable reply`)
+    this.name = 'UnreadableReply'
+  }
+}
+
+/** Thrown by a page's start when no member is signed in, before any of the member's requests. */
+export class SignedOut extends Error {
+  constructor() {
+    super('no member is signed in')
+    this.name = 'SignedOut'
+  }
+}
+
+/** The first reply as a record, or the failure state. */
+export function firstRecord(reply: unknown, what: string): Record<string, unknown> {
+  if (!isRecord(reply)) throw new UnreadableReply(what)
+  return reply
+}
+
+/** A first reply that is a bare list or a paged record (`pageList`), or the failure state. */
+export function firstList(reply: unknown, what: string): unknown {
+  if (Array.isArray(reply) || (isRecord(reply) && (reply.pageList === undefined || reply.pageList === null || Array.isArray(reply.pageList)))) return reply
+  throw new UnreadableReply(what)
+}
+
+/** Call in a page's start once the user record is loaded: stops the start when nobody is signed in. */
+export function requireMember(user: unknown): void {
+  if (!isSignedIn(user)) throw new SignedOut()
+}
+
+export interface PageStart {
+  readonly status: Readonly<Ref<PageStatus>>
+  /** runs the page's start (again); never rejects */
+  run(): Promise<void>
+  /** opens the shell's sign-in screen */
+  signIn(): void
+  /** the page's own notification handlers act only on a page that has started */
+  isReady(): boolean
+}
+
+/**
+ * Runs `start` at once and keeps the page's status. Call in a root component's setup after the
+ * page context, so the context's listeners run first.
+ */
+export function usePageStart(start: () => Promise<unknown>): PageStart {
+  const status = shallowRef<PageStatus>('loading')
+  // a start begun again wins over one still on its way
+  let generation = 0
+
+  async function run(): Promise<void> {
+    generation += 1
+    const mine = generation
+    status.value = 'loading'
+    try {
+      await start()
+      if (mine === generation) status.value = 'ready'
+    } catch (err) {
+      if (mine !== generation) return
+      if (err instanceof SignedOut) {
+        status.value = 'signedOut'
+        return
+      }
+      status.value = 'failed'
+      console.warn('the page could not load its data:', err)
+    }
+  }
+
+  const startWhenSignedIn = () => {
+    if (status.value === 'signedOut') detach(run(), 'starting after sign-in')
+  }
+  bus.listen('jsApi_memberInfoUpdated', startWhenSignedIn)
+  bus.listen('KTHBViewDidAppare', startWhenSignedIn)
+  if (getCurrentScope()) {
+    onScopeDispose(() => {
+      bus.remove('jsApi_memberInfoUpdated', startWhenSignedIn)
+      bus.remove('KTHBViewDidAppare', startWhenSignedIn)
+    })
+  }
+
+  detach(run(), 'starting the page')
+
+  return {
+    status,
+    run,
+    signIn: () => detach(toApp_KTHBNavigateTo('member_login'), 'opening the sign-in'),
+    isReady: () => status.value === 'ready',
+  }
+}
