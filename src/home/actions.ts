@@ -118,11 +118,6 @@ export function createHomeActions(variant: HomeVariant, state: HomeState, ctx: P
     return toApp_web(productAddress(id))
   }
 
-  // the activity lists, each a page of its own
-  const toSeckill = () => toApp_web('seckill.html')
-  const toGroup = () => toApp_web('group.html')
-  const toIntegral = () => toApp_web('integralPrefecture.html')
-
   function toProductList(id: IdText | undefined, itemName: string | undefined, code: string | undefined): Promise<void> {
     return toApp_KTHBNavigateTo('tab_product_list', 'layout1', { id: id ?? '', title: itemName ?? '', code: code ?? '' })
   }
@@ -168,9 +163,6 @@ export function createHomeActions(variant: HomeVariant, state: HomeState, ctx: P
     toLogin,
     toMyCoupon,
     toProDetail,
-    toSeckill,
-    toGroup,
-    toIntegral,
     toProductList,
     couponListClick,
     toPosition,
