@@ -2,7 +2,6 @@
 // with its data; prints the table, writes docs/performance.md with its chart, and exits non-zero when
 // a budget is over.
 import { spawn, type ChildProcess } from 'node:child_process'
-import { register } from 'node:module'
 import { mkdtempSync, rmSync, writeFileSync } from 'node:fs'
 import { tmpdir } from 'node:os'
 import { join, resolve } from 'node:path'
@@ -10,13 +9,10 @@ import type { Server } from 'node:http'
 import { pages } from '../src/pages'
 import { serveDist } from '../tests/support/serveDist'
 import { measureLoads, type LoadRow } from './load'
+import { scenarios } from './scenarios'
 import { chart, markdown, textTable, verdicts } from './report'
 import { measurePolyfills, polyfillLines } from './polyfills'
 import { measureSizes } from './size'
-
-// the order packing reads the runtime's operation paths, which read the build's settings as Vite would
-register('../sandbox/server/viteEnvHook.mjs', import.meta.url)
-const { scenarios } = await import('./scenarios')
 
 // a shared machine is noisy: enough loads that one slow run does not move the median
 const RUNS = Number(process.env.BENCH_RUNS ?? 5)

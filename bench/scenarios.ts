@@ -4,7 +4,7 @@
 // through the server's own operations and controls.
 import Database from 'better-sqlite3'
 import { SAMPLE_APP_ID, SAMPLE_AUTO_ID, SANDBOX_MEMBER_ID, TAB_IDS } from '../projectinfo/doc/ids'
-import { operationPaths } from '../src/runtime/api/catalogue'
+import { operationPaths } from '../src/runtime/api/paths'
 import { encodeForm } from '../src/runtime/api/encode'
 import type { CartRecord, UserRecord } from '../src/runtime/records'
 import { userRecordOf } from '../sandbox/shell/core/project'

@@ -2,7 +2,7 @@
 // the shell's sign-in through the real control, and requests posted as a page posts them.
 import type { FastifyInstance, LightMyRequestResponse } from 'fastify'
 import { SAMPLE_APP_ID, SAMPLE_AUTO_ID, SANDBOX_MEMBER_ID, TAB_IDS } from '../../projectinfo/doc/ids'
-import { operationPaths, type OperationName } from '../../src/runtime/api/catalogue'
+import { operationPaths, type OperationName } from '../../src/runtime/api/paths'
 import { encodeForm, type FormRecord } from '../../src/runtime/api/encode'
 import { buildApp, type AppOptions } from './app'
 import type { Db } from './db'

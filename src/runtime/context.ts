@@ -18,7 +18,7 @@ import { BAIDU_MAP_KEY, MAP_SERVICE_BASE } from '@/runtime/helpers/constants'
 import { decodeStoredJson, encodeStoredJson } from '@/runtime/base64'
 import { buildTabIdMap } from '@/runtime/tabs'
 import { detach } from '@/runtime/detach'
-import type { CityRecord, ProjectRecord, UserRecord } from '@/runtime/records'
+import { DEFAULT_CITY_NAME, type CityRecord, type ProjectRecord, type UserRecord } from '@/runtime/records'
 
 export const GET_INFOS_FAILED = '获取项目、用户信息失败'
 export const CITY_STORAGE_KEY = 'cityInfos'
@@ -36,7 +36,7 @@ export interface PageInfos {
 }
 
 export function defaultCity(): CityRecord {
-  return { cityName: '全国', cityID: '', provinceId: '' }
+  return { cityName: DEFAULT_CITY_NAME, cityID: '', provinceId: '' }
 }
 
 /** One-time width correction: shrink the root font when the 7.5-unit root is wider than the layout. */

@@ -13,7 +13,19 @@ export { decodeStoredJson, encodeStoredJson } from '@/runtime/base64'
 export { useCountdown, type Countdown, type CountdownOptions, type CountdownTime } from '@/runtime/components/useCountdown'
 export { usePageContext, type PageContext, type PageContextHandlers } from '@/runtime/context'
 export type * from '@/runtime/records'
-export { HAND_OVER_KEY_PREFIX, handOverKey, RICH_TEXT_KEY } from '@/runtime/records'
+export {
+  DEFAULT_CITY_NAME,
+  HAND_OVER_KEY_PREFIX,
+  handOverKey,
+  isFlashOrGroupBuy,
+  isProductActivity,
+  isPurpose,
+  productActivity,
+  productPurpose,
+  RICH_TEXT_KEY,
+  showsNameForPrice,
+  showsPrice,
+} from '@/runtime/records'
 export { isSignedIn } from '@/runtime/signedIn'
 export { dismissBusyOnFailure, endBusyOnFailure, withBusyToast } from '@/runtime/busy'
 export { readActivityCheck, TEXT_ACTIVITY_CHECK_FAILED, type ActivityCheck } from '@/runtime/activityCheck'

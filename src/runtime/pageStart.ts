@@ -4,7 +4,7 @@
 // so nothing on screen pretends that a price or a stock of 0 was read. A page of the member's own
 // records, opened without a signed-in member, asks for sign-in and starts once the shell reports
 // the member (member updated, or the screen shown again).
-import { getCurrentScope, onScopeDispose, shallowRef, type Ref } from 'vue'
+import { onScopeDispose, shallowRef, type Ref } from 'vue'
 import { bus } from '@/runtime/bus'
 import { toApp_KTHBNavigateTo } from '@/runtime/bridge'
 import { isRecord } from '@/runtime/helpers/readers'
@@ -19,21 +19,11 @@ export const TEXT_SIGN_IN = '去登录'
 /** loading: the first data is on its way; ready: it is in; failed / signedOut: the shared states. */
 export type PageStatus = 'loading' | 'ready' | 'failed' | 'signedOut'
 
-/** A first reply the page cannot read: it counts as a failed load, not as empty data. */
-export class UnreadableReply extends Error {
-  constructor(what: string) {
-    super(`${what}: unreadable reply`)
-    this.name = 'UnreadableReply'
-  }
-}
+/** A first reply the page cannot read (its message names the operation): a failed load, not empty data. */
+export class UnreadableReply extends Error {}
 
 /** Thrown by a page's start when no member is signed in, before any of the member's requests. */
-export class SignedOut extends Error {
-  constructor() {
-    super('no member is signed in')
-    this.name = 'SignedOut'
-  }
-}
+export class SignedOut extends Error {}
 
 /** The first reply as a record, or the failure state. */
 export function firstRecord(reply: unknown, what: string): Record<string, unknown> {
@@ -43,13 +33,13 @@ export function firstRecord(reply: unknown, what: string): Record<string, unknow
 
 /** A first reply that is a bare list or a paged record (`pageList`), or the failure state. */
 export function firstList(reply: unknown, what: string): unknown {
-  if (Array.isArray(reply) || (isRecord(reply) && (reply.pageList === undefined || reply.pageList === null || Array.isArray(reply.pageList)))) return reply
+  if (Array.isArray(reply) || (isRecord(reply) && Array.isArray(reply.pageList ?? []))) return reply
   throw new UnreadableReply(what)
 }
 
 /** Call in a page's start once the user record is loaded: stops the start when nobody is signed in. */
 export function requireMember(user: unknown): void {
-  if (!isSignedIn(user)) throw new SignedOut()
+  if (!isSignedIn(user)) throw new SignedOut('signed out')
 }
 
 export interface PageStart {
@@ -58,8 +48,6 @@ export interface PageStart {
   run(): Promise<void>
   /** opens the shell's sign-in screen */
   signIn(): void
-  /** the page's own notification handlers act only on a page that has started */
-  isReady(): boolean
 }
 
 /**
@@ -85,28 +73,26 @@ export function usePageStart(start: () => Promise<unknown>): PageStart {
         return
       }
       status.value = 'failed'
-      console.warn('the page could not load its data:', err)
+      console.warn('first load failed:', err)
     }
   }
 
   const startWhenSignedIn = () => {
-    if (status.value === 'signedOut') detach(run(), 'starting after sign-in')
+    if (status.value === 'signedOut') void run()
   }
   bus.listen('jsApi_memberInfoUpdated', startWhenSignedIn)
   bus.listen('KTHBViewDidAppare', startWhenSignedIn)
-  if (getCurrentScope()) {
-    onScopeDispose(() => {
-      bus.remove('jsApi_memberInfoUpdated', startWhenSignedIn)
-      bus.remove('KTHBViewDidAppare', startWhenSignedIn)
-    })
-  }
+  onScopeDispose(() => {
+    bus.remove('jsApi_memberInfoUpdated', startWhenSignedIn)
+    bus.remove('KTHBViewDidAppare', startWhenSignedIn)
+  })
 
-  detach(run(), 'starting the page')
+  // run never rejects
+  void run()
 
   return {
     status,
     run,
-    signIn: () => detach(toApp_KTHBNavigateTo('member_login'), 'opening the sign-in'),
-    isReady: () => status.value === 'ready',
+    signIn: () => detach(toApp_KTHBNavigateTo('member_login')),
   }
 }

@@ -180,6 +180,55 @@ export interface JoinFeePaymentOrder extends PaymentCommon {
 /** `orderInfo` of `KTHBPaymentService`; `payType` says what is paid. */
 export type PaymentOrderRecord = GoodsPaymentOrder | RechargePaymentOrder | JoinFeePaymentOrder
 
+// The codes below are read by the pages and written by the sandbox server, so this module imports
+// nothing at run time: the server loads it under plain Node.
+
+/** Servers send a code as the number or its text; anything else matches no code. */
+const isCode = (value: unknown, code: number): boolean => value !== undefined && value !== null && String(value) === String(code)
+
+/** A product's `purpose`: how it is sold and what stands in place of its price. */
+export const productPurpose = {
+  /** a price, bought through the cart and the buy buttons */
+  cart: 1,
+  /** `showName` in place of the price, and a call button labelled with it */
+  call: 2,
+  /** a price, but no purchase on the product page */
+  priceOnly: 3,
+  /** `showName` in place of the price, and nothing to buy or call */
+  showOnly: 4,
+} as const
+export type ProductPurpose = (typeof productPurpose)[keyof typeof productPurpose]
+
+export const isPurpose = (purpose: unknown, which: ProductPurpose): boolean => isCode(purpose, which)
+
+/** Purposes 1 and 3 show a price. */
+export const showsPrice = (purpose: unknown): boolean =>
+  isPurpose(purpose, productPurpose.cart) || isPurpose(purpose, productPurpose.priceOnly)
+
+/** Purposes 2 and 4 show `showName` in place of a price (a missing purpose shows neither rule's way). */
+export const showsNameForPrice = (purpose: unknown): boolean =>
+  isPurpose(purpose, productPurpose.call) || isPurpose(purpose, productPurpose.showOnly)
+
+/**
+ * The activity a product takes part in, as its `actType` or `activityType` says. Not the order
+ * types' activity set (`isActivityType`), which is about the kind of purchase.
+ */
+export const productActivity = {
+  flashSale: 3,
+  groupBuy: 5,
+  points: 7,
+} as const
+export type ProductActivity = (typeof productActivity)[keyof typeof productActivity]
+
+export const isProductActivity = (type: unknown, which: ProductActivity): boolean => isCode(type, which)
+
+/** A flash sale or a group buy: the product sells at its activity price (`groupsPrice`). */
+export const isFlashOrGroupBuy = (type: unknown): boolean =>
+  isProductActivity(type, productActivity.flashSale) || isProductActivity(type, productActivity.groupBuy)
+
+/** The city name while no city is known or chosen: the whole country. */
+export const DEFAULT_CITY_NAME = '全国'
+
 /** The member's city, cached in the shell's storage under "cityInfos". */
 export interface CityRecord {
   cityName: string

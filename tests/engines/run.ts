@@ -1,6 +1,4 @@
-// Entry of `npm run test:engines`. The hook goes in before anything imports the page runtime.
-import { register } from 'node:module'
+// Entry of `npm run test:engines`.
+import { main } from './main'
 
-register('../../sandbox/server/viteEnvHook.mjs', import.meta.url)
-const { main } = await import('./main')
 process.exitCode = await main(process.argv.slice(2))

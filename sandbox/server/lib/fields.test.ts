@@ -2,7 +2,7 @@
 // that JavaScript or Ajv would read as some number is refused, with the field named, and nothing is
 // written.
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
-import type { OperationName } from '../../../src/runtime/api/catalogue'
+import type { OperationName } from '../../../src/runtime/api/paths'
 import type { FormRecord } from '../../../src/runtime/api/encode'
 import { APP_ID, MEMBER_ID, openTestApp, type TestApp } from '../appTestKit'
 import { packCheckout } from '../operations/orderTestKit'

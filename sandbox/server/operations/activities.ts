@@ -3,8 +3,10 @@
 import type { Db } from '../db'
 import { f } from '../lib/fields'
 import { dateTimeText, storedToText } from '../lib/time'
-import { LISTED_PRODUCT, requireProject } from './product'
+import { requireProject } from './lookups'
+import { LISTED_PRODUCT } from './product'
 import { defineOperation, type OperationTable } from './types'
+import { productActivity } from '../../../src/runtime/records'
 
 export const SLOT_PRODUCT_PAGE_SIZE = 10
 /** Slots that ended within this many hours are still listed, as the day's earlier slots. */
@@ -86,7 +88,7 @@ export const activityOperations: OperationTable = {
     handle(body, ctx) {
       requireProject(ctx.db, body.appId)
       // the group list asks without a type
-      return slotList(ctx.db, Number(body.actType || 5), ctx.now())
+      return slotList(ctx.db, Number(body.actType || productActivity.groupBuy), ctx.now())
     },
   }),
 

@@ -2,7 +2,7 @@
 // in-memory app on a held clock, requests posted as a page posts them): the tabs those operations
 // name and a received order to comment on.
 import { SAMPLE_APP_ID, TAB_IDS } from '../../../projectinfo/doc/ids'
-import type { OperationName } from '../../../src/runtime/api/catalogue'
+import type { OperationName } from '../../../src/runtime/api/paths'
 import type { FormRecord } from '../../../src/runtime/api/encode'
 import type { Db } from '../db'
 import type { refusalBody } from '../lib/errors'

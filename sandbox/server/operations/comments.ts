@@ -4,7 +4,7 @@ import { inTransaction, type Db } from '../db'
 import { Refusal } from '../lib/errors'
 import { f } from '../lib/fields'
 import { storedToText } from '../lib/time'
-import { requireProject } from './product'
+import { requireProject, type MemberFaceRow } from './lookups'
 import { defineOperation, type OperationTable } from './types'
 
 export const COMMENT_PAGE_SIZE = 10
@@ -109,9 +109,7 @@ export const commentOperations: OperationTable = {
         if (!line || line.member_id !== member) throw new Refusal('not_found', `no order line ${body.productOrderId} of this member`)
         if (line.status !== RECEIVED) throw new Refusal('conflict', `order line ${line.line_id} is not received yet, so it cannot be commented`)
         if (line.commented) throw new Refusal('conflict', `order line ${line.line_id} has been commented already`)
-        const who = ctx.db.prepare('SELECT surname, user_name, avatar FROM members WHERE id = ?').get(member) as
-          | { surname: string; user_name: string; avatar: string }
-          | undefined
+        const who = ctx.db.prepare('SELECT surname, user_name, avatar FROM members WHERE id = ?').get(member) as MemberFaceRow | undefined
         ctx.db
           .prepare(
             `INSERT INTO comments (product_id, member_id, product_order_id, commentator, head_portrait, comment, pic, latitude, longitude, create_date)

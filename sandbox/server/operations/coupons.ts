@@ -4,7 +4,7 @@ import { inTransaction, type Db } from '../db'
 import { Refusal } from '../lib/errors'
 import { f } from '../lib/fields'
 import { storedToText } from '../lib/time'
-import { requireTab } from './product'
+import { requireTab } from './lookups'
 import { defineOperation, type OperationTable } from './types'
 
 /** The tab kind that coupons belong to. */

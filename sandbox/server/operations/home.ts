@@ -6,8 +6,10 @@ import { Refusal } from '../lib/errors'
 import { f } from '../lib/fields'
 import { signKey, verifySign } from '../lib/sign'
 import { dateText, dateTimeText, storedToText } from '../lib/time'
-import { currentActivity, LISTED_PRODUCT, requireProject, requireTab } from './product'
+import { requireProject, requireTab, tabOf } from './lookups'
+import { currentActivity, LISTED_PRODUCT } from './product'
 import { defineOperation, type OperationContext, type OperationTable } from './types'
+import { productActivity } from '../../../src/runtime/records'
 
 export const PRODUCT_PAGE_SIZE = 10
 export const NEWS_PAGE_SIZE = 10
@@ -42,16 +44,6 @@ interface ProductListRow {
 const PRODUCT_COLUMNS = `p.id, p.branch_id, p.category_code, p.product_name, p.price, p.originalprice, p.purpose, p.show_name,
   p.sale_count, p.read_times, p.video, p.new_arrival, p.hot_sale_image, p.thumbnail, p.hot_recommend_image,
   p.advertising_image, b.address`
-
-/** A tab id the request names must be the project's; a tab of the wrong kind names nothing here. */
-function tabOf(db: Db, tabId: string | undefined): { id: string; kind: string; tag: string } | undefined {
-  if (!tabId) return undefined
-  const row = db.prepare('SELECT id, sys_tab_name AS kind, sys_tab_name_tag AS tag FROM tabs WHERE id = ?').get(tabId) as
-    | { id: string; kind: string; tag: string }
-    | undefined
-  if (!row) throw new Refusal('not_found', `no tab with id ${tabId}`)
-  return row
-}
 
 /**
  * A product as the home lists read it. With `withActivity` the activity it is offered in sets
@@ -581,7 +573,7 @@ export const homeOperations: OperationTable = {
     handle(body, { db, now }) {
       requireProject(db, body.appId)
       // without a type the group buy is meant
-      return activitySection(db, Number(body.actType || 5), now())
+      return activitySection(db, Number(body.actType || productActivity.groupBuy), now())
     },
   }),
 

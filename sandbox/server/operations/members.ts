@@ -8,8 +8,8 @@ import { Refusal } from '../lib/errors'
 import { f } from '../lib/fields'
 import { signKey, verifySign } from '../lib/sign'
 import { storedToText } from '../lib/time'
-import { latestApplicationLike } from './memberPages'
-import { groupState, requireProject, requireTab, type GroupRow } from './product'
+import { requireProject, requireTab } from './lookups'
+import { groupState, type GroupRow } from './product'
 import { defineOperation, type OperationTable } from './types'
 
 /** A member's row, as the member's own record reads it here and in the shell's sign-in control. */
@@ -132,6 +132,56 @@ export async function verifyPassword(password: string, stored: string): Promise<
   const expected = Buffer.from(parts[5]!, 'base64')
   const given = await scryptOf(password, Buffer.from(parts[4]!, 'base64'), { N, r, p }, expected.length)
   return given.length === expected.length && timingSafeEqual(given, expected)
+}
+
+// ---- join applications ------------------------------------------------------------------------
+
+/** What a join application holds, as the member typed it. */
+export interface JoinApplicationFields {
+  branchName: string
+  mainProject: string
+  surname: string
+  mobilePhone: string
+  email: string
+  password: string
+  shortDescription?: string
+}
+
+interface ApplicationRow {
+  id: number
+  price: string
+  paid_at: string | null
+  password_hash: string
+}
+
+/** An application already recorded: its fee, whether that is paid, and the password's hash. */
+export interface EarlierApplication {
+  id: number
+  price: string
+  paid: boolean
+  passwordHash: string
+}
+
+/**
+ * The member's latest application with exactly these fields, with its password hash: the caller
+ * checks the password, which takes a slow hash, outside any transaction. Only the latest is asked,
+ * so an application costs one hash check however often the same fields were sent before.
+ */
+export function latestApplicationLike(
+  db: Db,
+  memberId: string,
+  body: Omit<JoinApplicationFields, 'password'>,
+): EarlierApplication | undefined {
+  const row = db
+    .prepare(
+      `SELECT id, price, paid_at, password_hash FROM join_applications INDEXED BY join_applications_fields
+       WHERE member_id = ? AND email = ? AND branch_name = ? AND main_project = ? AND surname = ? AND mobile_phone = ? AND short_description = ?
+       ORDER BY id DESC LIMIT 1`,
+    )
+    .get(memberId, body.email, body.branchName, body.mainProject, body.surname, body.mobilePhone, body.shortDescription ?? '') as
+    | ApplicationRow
+    | undefined
+  return row && { id: row.id, price: row.price, paid: row.paid_at !== null, passwordHash: row.password_hash }
 }
 
 export const memberOperations: OperationTable = {

@@ -3,10 +3,10 @@
 import type { FastifyInstance } from 'fastify'
 import { Refusal } from '../lib/errors'
 import { f } from '../lib/fields'
-import { operationPaths } from '../../../src/runtime/api/catalogue'
+import { operationPaths } from '../../../src/runtime/api/paths'
 import { API_BASE_PATH } from '../plugins/operations'
-import { requireProject } from './product'
-import { tabRecords } from './regions'
+import { requireProject } from './lookups'
+import { tabRecords } from './project'
 import { defineOperation, type OperationTable } from './types'
 
 export const moreOperations: OperationTable = {

@@ -3,7 +3,7 @@
 // page packs it, priced from the catalogue.
 import Big from 'big.js'
 import { SAMPLE_APP_ID, SAMPLE_ORDERS, SANDBOX_MEMBER_ID } from '../../../projectinfo/doc/ids'
-import type { OperationName } from '../../../src/runtime/api/catalogue'
+import type { OperationName } from '../../../src/runtime/api/paths'
 import type { FormRecord } from '../../../src/runtime/api/encode'
 import { NOW, openTestApp, type Reply as AppReply } from '../appTestKit'
 import type { Db } from '../db'

@@ -7,8 +7,8 @@ import { inTransaction } from '../db'
 import { Refusal } from '../lib/errors'
 import { f } from '../lib/fields'
 import { storedToText } from '../lib/time'
-import { settleGroup, sessionMember } from './checkout'
-import { requireProject } from './product'
+import { settleGroup } from './submission'
+import { requireProject, sessionMember } from './lookups'
 import { defineOperation, type OperationTable } from './types'
 
 export const ORDER_PAGE_SIZE = 10

@@ -4,24 +4,14 @@ import { inTransaction, type Db } from '../db'
 import { Refusal } from '../lib/errors'
 import { f } from '../lib/fields'
 import { storedToText } from '../lib/time'
+import { requireProject, requireTab } from './lookups'
 import { defineOperation, type OperationTable } from './types'
 import Big from 'big.js'
 import { SAMPLE_POINT_SET } from '../../../projectinfo/doc/pointSet'
+import { productActivity, productPurpose } from '../../../src/runtime/records'
 
 /** Related products per page. */
 export const LIKE_PAGE_SIZE = 10
-
-/** Refuses an app id that is not the project's; every catalogue reply is scoped to one app. */
-export function requireProject(db: Db, appId: string): void {
-  if (!db.prepare('SELECT 1 FROM project WHERE app_id = ?').get(appId)) throw new Refusal('not_found', `no app with id ${appId}`)
-}
-
-/** Refuses a tab id that names no tab of the project; the empty text names none and passes. */
-export function requireTab(db: Db, tabId: string | undefined, kind?: string): void {
-  if (!tabId) return
-  const row = db.prepare('SELECT sys_tab_name AS kind FROM tabs WHERE id = ?').get(tabId) as { kind: string } | undefined
-  if (!row || (kind !== undefined && row.kind !== kind)) throw new Refusal('not_found', `no ${kind ?? 'project'} tab with id ${tabId}`)
-}
 
 interface ProductRow {
   id: number
@@ -72,7 +62,7 @@ interface ActivityRow {
  * What a list may offer of products `p`: a priced product without models cannot be bought (the
  * model dialog has nothing to choose), so no list shows one; its own page still opens by id.
  */
-export const LISTED_PRODUCT = '(p.purpose NOT IN (1, 3) OR EXISTS (SELECT 1 FROM product_models lm WHERE lm.product_id = p.id))'
+export const LISTED_PRODUCT = `(p.purpose NOT IN (${productPurpose.cart}, ${productPurpose.priceOnly}) OR EXISTS (SELECT 1 FROM product_models lm WHERE lm.product_id = p.id))`
 
 /** The activity a product is offered in now or next: one not yet over that it has not left. */
 export function currentActivity(db: Db, productId: number, now: Date): ActivityRow | undefined {
@@ -92,16 +82,23 @@ function pictures(db: Db, productId: number): { imageURL: string }[] {
   )
 }
 
+interface AttributeKeyRow {
+  id: number
+  key_name: string
+}
+
+interface AttributeValueRow {
+  id: number
+  value_name: string
+}
+
 function attributeRows(db: Db, productId: number) {
-  const keys = db.prepare('SELECT id, key_name FROM attribute_keys WHERE product_id = ? ORDER BY sort').all(productId) as {
-    id: number
-    key_name: string
-  }[]
+  const keys = db.prepare('SELECT id, key_name FROM attribute_keys WHERE product_id = ? ORDER BY sort').all(productId) as AttributeKeyRow[]
   const values = db.prepare('SELECT id, value_name FROM attribute_values WHERE key_id = ? ORDER BY sort')
   return keys.map((key) => ({
     id: key.id,
     keyName: key.key_name,
-    valueList: (values.all(key.id) as { id: number; value_name: string }[]).map((v) => ({ keyId: key.id, id: v.id, valueName: v.value_name })),
+    valueList: (values.all(key.id) as AttributeValueRow[]).map((v) => ({ keyId: key.id, id: v.id, valueName: v.value_name })),
   }))
 }
 
@@ -165,7 +162,7 @@ export function productRecord(db: Db, productId: number, now: Date) {
     video: p.video,
     productImageVOList: pictures(db, p.id),
     // a running flash sale sells at its price only
-    productModelList: models(db, p.id, activity !== undefined, activity?.act_type === 3 && activity.begin_time <= now.toISOString()),
+    productModelList: models(db, p.id, activity !== undefined, activity?.act_type === productActivity.flashSale && activity.begin_time <= now.toISOString()),
     attributeKeyVOList: attributeRows(db, p.id),
     remark: p.remark,
     activityType: activity?.act_type ?? 0,
@@ -195,6 +192,21 @@ export interface LikeQuery {
   current: number
 }
 
+interface LikeProductRow {
+  id: number
+  product_name: string
+  price: string
+  originalprice: string
+  purpose: number
+}
+
+/** A model's own prices, as the lists show them. */
+export interface ModelPriceRow {
+  id: number
+  price: string
+  originalprice: string
+}
+
 /** A page of the products of one category, with their pictures and models' prices. */
 export function likeProducts(db: Db, query: LikeQuery, now: Date) {
   const where = `p.category_code = @category AND p.status = @status AND ${LISTED_PRODUCT}
@@ -205,13 +217,7 @@ export function likeProducts(db: Db, query: LikeQuery, now: Date) {
   const total = db.prepare(`SELECT COUNT(*) FROM products p WHERE ${where}`).pluck().get(params) as number
   const rows = db
     .prepare(`SELECT p.id, p.product_name, p.price, p.originalprice, p.purpose FROM products p WHERE ${where} ORDER BY p.sort, p.id LIMIT @limit OFFSET @offset`)
-    .all({ ...params, limit: LIKE_PAGE_SIZE, offset: (query.current - 1) * LIKE_PAGE_SIZE }) as {
-    id: number
-    product_name: string
-    price: string
-    originalprice: string
-    purpose: number
-  }[]
+    .all({ ...params, limit: LIKE_PAGE_SIZE, offset: (query.current - 1) * LIKE_PAGE_SIZE }) as LikeProductRow[]
   const modelPrices = db.prepare('SELECT id, price, originalprice FROM product_models WHERE product_id = ? ORDER BY sort')
   return {
     pageList: rows.map((p) => ({
@@ -221,7 +227,7 @@ export function likeProducts(db: Db, query: LikeQuery, now: Date) {
       originalprice: p.originalprice,
       purpose: String(p.purpose),
       productImageVOList: pictures(db, p.id),
-      productModelList: modelPrices.all(p.id) as { id: number; price: string; originalprice: string }[],
+      productModelList: modelPrices.all(p.id) as ModelPriceRow[],
     })),
     pages: Math.ceil(total / LIKE_PAGE_SIZE),
     total,

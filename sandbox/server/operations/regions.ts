@@ -1,9 +1,9 @@
-// Regions and the project record: a city's id by name, hot cities and cities by initial for the
-// city chooser, the three levels of the region picker, and the project data by short id.
+// Regions: a city's id by name, hot cities and cities by initial for the city chooser, and the
+// three levels of the region picker.
 import type { Db } from '../db'
 import { Refusal } from '../lib/errors'
 import { f } from '../lib/fields'
-import { defineOperation, type OperationHandler, type OperationTable } from './types'
+import { defineOperation, type OperationTable } from './types'
 
 interface CityRow {
   id: number
@@ -17,40 +17,11 @@ function cityByName(db: Db, name: string): CityRow | undefined {
   return (find.get(name) ?? (name.endsWith('市') ? undefined : find.get(`${name}市`))) as CityRow | undefined
 }
 
-interface TabRow {
-  id: string
-  sys_tab_name: string
-  sys_tab_name_tag: string
-  pc_module: string
-  tab_title: string
-  icon_url: string
-  layout: string
+/** A province, city or district as the region picker lists it. */
+interface RegionRow {
+  id: number
+  name: string
 }
-
-/** The project's tabs as the pages read a tab record, in the project's order. */
-export function tabRecords(db: Db, appId: string) {
-  const rows = db.prepare('SELECT * FROM tabs WHERE app_id = ? ORDER BY sort, id').all(appId) as TabRow[]
-  return rows.map((t) => ({
-    id: t.id,
-    sysTabName: t.sys_tab_name,
-    sysTabNameTag: t.sys_tab_name_tag,
-    pcModule: t.pc_module,
-    tabTitle: t.tab_title,
-    iconURL: t.icon_url,
-    layout: t.layout,
-  }))
-}
-
-const projectData: OperationHandler = defineOperation({
-  fields: { autoId: f.key() },
-  handle(body, { db }) {
-    const project = db.prepare('SELECT app_id, auto_id, project_name FROM project WHERE auto_id = ?').get(body.autoId) as
-      | { app_id: string; auto_id: string; project_name: string }
-      | undefined
-    if (!project) throw new Refusal('not_found', `no project with autoId ${body.autoId}`)
-    return { appId: project.app_id, autoId: project.auto_id, projectName: project.project_name, customizeTabsList: tabRecords(db, project.app_id) }
-  },
-})
 
 function region(id: number, name: string) {
   return { id, name }
@@ -63,10 +34,6 @@ function knownId(db: Db, table: 'provinces' | 'cities', text: string): number {
 }
 
 export const regionOperations: OperationTable = {
-  // one path, two names: the portal page asks by one, the home settings by the other
-  getDataByProjectId: projectData,
-  getPageSetting: projectData,
-
   getCityIdByName: defineOperation({
     fields: { cityName: f.text(50) },
     handle(body, { db }) {
@@ -97,7 +64,7 @@ export const regionOperations: OperationTable = {
   getProvinceList: defineOperation({
     fields: {},
     handle(_body, { db }) {
-      const rows = db.prepare('SELECT id, name FROM provinces ORDER BY id').all() as { id: number; name: string }[]
+      const rows = db.prepare('SELECT id, name FROM provinces ORDER BY id').all() as RegionRow[]
       return rows.map((p) => region(p.id, p.name))
     },
   }),
@@ -106,7 +73,7 @@ export const regionOperations: OperationTable = {
     fields: { provinceId: f.key() },
     handle(body, { db }) {
       const provinceId = knownId(db, 'provinces', body.provinceId)
-      const rows = db.prepare('SELECT id, name FROM cities WHERE province_id = ? ORDER BY id').all(provinceId) as { id: number; name: string }[]
+      const rows = db.prepare('SELECT id, name FROM cities WHERE province_id = ? ORDER BY id').all(provinceId) as RegionRow[]
       return rows.map((c) => region(c.id, c.name))
     },
   }),
@@ -115,7 +82,7 @@ export const regionOperations: OperationTable = {
     fields: { cityId: f.key() },
     handle(body, { db }) {
       const cityId = knownId(db, 'cities', body.cityId)
-      const rows = db.prepare('SELECT id, name FROM districts WHERE city_id = ? ORDER BY id').all(cityId) as { id: number; name: string }[]
+      const rows = db.prepare('SELECT id, name FROM districts WHERE city_id = ? ORDER BY id').all(cityId) as RegionRow[]
       return rows.map((d) => region(d.id, d.name))
     },
   }),

@@ -1,7 +1,7 @@
 // How an operation of the platform's API is declared in the sandbox: its request fields (validated
 // before the handler runs) and a handler over the database. The app mounts each table at the
 // operation's path from the client catalogue, so a path is written in one place only.
-import type { OperationName } from '../../../src/runtime/api/catalogue'
+import type { OperationName } from '../../../src/runtime/api/paths'
 import type { Db } from '../db'
 import type { FieldSpecs, FieldValues } from '../lib/fields'
 

@@ -1,7 +1,7 @@
 // What a browser says of where a post comes from decides whether an operation runs: a page of
 // another origin is refused before anything is written; a request without those headers passes.
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
-import { operationPaths } from '../../../src/runtime/api/catalogue'
+import { operationPaths } from '../../../src/runtime/api/paths'
 import { encodeForm } from '../../../src/runtime/api/encode'
 import { APP_ID, MEMBER_ID, openTestApp, type TestApp } from '../appTestKit'
 import { SESSION_COOKIE } from '../services'

@@ -1,7 +1,7 @@
 // Mounts the operation tables at `/wc_mg` + each operation's catalogue path. Several names may share
 // one path; one handler answers it. A path that nothing handles answers 501, never an invented reply.
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify'
-import { operationPaths, type OperationName } from '../../../src/runtime/api/catalogue'
+import { operationPaths, type OperationName } from '../../../src/runtime/api/paths'
 import { Refusal } from '../lib/errors'
 import { bodySchema, readFields } from '../lib/fields'
 import type { OperationHandler, OperationTable } from '../operations/types'

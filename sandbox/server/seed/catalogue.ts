@@ -1,6 +1,9 @@
 // The sample shop's catalogue: merchants, categories and about 60 products with their models.
 // Everything here is fixed data; times are offsets that the seed turns into dates around "now".
 import { SAMPLE_MERCHANT_ID } from '../../../projectinfo/doc/ids'
+import { productActivity } from '../../../src/runtime/records'
+
+const { flashSale, groupBuy, points } = productActivity
 
 export const PICTURES = '/pictures'
 
@@ -77,17 +80,17 @@ export const SHOW_NAMES = { callOnly: '电话咨询', showOnly: '敬请期待' }
 
 /** Flash sales, group buys and points offers: which products, at which activity price. */
 export const ACTIVITIES = [
-  { key: 'seckillNow', actType: 3, title: '限时秒杀 · 正在抢购', beginMinutes: -60, endMinutes: 180, limitCount: 2, orderCount: 0, products: [21, 31, 41] },
-  { key: 'seckillNext', actType: 3, title: '限时秒杀 · 即将开始', beginMinutes: 240, endMinutes: 480, limitCount: 2, orderCount: 0, products: [22, 32] },
-  { key: 'groupBuy', actType: 5, title: '三人成团', beginMinutes: -1440, endMinutes: 4320, limitCount: 0, orderCount: 3, products: [11, 12, 13] },
-  { key: 'points', actType: 7, title: '积分专区', beginMinutes: -1440, endMinutes: 10080, limitCount: 0, orderCount: 0, products: [51, 52, 53] },
+  { key: 'seckillNow', actType: flashSale, title: '限时秒杀 · 正在抢购', beginMinutes: -60, endMinutes: 180, limitCount: 2, orderCount: 0, products: [21, 31, 41] },
+  { key: 'seckillNext', actType: flashSale, title: '限时秒杀 · 即将开始', beginMinutes: 240, endMinutes: 480, limitCount: 2, orderCount: 0, products: [22, 32] },
+  { key: 'groupBuy', actType: groupBuy, title: '三人成团', beginMinutes: -1440, endMinutes: 4320, limitCount: 0, orderCount: 3, products: [11, 12, 13] },
+  { key: 'points', actType: points, title: '积分专区', beginMinutes: -1440, endMinutes: 10080, limitCount: 0, orderCount: 0, products: [51, 52, 53] },
   // an ended slot with products of its own, so their pages show them at their own price, as an
   // ended sale leaves them; it begins after the running slot, so the list opens on the running one
-  { key: 'seckillEnded', actType: 3, title: '限时秒杀 · 已结束', beginMinutes: -50, endMinutes: -5, limitCount: 2, orderCount: 0, products: [23, 33] },
+  { key: 'seckillEnded', actType: flashSale, title: '限时秒杀 · 已结束', beginMinutes: -50, endMinutes: -5, limitCount: 2, orderCount: 0, products: [23, 33] },
 ] as const
 
 /**
  * Activity price as a share of the model's price. A points offer keeps the price (what it offers is
  * paying part in B points), so the home's points slide, the points zone and the product agree.
  */
-export const ACTIVITY_SHARE = { 3: 0.6, 5: 0.8, 7: 1 } as const
+export const ACTIVITY_SHARE = { [flashSale]: 0.6, [groupBuy]: 0.8, [points]: 1 } as const

@@ -25,6 +25,7 @@ import { seedSampleOrders } from './sampleOrders'
 import { seedInvitations } from './invitations'
 import { seedPortal } from './portal'
 import { seedActivitySlots } from './activities'
+import { productActivity, productPurpose, type ProductPurpose } from '../../../src/runtime/records'
 
 /** A second member, so that tests can see one member's data kept from another. */
 export const OTHER_MEMBER_ID = '0a1b2c3d4e5f60718293a4b5c6d7e8f9'
@@ -116,14 +117,14 @@ interface ProductPlan {
   number: number
   categoryCode: string
   name: string
-  purpose: 1 | 2 | 4
+  purpose: ProductPurpose
   rows: { keyName: string; values: readonly string[] }[]
   swapped: boolean
   basePrice: Big
 }
 
 /** Products of a flash sale: sold in one model, so the list's stock is the stock the product page shows. */
-const FLASH_SALE_PRODUCTS = new Set<number>(ACTIVITIES.filter((a) => a.actType === 3).flatMap((a) => [...a.products]))
+const FLASH_SALE_PRODUCTS = new Set<number>(ACTIVITIES.filter((a) => a.actType === productActivity.flashSale).flatMap((a) => [...a.products]))
 
 function plans(): ProductPlan[] {
   const list: ProductPlan[] = []
@@ -132,7 +133,7 @@ function plans(): ProductPlan[] {
       const number = c * 10 + i + 1
       const all = ATTRIBUTES[category.code] ?? []
       const rows = FLASH_SALE_PRODUCTS.has(number) ? all.map((row) => ({ ...row, values: row.values.slice(0, 1) })) : [...all]
-      const purpose = number === SPECIAL.callOnly ? 2 : number === SPECIAL.showOnly ? 4 : 1
+      const purpose = number === SPECIAL.callOnly ? productPurpose.call : number === SPECIAL.showOnly ? productPurpose.showOnly : productPurpose.cart
       list.push({
         number,
         categoryCode: category.code,
@@ -172,9 +173,9 @@ function seedCatalogue(db: Db): void {
   for (const plan of plans()) {
     const branch = BRANCHES[plan.number % BRANCHES.length] ?? BRANCHES[0]!
     const activity = activityOf(plan.number)
-    const isPoint = activity?.actType === 7 || plan.number % 7 === 0
+    const isPoint = activity?.actType === productActivity.points || plan.number % 7 === 0
     // a flash sale or group buy strikes out the normal price, on its lists and on the product alike
-    const listPrice = (price: Big) => (activity && activity.actType !== 7 ? price : price.times(1.5).round(0))
+    const listPrice = (price: Big) => (activity && activity.actType !== productActivity.points ? price : price.times(1.5).round(0))
     const id = plan.number
     const pic = picture('product', `p${id}-1`)
     product.run({
@@ -187,7 +188,7 @@ function seedCatalogue(db: Db): void {
       price: plan.basePrice.toString(),
       originalprice: listPrice(plan.basePrice).toString(),
       purpose: plan.purpose,
-      showName: plan.purpose === 2 ? SHOW_NAMES.callOnly : plan.purpose === 4 ? SHOW_NAMES.showOnly : '',
+      showName: plan.purpose === productPurpose.call ? SHOW_NAMES.callOnly : plan.purpose === productPurpose.showOnly ? SHOW_NAMES.showOnly : '',
       quantity: 1000,
       rating: 3 + (id % 3),
       // one product without a phone number, for the page's "no number" message
@@ -261,7 +262,7 @@ function seedActivities(db: Db, now: Date): Map<string, number> {
     ids.set(a.key, id)
     a.products.forEach((productId, sort) => {
       const row = firstModelPrice.get(productId) as { price: string; activity_price: string } | undefined
-      member.run(id, productId, row?.activity_price ?? '0', a.actType === 7 ? 100 : 0, sort)
+      member.run(id, productId, row?.activity_price ?? '0', a.actType === productActivity.points ? 100 : 0, sort)
     })
   }
   return ids

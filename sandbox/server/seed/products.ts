@@ -4,6 +4,7 @@ import { SANDBOX_MEMBER_ID } from '../../../projectinfo/doc/ids'
 import type { Db } from '../db'
 import { addMinutes } from '../lib/time'
 import { BRANCHES, picture } from './catalogue'
+import { productActivity } from '../../../src/runtime/records'
 
 export const COMPLETED_GROUP = 'G20240101'
 export const FAILED_GROUP = 'G20240102'
@@ -12,7 +13,7 @@ export const EXPIRED_COUPON_TITLE = '开学季满300减40'
 export const TAKEN_COUPON_TITLE = '满500减60'
 
 function seedGroups(db: Db, now: Date): void {
-  const activity = db.prepare('SELECT id FROM activities WHERE act_type = 5 ORDER BY id LIMIT 1').pluck().get() as number | undefined
+  const activity = db.prepare(`SELECT id FROM activities WHERE act_type = ${productActivity.groupBuy} ORDER BY id LIMIT 1`).pluck().get() as number | undefined
   if (activity === undefined) return
   const group = db.prepare(
     'INSERT INTO group_buys (group_order_no, activity_id, product_id, person_name, head_portrait, need_count, expires_at, state) VALUES (?, ?, ?, ?, ?, ?, ?, ?)',

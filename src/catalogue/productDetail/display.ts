@@ -1,17 +1,13 @@
 // Which rows and bars the product shows: the rules the screen's components share.
-import { sameValue, type NumberText } from '@/runtime'
+import { isProductActivity, isPurpose, productActivity, productPurpose, showsNameForPrice, type NumberText, type ProductActivity } from '@/runtime'
 import type { ProductRecord } from '@/catalogue/shared/product'
-
-export const ACTIVITY_SECKILL = 3
-export const ACTIVITY_GROUP = 5
-export const ACTIVITY_POINTS = 7
 
 /** Purposes "2" and "4" show `showName` in place of a price and have no stock or model rows. */
 export function hidesPrice(product: ProductRecord): boolean {
-  return sameValue(product.purpose, 2) || sameValue(product.purpose, 4)
+  return showsNameForPrice(product.purpose)
 }
 
-export const isActivity = (product: ProductRecord, type: number) => sameValue(product.activityType, type)
+export const isActivity = (product: ProductRecord, type: ProductActivity) => isProductActivity(product.activityType, type)
 
 /** The price the row shows: the activity price, or the price while that is 0. */
 export function shownPrice(price: NumberText, activityPrice: NumberText): NumberText {
@@ -21,10 +17,10 @@ export function shownPrice(price: NumberText, activityPrice: NumberText): Number
 export type BottomBarKind = 'seckill' | 'group' | 'service' | 'buy' | 'collect'
 
 export function bottomBarKind(product: ProductRecord, seckillStart: boolean | ''): BottomBarKind {
-  if (isActivity(product, ACTIVITY_SECKILL) && seckillStart === true) return 'seckill'
-  if (isActivity(product, ACTIVITY_GROUP)) return 'group'
-  if (sameValue(product.purpose, 2)) return 'service'
-  if (sameValue(product.purpose, 1)) return 'buy'
+  if (isActivity(product, productActivity.flashSale) && seckillStart === true) return 'seckill'
+  if (isActivity(product, productActivity.groupBuy)) return 'group'
+  if (isPurpose(product.purpose, productPurpose.call)) return 'service'
+  if (isPurpose(product.purpose, productPurpose.cart)) return 'buy'
   return 'collect'
 }
 

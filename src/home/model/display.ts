@@ -1,9 +1,18 @@
 // What the product cells show, as plain rules the cells and their tests share.
-import { isOn, presentText, textOf } from '@/runtime'
+import {
+  isFlashOrGroupBuy,
+  isOn,
+  isProductActivity,
+  presentText,
+  productActivity,
+  showsNameForPrice,
+  showsPrice,
+  textOf,
+} from '@/runtime'
 import type { BannerRecord, HomeProduct } from './records'
-import { badgeOf, isPriced } from './values'
+import { badgeOf } from './values'
 
-export { badgeOf, isPriced }
+export { badgeOf }
 
 /** What a banner button is called: the name its record gives, else its place among the banners. */
 export function bannerLabel(banner: BannerRecord, index: number): string {
@@ -18,16 +27,19 @@ function yuan(value: unknown): string | undefined {
 
 /** "￥" + the activity price for a group buy, otherwise the price; `showName` for an unpriced product. */
 export function gridPrice(product: HomeProduct): { price?: string; original?: string; text?: string } {
-  if (!isPriced(product.purpose)) return { text: product.showName ?? '' }
-  const value = textOf(product.actType) === '5' ? product.groupsPrice : product.price
+  if (!showsPrice(product.purpose)) return { text: product.showName ?? '' }
+  const value = isGroupBuy(product) ? product.groupsPrice : product.price
   return { price: yuan(value), original: yuan(product.originalprice) }
 }
 
 /** The hot slide's price: `showName` for purposes 2 and 4, otherwise as in the grids. */
 export function hotPrice(product: HomeProduct): string {
-  const purpose = textOf(product.purpose)
-  if (purpose === '2' || purpose === '4') return product.showName ?? ''
-  return yuan(textOf(product.actType) === '5' ? product.groupsPrice : product.price) ?? ''
+  if (showsNameForPrice(product.purpose)) return product.showName ?? ''
+  return yuan(isGroupBuy(product) ? product.groupsPrice : product.price) ?? ''
+}
+
+function isGroupBuy(product: HomeProduct): boolean {
+  return isProductActivity(product.actType, productActivity.groupBuy)
 }
 
 export function firstPicture(list: HomeProduct['productImageVOList']): string {
@@ -52,7 +64,7 @@ export interface ShopItemView {
 const sales = (p: HomeProduct) => `销量：${p.saleCount ?? ''}`
 
 export function shopItemView(product: HomeProduct, layout: ShopLayout, picture = ''): ShopItemView {
-  const priced = isPriced(product.purpose)
+  const priced = showsPrice(product.purpose)
   if (layout === 'standard') {
     return {
       badge: badgeOf(product.actType),
@@ -63,7 +75,7 @@ export function shopItemView(product: HomeProduct, layout: ShopLayout, picture =
     }
   }
   if (layout === 'large') {
-    const price = textOf(product.actType) === '5' ? product.groupsPrice : product.price
+    const price = isGroupBuy(product) ? product.groupsPrice : product.price
     return {
       badge: '',
       picture: product.hotRecommendImage ?? '',
@@ -75,7 +87,7 @@ export function shopItemView(product: HomeProduct, layout: ShopLayout, picture =
     }
   }
   const model = product.productModelList?.[0]
-  const price = isActivityType(product.activityType) ? product.price : model?.price
+  const price = isFlashOrGroupBuy(product.activityType) ? product.price : model?.price
   return {
     badge: badgeOf(product.activityType),
     picture: firstPicture(product.productImageVOList),
@@ -84,10 +96,6 @@ export function shopItemView(product: HomeProduct, layout: ShopLayout, picture =
     sales: sales(product),
     ...(priced ? { price: yuan(price), original: yuan(model?.originalprice) } : { text: product.showName ?? '' }),
   }
-}
-
-function isActivityType(type: unknown): boolean {
-  return String(type) === '5' || String(type) === '3'
 }
 
 /** What a hot item of the education template shows. */
@@ -101,9 +109,8 @@ export interface EducationHotView {
 }
 
 export function educationHotView(product: HomeProduct): EducationHotView {
-  const purpose = textOf(product.purpose)
   const badge = badgeOf(product.actType)
-  if (purpose === '2' || purpose === '4') return { badge, text: product.showName ?? '' }
+  if (showsNameForPrice(product.purpose)) return { badge, text: product.showName ?? '' }
   return {
     badge,
     price: `￥${product.curPrice ?? ''}`,
@@ -131,7 +138,7 @@ export function recommendedView(product: HomeProduct, edition: 'education' | 'be
     picture: firstPicture(product.productImageVOList),
     isNew: edition === 'beauty' && isOn(product.newArrival),
   }
-  if (!isPriced(product.purpose)) return { ...base, text: product.showName ?? '' }
+  if (!showsPrice(product.purpose)) return { ...base, text: product.showName ?? '' }
   const colon = edition === 'beauty' ? ':' : '：'
   const original = product.productModelList?.[0]?.originalprice
   return {
@@ -145,5 +152,5 @@ export function recommendedView(product: HomeProduct, edition: 'education' | 'be
 
 /** A nearby store's product: its price when priced, otherwise its text. */
 export function branchProductPrice(product: { purpose?: unknown; price?: unknown; showName?: string }): string {
-  return isPriced(product.purpose) ? `￥${String(product.price ?? '')}` : (product.showName ?? '')
+  return showsPrice(product.purpose) ? `￥${String(product.price ?? '')}` : (product.showName ?? '')
 }

@@ -1,5 +1,5 @@
 // Reading server replies defensively, and the small rules several sections share.
-import { isRecord, serverTime } from '@/runtime'
+import { isFlashOrGroupBuy, isProductActivity, isRecord, productActivity, serverTime, showsPrice } from '@/runtime'
 import type { ActivityRecord, HomeProduct } from './records'
 
 /** The records of a reply list; anything that is no list is a malformed reply. */
@@ -17,26 +17,17 @@ export function paginate<T>(list: readonly T[], size?: number): T[][] {
   return pages
 }
 
-/** 3 flash sale, 5 group buy; servers send either a number or its text. */
-export function isActivityProduct(type: unknown): boolean {
-  return String(type) === '3' || String(type) === '5'
-}
-
-export function isPriced(purpose: unknown): boolean {
-  return String(purpose) === '1' || String(purpose) === '3'
-}
-
 /** Activity products cost their activity price, priced products their price; others stay without. */
 export function withCurPrice<T extends HomeProduct>(product: T): T {
-  if (isActivityProduct(product.actType)) return { ...product, curPrice: product.groupsPrice }
-  if (isPriced(product.purpose)) return { ...product, curPrice: product.price }
+  if (isFlashOrGroupBuy(product.actType)) return { ...product, curPrice: product.groupsPrice }
+  if (showsPrice(product.purpose)) return { ...product, curPrice: product.price }
   return product
 }
 
 /** "拼团", "秒杀" or no badge. */
 export function badgeOf(type: unknown): string {
-  if (String(type) === '5') return '拼团'
-  if (String(type) === '3') return '秒杀'
+  if (isProductActivity(type, productActivity.groupBuy)) return '拼团'
+  if (isProductActivity(type, productActivity.flashSale)) return '秒杀'
   return ''
 }
 

@@ -1,5 +1,6 @@
 // What differs between the five home templates, one record per template. The loaders read these
 // records; no loader asks which template it runs in.
+import { DEFAULT_CITY_NAME } from '@/runtime/records'
 import type { HomeSettings, VideoRecord } from './records'
 
 export type TemplateKey = 'S' | 'E' | 'B' | 'O' | 'OS'
@@ -285,7 +286,7 @@ export const beautyVariant: HomeVariant = {
 
 export const o2oVariant: HomeVariant = {
   key: 'O',
-  initial: { isGroup: '1', totalPage: 1, videoList: () => [], hasBranch: true, posCity: '全国' },
+  initial: { isGroup: '1', totalPage: 1, videoList: () => [], hasBranch: true, posCity: DEFAULT_CITY_NAME },
   sequence: [
     { run: 'getHomePageTop' },
     {
@@ -319,7 +320,7 @@ export const o2oVariant: HomeVariant = {
 
 export const o2oShopVariant: HomeVariant = {
   key: 'OS',
-  initial: { isGroup: '1', totalPage: 1, videoList: withVideo, hasBranch: false, posCity: '全国' },
+  initial: { isGroup: '1', totalPage: 1, videoList: withVideo, hasBranch: false, posCity: DEFAULT_CITY_NAME },
   sequence: [
     settingsThen(afterTabs([{ run: 'getProCategory' }])),
     { run: 'getHomepageAdvertise' },

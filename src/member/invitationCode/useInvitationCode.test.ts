@@ -1,6 +1,6 @@
 // @vitest-environment happy-dom
 import { afterEach, describe, expect, it } from 'vitest'
-import { invitationApi, shareApi } from '@/runtime'
+import { invitationApi, shareApi, UnreadableReply } from '@/runtime'
 import { fakeReply } from '../../../tests/support/fakeApi'
 import { member, pageFixture, project, settle } from '@/orders/testKit'
 import { useInvitationCode } from './useInvitationCode'
@@ -71,7 +71,7 @@ describe('invitationCode', () => {
     ['the share settings', { [SHARE]: null }],
   ])('a null in place of %s stops the step as unreadable, setting none of the three', async (_name, api) => {
     const { page } = await openFailing({ api })
-    await expect(page.getInvitationInfo()).rejects.toThrow(/unreadable/)
+    await expect(page.getInvitationInfo()).rejects.toThrow(UnreadableReply)
     expect(page.state).toEqual({ remainCount: 0, motivutyRecommendNum: 0, ipaAndapkUrl: '' })
   })
 

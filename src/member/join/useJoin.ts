@@ -18,6 +18,7 @@ import {
   toApp_payment,
   toApp_toast,
   withBusyToast,
+  type ApiRequest,
   type NumberText,
   type PageContext,
   tabIdOf,
@@ -34,14 +35,10 @@ export const REDIRECT_AFTER_MS = 1000
 
 export { EMAIL_PATTERN, PASSWORD_PATTERN }
 
-export interface JoinForm {
-  branchName: string
-  mainProject: string
-  surname: string
-  mobilePhone: string
-  email: string
-  password: string
-  shortDescription: string
+/** What the member types: the application's fields without the ids the page adds. */
+export type JoinEntries = Omit<ApiRequest<'branchApply'>, 'appId' | 'applyCustomizeTabId' | 'customizetabId' | 'memberId'>
+
+export interface JoinForm extends JoinEntries {
   isRead: boolean
 }
 
@@ -54,7 +51,17 @@ export const joinFields = [
   { field: 'email', label: '邮箱:', hint: '请输入您后台注册要用的邮箱' },
   { field: 'password', label: '密码:', hint: '请输入您登录后台要使用的密码' },
   { field: 'shortDescription', label: '简单介绍:', hint: '简单介绍一下您的店铺' },
-] as const satisfies readonly { field: keyof JoinForm; label: string; hint: string }[]
+] as const satisfies readonly { field: keyof JoinEntries; label: string; hint: string }[]
+
+// an application field without its row on the form fails the typecheck
+type Unlisted = Exclude<keyof JoinEntries, (typeof joinFields)[number]['field']>
+const everyEntryListed: [Unlisted] extends [never] ? true : never = true
+void everyEntryListed
+
+/** Each entry of the form, in the rows' order, which is the order the application sends them in. */
+function entriesOf(read: (field: keyof JoinEntries) => string): JoinEntries {
+  return Object.fromEntries(joinFields.map(({ field }) => [field, read(field)])) as JoinEntries
+}
 
 /** The checks in the order they run; the first that fails is shown. Only the empty text is empty. */
 export const joinChecks: readonly { message: string; fails: (form: JoinForm) => boolean }[] = [
@@ -83,13 +90,7 @@ export type JoinContext = Pick<PageContext, 'infos' | 'appUserInfos' | 'customiz
 
 export function useJoin(context: JoinContext) {
   const state = reactive({
-    branchName: '',
-    mainProject: '',
-    surname: '',
-    mobilePhone: '',
-    email: '',
-    password: '',
-    shortDescription: '',
+    ...entriesOf(() => ''),
     isRead: false,
     hiddenAgreement: true,
     content: '',
@@ -134,13 +135,7 @@ export function useJoin(context: JoinContext) {
           applyCustomizeTabId: tabIdOf(tabs, 'WrenApplyFor_About_Merchant'),
           customizetabId: tabIdOf(tabs, 'WrenAbout_Merchant'),
           memberId: memberId(),
-          branchName: state.branchName,
-          mainProject: state.mainProject,
-          surname: state.surname,
-          mobilePhone: state.mobilePhone,
-          email: state.email,
-          password: state.password,
-          shortDescription: state.shortDescription,
+          ...entriesOf((field) => state[field]),
         }),
       TEXT_SUBMITTING,
     )

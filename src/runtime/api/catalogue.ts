@@ -1,8 +1,11 @@
-// Every server operation, declared once: its path, its request and the reply fields pages read.
-// Pages import a group and call its operations by name; the rows below are derived for the
-// sandbox server and the tests, so paths are written in one place only.
+// Every server operation, declared once: its request and the reply fields pages read; its path
+// stands in ./paths, which the sandbox server reads too. Pages import a group and call its
+// operations by name; the rows below are derived for the sandbox server and the tests.
 import { apiPost } from './client'
 import type { FormRecord } from './encode'
+import { operationPaths, type OperationName } from './paths'
+
+export { operationPaths, type OperationName }
 
 /** A request record not yet narrowed to its fields. */
 export type ApiFields = FormRecord
@@ -234,90 +237,17 @@ export interface ApiOperationTypes {
   addMemberMPointRecord: Generic
 }
 
-export type OperationName = keyof ApiOperationTypes
-export type ApiRequest<K extends OperationName> = ApiOperationTypes[K]['request']
-/** Undefined when the server's text was not JSON even without its wrapper. */
-export type ApiReply<K extends OperationName> = ApiOperationTypes[K]['reply'] | undefined
+// a name with a path but no request and reply, or the other way round, fails the typecheck
+type Untyped = Exclude<OperationName, keyof ApiOperationTypes>
+type Unpathed = Exclude<keyof ApiOperationTypes, OperationName>
+const everyOperationTyped: [Untyped | Unpathed] extends [never] ? true : never = true
+void everyOperationTyped
 
-/** Paths under the base path; the two branch lists differ only by ".action", and both are real. */
-export const operationPaths: { readonly [K in OperationName]: string } = {
-  getPageSetting: '/tabs_getDataByProjectId',
-  getCategory: '/tabs_getPhotoInfoTabCategory.action',
-  getHomePageTop: '/tabs_getHomepageTop.action',
-  getProductList: '/tabs_getAppCategoryProductByCity.action',
-  getSeckillActivity: '/activityProduct_groupsIndex.action',
-  getPhotoInfoTabFromL2ToL1: '/tabs_getPhotoInfoTabFromL2ToL1.action',
-  getHomepageAdvertising: '/tabs_getHomepageAdvertising.action',
-  getVideoGalleryList: '/tabs_getVideoGalleryList.action',
-  getHomepageBranch: '/tabs_getHomepageBranch.action',
-  getHomepageProduct: '/tabs_getHomepageProduct.action',
-  getActivityList: '/act_getActivityList.action',
-  getWeekWeather: '/tabs_getWeekWeather.action',
-  searchPhotoInfo: '/mctab_searchPhotoInfo.action',
-  getAboutMerchant: '/tabs_getAboutMerchant.action',
-  addMemberActivity: '/act_addMemberActivity.action',
-  getHomepageBaseInfo: '/tabs_getHomepageBaseInfo.action',
-  checkDistribuction: '/dis_checkDistribuction.action',
-  getAppProductByCity: '/tabs_getAppProductByCity.action',
-  getCustomizeTabsById: '/tabs_getCustomizeTabsById.action',
-  getZXProductListByCategory: '/tabs_getZXProductListByCategory.action',
-  getRecommendBranch: '/tabs_getRecommendBranch',
-  getHomeBranch: '/tabs_getHomepageBranch',
-  getSignCount: '/wallet_getSignCount',
-  getActivityProductGroupsList: '/activityProduct_groupsList.action',
-  getActivityProductFindGroupsProduceList: '/activityProduct_findGroupsProduceList.action',
-  getZXProductDetail: '/tabs_getZXProductDetail.action',
-  getCommentList: '/tabs_getCommentList.action',
-  getLikeProductByPage: '/tabs_getLikeProductByPage.action',
-  checkCollection: '/tabs_checkCollection.action',
-  addCollection: '/tabs_addCollection.action',
-  delCollectionByObjId: '/tabs_delCollectionByObjId.action',
-  checkActivityStatus: '/activityProduct_checkActivityStatus.action',
-  activityOrderGetGroupList: '/activityOrder_getGroupList.action',
-  addAppProductComment: '/tabs_addAppProductComment.action',
-  getMemberActivityList: '/act_getMemberActivityList.action',
-  getUserAddressList: '/tabs_getCustomerAddressList.action',
-  getCouponList: '/act_getMemberActivityListByBranch.action',
-  getTransportFee: '/tabs_culculateTransportFee.action',
-  submitOrder: '/tabs_saveTSCBranchInfoOrderWithQuantity.action',
-  submitBookingForm: '/tabs_saveFlexiForm',
-  getPaymentInfo: '/mctab_getAlipayBusinessByProject',
-  setDefaultCustomerAddress: '/tabs_setDefaultCustomerAddress.action',
-  deleteCustomerAddress: '/tabs_deleteCustomerAddress.action',
-  getGroupDetail: '/activityOrder_getGroupDetail.action',
-  getMyGroupOrderList: '/activityOrder_getMyGroupOrderList.action',
-  getMember: '/tabs_getMember.action',
-  updateMember: '/tabs_updateMember.action',
-  getZXOrderDetail: '/tabs_getZXOrderDetail.action',
-  getSingleBranchInfo: '/tabs_getSingleBranchInfo.action',
-  signForOrder: '/tabs_signForOrder.action',
-  prePayNotifcation: '/WechatAlipay/PrePayNotifcation',
-  updateZXOrderStatus: '/tabs_updateZXOrderStatus',
-  getZXOrderList: '/tabs_getZXOrderList.action',
-  delAppOrderWithParent: '/tabs_delAppOrderWithParent',
-  getAppOrderCount: '/tabs_getAppOrderCount',
-  getInvitaionInfo: '/member_getInvitaionInfo.action',
-  getPreExisting: '/mctab_getPreExisting.action',
-  getZXAgreement: '/tabs_getZXAgreement.action',
-  branchApply: '/member_branchApply.action',
-  getElectronicsCard: '/mctab_getElectronicsCard.action',
-  regElectronicsMember: '/mctab_regElectronicsMember.action',
-  getMoneyRecord: '/mctab_getMoneyRecord.action',
-  getShareDetailbyCustomizetabId: '/tabs_getShareDetailbyCustomizetabId.action',
-  mPointExchange: '/wallet_mPointExchange.action',
-  getDataByProjectId: '/tabs_getDataByProjectId',
-  getCityIdByName: '/tabs_getCityIdByName.action',
-  getHotCityList: '/tabs_gethotCityList.action',
-  getCityByPinyin: '/tabs_getCityByPinyin.action',
-  getCustomerAddressList: '/tabs_getCustomerAddressList.action',
-  getProvinceList: '/tabs_getProvinceList.action',
-  getCityByProvinceId: '/tabs_getCityByProvinceId.action',
-  getDistrictByCityId: '/tabs_getDistrictByCityId.action',
-  addCustomerAddress: '/tabs_addCustomerAddress.action',
-  getCustomizeTabList: '/tabs_getCustomizeTabList.action',
-  getParcelInfo: '/printer_getParcelInfo.action',
-  addMemberMPointRecord: '/wallet_addMemberMPointRecord.action',
-}
+type Typed<K extends OperationName> = ApiOperationTypes[K & keyof ApiOperationTypes]
+export type ApiRequest<K extends OperationName> = Typed<K>['request']
+/** Undefined when the server's text was not JSON even without its wrapper. */
+export type ApiReply<K extends OperationName> = Typed<K>['reply'] | undefined
+
 
 /** Which operations each group offers; an operation may sit in several groups. */
 export const groupMembers = {

@@ -1,228 +1,22 @@
-// Checkout: the member's address book, transport fees per merchant, whether online payment is
-// configured, and the order submission, which checks every packed field against the catalogue.
+// The order submission: every packed field checked against the catalogue, the member's coupons,
+// points and address book, then the order, its sub-orders and lines written in one transaction.
 import Big from 'big.js'
-import { PHONE_PATTERN } from '../../../src/runtime/helpers/formPatterns'
+import { productActivity, showsNameForPrice } from '../../../src/runtime/records'
 import type { Db } from '../db'
 import { inTransaction } from '../db'
 import { Refusal } from '../lib/errors'
 import { f, type FieldValues } from '../lib/fields'
 import { dateTimeText } from '../lib/time'
-import { requireProject } from './product'
+import { addressText, memberAddresses, type AddressRow } from './addresses'
+import { LINE_AMOUNT_LIMIT, merchantFee } from './fees'
+import { idOf, modelOf, productOf, requireProject, type LineModelRow, type LineProductRow, type MemberFaceRow } from './lookups'
+import type { GroupRow } from './product'
 import { defineOperation, type OperationContext, type OperationTable } from './types'
 
 /** Points sent with at most two decimals, in whole hundredths, as balances are kept. */
 function hundredthsOf(points: number): number {
   return Math.round(points * 100)
 }
-
-export const ADDRESS_PAGE_SIZE = 20
-/** Addresses one member may keep. */
-export const ADDRESS_LIMIT = 50
-/** Units of one model in one order. */
-export const LINE_AMOUNT_LIMIT = 9999
-
-/** The phone pattern of the address book. */
-const PHONE = PHONE_PATTERN.source
-
-// ---- address book ------------------------------------------------------------------------------
-
-interface AddressRow {
-  id: number
-  member_id: string
-  contact_person: string
-  mobile_phone: string
-  province: number
-  city: number
-  area: number
-  address: string
-  post_code: string
-  isdefault: number
-  pro_name: string
-  city_name: string
-  dis_name: string
-}
-
-const ADDRESS_SELECT = `SELECT a.*, p.name AS pro_name, c.name AS city_name, d.name AS dis_name
-  FROM addresses a JOIN provinces p ON p.id = a.province JOIN cities c ON c.id = a.city JOIN districts d ON d.id = a.area`
-
-function addressRecord(a: AddressRow) {
-  return {
-    id: a.id,
-    contactPerson: a.contact_person,
-    mobilePhone: a.mobile_phone,
-    province: a.province,
-    city: a.city,
-    area: a.area,
-    proName: a.pro_name,
-    cityName: a.city_name,
-    disName: a.dis_name,
-    address: a.address,
-    postCode: a.post_code,
-    isdefault: a.isdefault,
-  }
-}
-
-/** The member's addresses, the default first. */
-export function memberAddresses(db: Db, memberId: string): AddressRow[] {
-  return db.prepare(`${ADDRESS_SELECT} WHERE a.member_id = ? ORDER BY a.isdefault DESC, a.id`).all(memberId) as AddressRow[]
-}
-
-/** How the checkout writes an address into the order: the region names and the street, unseparated. */
-export function addressText(a: AddressRow): string {
-  return `${a.pro_name}${a.city_name}${a.dis_name}${a.address}`
-}
-
-function ownAddress(db: Db, memberId: string, id: number): AddressRow {
-  const row = db.prepare(`${ADDRESS_SELECT} WHERE a.id = ? AND a.member_id = ?`).get(id, memberId) as AddressRow | undefined
-  if (!row) throw new Refusal('not_found', `the member has no address with id ${id}`)
-  return row
-}
-
-function idOf(text: string, name: string): number {
-  const id = Number(text)
-  if (!Number.isSafeInteger(id) || id <= 0) throw new Refusal('bad_request', `${name} ${text} is not an id`)
-  return id
-}
-
-/** Members that send no `memberId` act through their session. */
-export function sessionMember(ctx: OperationContext): string {
-  const member = ctx.sessionMemberId()
-  if (member === undefined) throw new Refusal('forbidden', 'sign in first: this operation acts for the signed-in member')
-  return member
-}
-
-function requireRegions(db: Db, province: number, city: number, area: number): void {
-  const row = db
-    .prepare(
-      `SELECT 1 FROM districts d JOIN cities c ON c.id = d.city_id
-       WHERE d.id = ? AND c.id = ? AND c.province_id = ?`,
-    )
-    .get(area, city, province)
-  if (!row) throw new Refusal('bad_request', `district ${area}, city ${city} and province ${province} do not belong together`)
-}
-
-const addressList = defineOperation({
-  fields: { current: f.page(), memberId: f.id() },
-  handle(body, ctx) {
-    const member = ctx.requireMember(body.memberId)
-    const all = memberAddresses(ctx.db, member)
-    const start = (body.current - 1) * ADDRESS_PAGE_SIZE
-    return {
-      pageList: all.slice(start, start + ADDRESS_PAGE_SIZE).map(addressRecord),
-      pages: Math.ceil(all.length / ADDRESS_PAGE_SIZE),
-      total: all.length,
-    }
-  },
-})
-
-// ---- transport fees ----------------------------------------------------------------------------
-
-interface FeeRule {
-  first_fee: string
-  extra_fee: string
-}
-
-export interface MerchantFee {
-  branchId: string
-  /** 0: the merchant does not deliver to the city */
-  code: 0 | 1
-  fee: Big
-}
-
-/** A merchant's fee for so many units to a city: the first unit, then each further one. */
-export function merchantFee(db: Db, branchId: string, cityId: number, units: number): MerchantFee {
-  // nothing to send (courses only): no freight, and any city will do
-  if (units <= 0) return { branchId, code: 1, fee: new Big(0) }
-  const blocked = db.prepare('SELECT 1 FROM no_delivery WHERE branch_id = ? AND city_id = ?').get(branchId, cityId)
-  if (blocked) return { branchId, code: 0, fee: new Big(0) }
-  const rule = db.prepare('SELECT first_fee, extra_fee FROM transport_rules WHERE branch_id = ?').get(branchId) as FeeRule | undefined
-  if (!rule || units <= 0) return { branchId, code: 1, fee: new Big(0) }
-  return { branchId, code: 1, fee: new Big(rule.first_fee).plus(new Big(rule.extra_fee).times(units - 1)) }
-}
-
-interface ModelRow {
-  id: number
-  product_id: number
-  model_name: string
-  price: string
-  activity_price: string
-  stock: number
-  max_points: number
-  price_per_point: string
-}
-
-interface ProductRow {
-  id: number
-  branch_id: string
-  product_name: string
-  product_code: string
-  purpose: number
-  is_point: number
-  status: number
-  /** 1 when the product travels by parcel, 0 for a course */
-  ships: number
-}
-
-function productOf(db: Db, id: number): ProductRow | undefined {
-  return db
-    .prepare(
-      `SELECT p.id, p.branch_id, p.product_name, p.product_code, p.purpose, p.is_point, p.status, COALESCE(c.ships, 1) AS ships
-       FROM products p LEFT JOIN categories c ON c.code = p.category_code WHERE p.id = ?`,
-    )
-    .get(id) as
-    | ProductRow
-    | undefined
-}
-
-function modelOf(db: Db, productId: number, modelId: number): ModelRow | undefined {
-  return db.prepare('SELECT * FROM product_models WHERE id = ? AND product_id = ?').get(modelId, productId) as ModelRow | undefined
-}
-
-function requireCity(db: Db, cityId: number): void {
-  if (!db.prepare('SELECT 1 FROM cities WHERE id = ?').get(cityId)) throw new Refusal('not_found', `no city with id ${cityId}`)
-}
-
-const LIST_PART = '^[0-9]+(=[0-9]+){0,199}$'
-
-const getTransportFee = defineOperation({
-  fields: {
-    appId: f.id(),
-    productIds: f.pattern(LIST_PART, 4000),
-    modelIds: f.pattern(LIST_PART, 4000),
-    amounts: f.pattern(LIST_PART, 4000),
-    cityId: f.key(),
-  },
-  handle(body, ctx) {
-    requireProject(ctx.db, body.appId)
-    const cityId = idOf(body.cityId, 'cityId')
-    requireCity(ctx.db, cityId)
-    const products = body.productIds.split('=').map((p) => idOf(p, 'productId'))
-    const modelIds = body.modelIds.split('=').map((m) => idOf(m, 'modelId'))
-    const amounts = body.amounts.split('=').map(Number)
-    if (modelIds.length !== products.length || amounts.length !== products.length) {
-      throw new Refusal('bad_request', 'productIds, modelIds and amounts must name as many lines each')
-    }
-    // one fee per merchant, in the order of each merchant's first line
-    const units = new Map<string, number>()
-    products.forEach((productId, i) => {
-      const product = productOf(ctx.db, productId)
-      if (!product || !modelOf(ctx.db, productId, modelIds[i]!)) {
-        throw new Refusal('not_found', `no model ${modelIds[i]} of product ${productId}`)
-      }
-      const amount = amounts[i]!
-      if (amount < 1 || amount > LINE_AMOUNT_LIMIT) throw new Refusal('bad_request', `amount ${amount} is out of range`)
-      units.set(product.branch_id, (units.get(product.branch_id) ?? 0) + (product.ships ? amount : 0))
-    })
-    const fees = [...units].map(([branchId, n]) => merchantFee(ctx.db, branchId, cityId, n))
-    return {
-      code: 1,
-      isSuccess: fees.every((x) => x.code === 1) ? 1 : 0,
-      data: fees.map((x) => ({ branchInfoId: x.branchId, code: x.code, totalTransportFee: x.fee.toFixed(2) })),
-    }
-  },
-})
-
-// ---- order submission --------------------------------------------------------------------------
 
 /** A refusal the page shows the member: nothing was written. */
 export interface SubmitRefusal {
@@ -262,8 +56,8 @@ const submitFields = {
 }
 
 interface PlannedLine {
-  product: ProductRow
-  model: ModelRow
+  product: LineProductRow
+  model: LineModelRow
   amount: number
   price: Big
   points: number
@@ -414,7 +208,7 @@ function planActivity(
   db: Db,
   memberId: string,
   groupOrderNo: string,
-  line: { product: ProductRow; amount: number },
+  line: { product: LineProductRow; amount: number },
   now: Date,
 ): ActivityPlan | SubmitRefusal {
   const at = now.toISOString()
@@ -424,7 +218,7 @@ function planActivity(
     return undefined
   }
   if (groupOrderNo === '') {
-    const a = activityOfProduct(db, line.product.id, 3, now)
+    const a = activityOfProduct(db, line.product.id, productActivity.flashSale, now)
     const stop = running(a)
     if (stop) return stop
     if (a!.limit_count > 0 && activityUnits(db, memberId, a!.id) + line.amount > a!.limit_count) {
@@ -433,16 +227,14 @@ function planActivity(
     return { activityId: a!.id, kind: 'seckill', groupOrderNo: '', needCount: 0, expiresAt: '' }
   }
   if (groupOrderNo === '0') {
-    const a = activityOfProduct(db, line.product.id, 5, now)
+    const a = activityOfProduct(db, line.product.id, productActivity.groupBuy, now)
     const stop = running(a)
     if (stop) return stop
     const expires = new Date(Math.min(now.getTime() + GROUP_HOURS * 3_600_000, Date.parse(a!.end_time)))
     const number = `G${dateTimeText(now).replace(/\D/g, '')}${String(nextId(db, 'group_buys', 'rowid')).padStart(4, '0')}`
     return { activityId: a!.id, kind: 'createGroup', groupOrderNo: number, needCount: Math.max(a!.order_count, 2), expiresAt: expires.toISOString() }
   }
-  const group = db.prepare('SELECT * FROM group_buys WHERE group_order_no = ?').get(groupOrderNo) as
-    | { activity_id: number; product_id: number; need_count: number; expires_at: string; state: string }
-    | undefined
+  const group = db.prepare('SELECT * FROM group_buys WHERE group_order_no = ?').get(groupOrderNo) as GroupRow | undefined
   if (!group || group.product_id !== line.product.id) return refuse('该团不存在')
   const a = db
     .prepare(
@@ -499,7 +291,7 @@ function planOrder(body: SubmitBody, memberId: string, ctx: OperationContext): O
   const seen = new Set<number>()
   for (const p of packed) {
     const product = productOf(db, p.productId)
-    if (!product || product.status !== 2 || product.purpose === 2 || product.purpose === 4) return refuse('商品已下架')
+    if (!product || product.status !== 2 || showsNameForPrice(product.purpose)) return refuse('商品已下架')
     const model = modelOf(db, p.productId, p.modelId)
     if (!model) return refuse(`「${product.product_name}」的规格已不存在`)
     if (seen.has(model.id)) throw new Refusal('bad_request', `model ${model.id} is listed twice`)
@@ -664,11 +456,7 @@ function writeOrder(db: Db, plan: OrderPlan, body: SubmitBody, now: Date) {
   const a = plan.activity
   if (a && a.kind !== 'seckill') {
     if (a.kind === 'createGroup') {
-      const leader = db.prepare('SELECT surname, user_name, avatar FROM members WHERE id = ?').get(plan.memberId) as {
-        surname: string
-        user_name: string
-        avatar: string
-      }
+      const leader = db.prepare('SELECT surname, user_name, avatar FROM members WHERE id = ?').get(plan.memberId) as MemberFaceRow
       // the group opens to others once its leader has paid
       db.prepare(
         `INSERT INTO group_buys (group_order_no, activity_id, product_id, person_name, head_portrait, need_count, expires_at, state)
@@ -690,9 +478,7 @@ function writeOrder(db: Db, plan: OrderPlan, body: SubmitBody, now: Date) {
 
 /** A group opens once its leader has a place, and completes when every place is taken. */
 export function settleGroup(db: Db, groupOrderNo: string): void {
-  const group = db.prepare('SELECT need_count, state FROM group_buys WHERE group_order_no = ?').get(groupOrderNo) as
-    | { need_count: number; state: string }
-    | undefined
+  const group = db.prepare('SELECT need_count, state FROM group_buys WHERE group_order_no = ?').get(groupOrderNo) as Pick<GroupRow, 'need_count' | 'state'> | undefined
   if (!group) return
   const paid = db.prepare('SELECT COUNT(*) FROM group_members WHERE group_order_no = ? AND paid = 1').pluck().get(groupOrderNo) as number
   const state = paid >= group.need_count ? 'complete' : paid > 0 ? 'open' : group.state
@@ -715,106 +501,4 @@ const submitOrder = defineOperation({
   },
 })
 
-export const checkoutOperations: OperationTable = {
-  // two names of one path
-  getUserAddressList: addressList,
-  getCustomerAddressList: addressList,
-
-  addCustomerAddress: defineOperation({
-    fields: {
-      id: f.optional(f.key()),
-      memberId: f.id(),
-      contactPerson: f.text(50),
-      mobilePhone: f.pattern(PHONE, 11),
-      province: f.key(),
-      city: f.key(),
-      area: f.key(),
-      address: f.text(200),
-      postCode: f.optional(f.pattern('^\\d{0,10}$', 10)),
-      isdefaults: f.optional(f.pattern('^[01]$', 1)),
-    },
-    handle(body, ctx) {
-      const member = ctx.requireMember(body.memberId)
-      if (body.contactPerson.trim() === '') throw new Refusal('bad_request', 'contactPerson must not be empty')
-      if (body.address.trim() === '') throw new Refusal('bad_request', 'address must not be empty')
-      const [province, city, area] = [idOf(body.province, 'province'), idOf(body.city, 'city'), idOf(body.area, 'area')]
-      requireRegions(ctx.db, province, city, area)
-      const makeDefault = body.isdefaults === '1'
-      return inTransaction(ctx.db, () => {
-        let id: number
-        if (body.id !== undefined && body.id !== '') {
-          const own = ownAddress(ctx.db, member, idOf(body.id, 'id'))
-          id = own.id
-          // editing keeps the address's default mark unless the request makes it the default
-          ctx.db
-            .prepare(
-              `UPDATE addresses SET contact_person = ?, mobile_phone = ?, province = ?, city = ?, area = ?, address = ?,
-               post_code = COALESCE(?, post_code) WHERE id = ?`,
-            )
-            .run(body.contactPerson, body.mobilePhone, province, city, area, body.address, body.postCode ?? null, id)
-        } else {
-          const count = ctx.db.prepare('SELECT COUNT(*) FROM addresses WHERE member_id = ?').pluck().get(member) as number
-          if (count >= ADDRESS_LIMIT) throw new Refusal('conflict', `a member keeps at most ${ADDRESS_LIMIT} addresses`)
-          id = Number(
-            ctx.db
-              .prepare(
-                `INSERT INTO addresses (member_id, contact_person, mobile_phone, province, city, area, address, post_code, isdefault)
-                 VALUES (?, ?, ?, ?, ?, ?, ?, ?, 0)`,
-              )
-              .run(member, body.contactPerson, body.mobilePhone, province, city, area, body.address, body.postCode ?? '').lastInsertRowid,
-          )
-        }
-        if (makeDefault) setDefault(ctx.db, member, id)
-        return { code: 1, id }
-      })
-    },
-  }),
-
-  setDefaultCustomerAddress: defineOperation({
-    fields: { id: f.key(), memberId: f.id() },
-    handle(body, ctx) {
-      const member = ctx.requireMember(body.memberId)
-      return inTransaction(ctx.db, () => {
-        const own = ownAddress(ctx.db, member, idOf(body.id, 'id'))
-        setDefault(ctx.db, member, own.id)
-        return { code: 1 }
-      })
-    },
-  }),
-
-  deleteCustomerAddress: defineOperation({
-    fields: { id: f.key() },
-    handle(body, ctx) {
-      const member = sessionMember(ctx)
-      return inTransaction(ctx.db, () => {
-        const own = ownAddress(ctx.db, member, idOf(body.id, 'id'))
-        ctx.db.prepare('DELETE FROM addresses WHERE id = ?').run(own.id)
-        return { code: 1 }
-      })
-    },
-  }),
-
-  getTransportFee,
-
-  submitOrder,
-
-  getPaymentInfo: defineOperation({
-    fields: { projectId: f.id() },
-    handle(body, ctx) {
-      requireProject(ctx.db, body.projectId)
-      const keys = ctx.db.prepare('SELECT private_key, app_wechat_mch_id FROM project WHERE app_id = ?').get(body.projectId) as {
-        private_key: string
-        app_wechat_mch_id: string
-      }
-      // whether a key exists, never the key
-      return {
-        private_key: keys.private_key ? 'configured' : '',
-        appWechatMchId: keys.app_wechat_mch_id ? 'configured' : '',
-      }
-    },
-  }),
-}
-
-function setDefault(db: Db, memberId: string, id: number): void {
-  db.prepare('UPDATE addresses SET isdefault = CASE WHEN id = ? THEN 1 ELSE 0 END WHERE member_id = ?').run(id, memberId)
-}
+export const submissionOperations: OperationTable = { submitOrder }
