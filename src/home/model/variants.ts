@@ -147,6 +147,10 @@ export interface HomeVariant {
     activityAsGiven?: boolean
     /** the layout of a recommended product; without one the template has no recommended list */
     recommended?: 'education' | 'beauty'
+    /** the first render's location bar lies over the banners, not under them */
+    locationOver?: boolean
+    /** the first render's banners show no dots */
+    bannersWithoutDots?: boolean
   }
 }
 
@@ -254,7 +258,7 @@ export const educationVariant: HomeVariant = {
   couponsOnAppear: false,
   citySelect: { setsCity: true, restartsRecommended: true },
   handlesCardNo: false,
-  screen: { groupName: '拼团活动', groupNeedsFunction: true, recommended: 'education' },
+  screen: { groupName: '拼团活动', groupNeedsFunction: true, recommended: 'education', locationOver: true },
 }
 
 export const beautyVariant: HomeVariant = {
@@ -281,7 +285,7 @@ export const beautyVariant: HomeVariant = {
   couponsOnAppear: false,
   citySelect: { setsCity: false, restartsRecommended: true },
   handlesCardNo: true,
-  screen: { recommended: 'beauty' },
+  screen: { recommended: 'beauty', locationOver: true, bannersWithoutDots: true },
 }
 
 export const o2oVariant: HomeVariant = {
