@@ -4,6 +4,7 @@ import pluginVue from 'eslint-plugin-vue'
 import globals from 'globals'
 import tseslint from 'typescript-eslint'
 import { polyfills } from './engines.polyfills.js'
+import { pageBoundaries } from './eslint.pages.js'
 
 const browserOnlyBridge = {
   selector: "MemberExpression[object.name='window'][property.name=/^(webkit|android|hbCallback|KTHBViewDidAppare|KTHBViewDidDisappare|jsApi_memberInfoUpdated)$/]",
@@ -40,6 +41,12 @@ export default tseslint.config(
     rules: {
       'no-restricted-globals': ['error', { name: 'fetch', message: 'Call the server through the operations of @/runtime/api.' }, { name: 'XMLHttpRequest', message: 'Call the server through the operations of @/runtime/api.' }],
     },
+  },
+  {
+    // a page never reaches into another page's folder
+    files: ['src/**/*.{ts,vue}'],
+    plugins: { pages: pageBoundaries },
+    rules: { 'pages/no-sibling-page-imports': 'error' },
   },
   {
     // what runs in the phone's web view (the pages) or beside it (the sandbox shell) keeps to the

@@ -63,8 +63,8 @@ for (const platform of platforms) {
       await expect(front.getByRole('timer')).toContainText('距结束')
       const first = front.locator('[data-test="activity-product"]').first()
       await expect(first).toContainText('去抢购')
-      const name = (await first.locator('.activity-list__name').innerText()).trim()
-      const activityPrice = (await first.locator('.activity-list__price').innerText()).trim()
+      const name = (await first.locator('.product-card__name').innerText()).trim()
+      const activityPrice = (await first.locator('.product-card__price').innerText()).trim()
 
       // the slot still to come offers its products to look at
       const asked = page.waitForRequest((r) => r.url().includes(PRODUCTS_PATH))

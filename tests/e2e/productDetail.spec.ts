@@ -1,7 +1,7 @@
 // The product page in Chromium on both transports, with a scripted shell and a scripted API: the
 // description is sanitised for real, and the purchases reach the shell as they would on a phone.
 import { expect, test, type Page } from '@playwright/test'
-import * as fixtures from '../../src/catalogue/productDetail/fixtures'
+import * as fixtures from '../../src/catalogue/shared/fixtures'
 import { phone, platforms, shellLog } from './support'
 
 const project = fixtures.project()

@@ -2,7 +2,7 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
 import { groupDetailApi, productDetailApi, type UserRecord } from '@/runtime'
 import { mountPage, unmountPage, type Mounted } from '@/orders/testKit'
-import { product, project, signedIn, signedOut } from '@/catalogue/productDetail/fixtures'
+import { product, project, signedIn, signedOut } from '@/catalogue/shared/fixtures'
 import GroupDetail from './GroupDetail.vue'
 import type { GroupRecord } from './useGroupDetail'
 

@@ -2,7 +2,7 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
 import { decodeStoredJson, groupDetailApi, productDetailApi, type UserRecord } from '@/runtime'
 import { opened, pageFixture, settle, toasts } from '@/orders/testKit'
-import { product, project, signedIn, signedOut } from '@/catalogue/productDetail/fixtures'
+import { product, project, signedIn, signedOut } from '@/catalogue/shared/fixtures'
 import { memberPlaces, useGroupDetail, type GroupMember, type GroupRecord } from './useGroupDetail'
 
 const DETAIL = groupDetailApi.getGroupDetail.path

@@ -3,16 +3,12 @@
 import { computed, getCurrentScope, onScopeDispose, reactive } from 'vue'
 import {
   countDown,
-  decimal,
   detach,
   firstRecord,
-  encodeStoredJson,
   getQueryValue,
   groupDetailApi,
-  handOverKey,
   isRecord,
   isSignedIn,
-  ktParseFloat,
   order_type,
   productDetailApi,
   recordsOf,
@@ -22,23 +18,21 @@ import {
   toApp_KTHBNavigateTo,
   toApp_KTHBSetPageTitle,
   toApp_KTHBShowShareView,
-  toApp_KTHBStorageSave,
   toApp_toast,
   toApp_web,
   type IdText,
   type NumberText,
-  type OrderHandOver,
   type OrderLine,
   type PageContext,
   tabIdOf,
 } from '@/runtime'
-import { matchModel, modelKey, valueKey } from '@/catalogue/shared/modelChoice'
+import { buildHandOver, buildOrderLine, handOverToOrder, JOIN_LINE } from '@/catalogue/shared/handOver'
+import { dialogTotal, useModelChoice } from '@/catalogue/shared/modelChoice'
 import { firstPicture, listOf, type AttributeRow, type ProductModel, type ProductRecord } from '@/catalogue/shared/product'
-import { readCount, remainTimeText, shareContent } from '@/catalogue/productDetail/texts'
+import { remainTimeText, shareContent, TEXT_CHOOSE_MODEL, TEXT_NO_STOCK } from '@/catalogue/shared/texts'
 
+export { TEXT_CHOOSE_MODEL, TEXT_NO_STOCK }
 export const PAGE_TITLE = '拼团详情'
-export const TEXT_NO_STOCK = '该商品库存不足'
-export const TEXT_CHOOSE_MODEL = '请选择商品属性'
 /** no more member places are drawn than this */
 export const MOST_PLACES = 10
 
@@ -192,93 +186,15 @@ export function useGroupDetail(context: GroupDetailContext) {
     detach(getLikeProductList(), 'loading the related products')
   }
 
-  // ---- the model dialog
+  // ---- the model dialog: every total here is the dialog's, whatever was tapped
 
-  function total(): number {
-    return decimal.mul(state.count, ktParseFloat(state.activityPrice) === 0 ? state.price : state.activityPrice)
-  }
+  const { chooseValue, toggleDialog, plusCount, minusCount, inputCount, dialogEvents } = useModelChoice(state, {
+    product: () => state.groupDetail,
+    total: () => dialogTotal(state),
+  })
 
-  function toggleDialog(): void {
-    state.totalPrice = total()
-    state.showProAttr = !state.showProAttr
-  }
-
-  function applyModel(model: ProductModel): void {
-    state.proAttrName = model.originalAttr ?? ''
-    state.stock = model.stock ?? 0
-    state.price = model.price ?? 0
-    state.activityPrice = model.activityPrice ?? 0
-    state.originalPrice = model.originalprice ?? 0
-    state.modelName = model.modelName ?? ''
-    state.moduleId = model.id ?? ''
-    const picture = firstPicture(state.groupDetail)
-    if (picture) state.pic_url = picture
-    state.totalPrice = total()
-  }
-
-  /** A tap on a value; a chosen value cannot be unchosen. */
-  function chooseValue(rowIndex: number, valueIndex: number): void {
-    const row = listOf<AttributeRow>(state.groupDetail.attributeKeyVOList)[rowIndex]
-    const value = listOf<Record<string, unknown>>(row?.valueList)[valueIndex]
-    const flags = state.active[rowIndex]
-    if (!value || !flags || flags[valueIndex]) return
-    state.active[rowIndex] = flags.map((_, i) => i === valueIndex)
-    state.typeId[rowIndex] = valueKey(value)
-    const model = matchModel(listOf<ProductModel>(state.groupDetail.productModelList), modelKey(state.typeId))
-    if (model) applyModel(model)
-  }
-
-  function setCount(count: number): void {
-    state.count = count
-    state.totalPrice = total()
-  }
-  const plusCount = () => setCount(state.count + 1)
-  const minusCount = () => {
-    if (state.count > 1) setCount(state.count - 1)
-  }
-  const inputCount = (text: string) => setCount(readCount(text))
-
-  /** The order line of a join, fields in the order the order page reads them; priced at the group price. */
-  function orderLine(): OrderLine {
-    const product = state.groupDetail
-    return {
-      isSelected: true,
-      modelName: state.modelName,
-      count: state.count,
-      branchInfoId: product.branchInfoId ?? '',
-      branchName: product.branchName ?? '',
-      imageurl: state.pic_url,
-      moduleId: state.moduleId,
-      price: state.activityPrice,
-      productCode: product.productCode ?? '',
-      quantity: product.quantity ?? '',
-      rating: product.rating ?? '',
-      productId: product.id ?? '',
-      proAttrName: state.proAttrName,
-      productName: product.productName ?? '',
-      unit: product.unit ?? '',
-      pic_url: state.pic_url,
-    }
-  }
-
-  function handOverRecord(line: OrderLine): OrderHandOver {
-    return {
-      orderType: order_type.JOIN_GRUUP,
-      groupOrderNo: state.groupOrderNo,
-      data: [
-        {
-          branchInfoId: line.branchInfoId,
-          branchName: line.branchName,
-          pro: [line],
-          isSelected: true,
-          couponList: [],
-          couponPrice: 0,
-          memberActivityId: '',
-          activityId: state.activityId,
-        },
-      ],
-    }
-  }
+  /** The join line, priced at the group price. */
+  const orderLine = (): OrderLine => buildOrderLine(state.groupDetail, state, order_type.JOIN_GRUUP, JOIN_LINE)
 
   /** "确定" in the dialog: joins this group with the chosen model. */
   async function confirmAttr(): Promise<void> {
@@ -298,8 +214,7 @@ export function useGroupDetail(context: GroupDetailContext) {
       await toApp_KTHBNavigateTo('member_login')
       return
     }
-    detach(toApp_KTHBStorageSave(handOverKey(context.autoId.value), encodeStoredJson(handOverRecord(line))), 'storing the order hand-over')
-    detach(toApp_web('order.html'), 'opening the order page')
+    handOverToOrder(context.autoId.value, buildHandOver(state.activityId, line, order_type.JOIN_GRUUP, state.groupOrderNo))
   }
 
   // ---- sharing and links
@@ -344,6 +259,7 @@ export function useGroupDetail(context: GroupDetailContext) {
     plusCount,
     minusCount,
     inputCount,
+    dialogEvents,
     confirmAttr,
     shareGroup,
     productAddress,

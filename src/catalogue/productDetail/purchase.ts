@@ -16,18 +16,16 @@ import {
   toApp_KTHBShoppingCartGet,
   toApp_KTHBShoppingCartSave,
   toApp_toast,
-  type NumberText,
   type OrderType,
   type UserRecord,
 } from '@/runtime'
-import { buildHandOver, buildOrderLine, handOverToOrder, type ChosenModel } from '@/catalogue/shared/handOver'
-import { matchModel, modelKey, valueKey } from '@/catalogue/shared/modelChoice'
-import { firstPicture, listOf, type AttributeRow, type ProductModel } from '@/catalogue/shared/product'
+import { buildHandOver, buildOrderLine, handOverToOrder } from '@/catalogue/shared/handOver'
+import { noModel, useModelChoice } from '@/catalogue/shared/modelChoice'
+import { listOf } from '@/catalogue/shared/product'
+import { TEXT_CHOOSE_MODEL, TEXT_NO_STOCK } from '@/catalogue/shared/texts'
 import type { ProductDetailState } from './state'
-import { readCount } from './texts'
 
-export const TEXT_NO_STOCK = '该商品库存不足'
-export const TEXT_CHOOSE_MODEL = '请选择商品属性'
+export { TEXT_CHOOSE_MODEL, TEXT_NO_STOCK }
 export const TEXT_ACTIVITY_ENDED = '活动已经结束'
 export const TEXT_LEFT_ACTIVITY = '产品已经退出该活动'
 export const TEXT_IN_CART = '该商品已在购物车中！'
@@ -42,9 +40,6 @@ export interface PurchaseDeps {
   readUser: () => Promise<UserRecord | undefined>
 }
 
-const isZero = (value: NumberText) => Number(value) === 0
-const noModel = (id: unknown) => id === '' || id === undefined || id === null
-
 export function usePurchase(state: ProductDetailState, deps: PurchaseDeps) {
   /** `count` times the price the purchase mode pays; the normal price when that comes to 0. */
   function modeTotal(): number {
@@ -53,68 +48,21 @@ export function usePurchase(state: ProductDetailState, deps: PurchaseDeps) {
     return total === 0 ? decimal.mul(state.price, state.count) : total
   }
 
-  function toggleDialog(): void {
-    state.totalPrice = decimal.mul(state.count, isZero(state.activityPrice) ? state.price : state.activityPrice)
-    state.showProAttr = !state.showProAttr
-  }
+  // the product page's model also carries its points and whether it earns them
+  const { chooseValue, toggleDialog, plusCount, minusCount, inputCount, dialogEvents } = useModelChoice(state, {
+    product: () => state.proInfoDetail,
+    total: modeTotal,
+    onModel: (model) => {
+      state.gotPoint = model.gotPoint ?? 0
+      state.maxPoints = model.maxPoints ?? 0
+      state.pricePerPoint = model.pricePerPoint ?? 0
+    },
+  })
 
-  function applyModel(model: ProductModel): void {
-    state.proAttrName = model.originalAttr ?? ''
-    state.stock = model.stock ?? 0
-    state.price = model.price ?? 0
-    state.activityPrice = model.activityPrice ?? 0
-    state.originalPrice = model.originalprice ?? 0
-    state.gotPoint = model.gotPoint ?? 0
-    state.modelName = model.modelName ?? ''
-    state.moduleId = model.id ?? ''
-    state.maxPoints = model.maxPoints ?? 0
-    state.pricePerPoint = model.pricePerPoint ?? 0
-    state.totalPrice = modeTotal()
-    const picture = firstPicture(state.proInfoDetail)
-    if (picture) state.pic_url = picture
-  }
-
-  /** A tap on value `valueIndex` of attribute row `rowIndex`; a chosen value cannot be unchosen. */
-  function chooseValue(rowIndex: number, valueIndex: number): void {
-    const row = listOf<AttributeRow>(state.proInfoDetail.attributeKeyVOList)[rowIndex]
-    const value = listOf<Record<string, unknown>>(row?.valueList)[valueIndex]
-    const flags = state.active[rowIndex]
-    if (!value || !flags || flags[valueIndex]) return
-    state.active[rowIndex] = flags.map((_, i) => i === valueIndex)
-    state.typeId[rowIndex] = valueKey(value)
-    const model = matchModel(listOf<ProductModel>(state.proInfoDetail.productModelList), modelKey(state.typeId))
-    if (model) applyModel(model)
-    if (!noModel(state.moduleId)) state.showCurAttr = true
-  }
-
-  function afterCountChange(count: number): void {
-    state.count = count
-    state.totalPrice = modeTotal()
-  }
-  const plusCount = () => afterCountChange(state.count + 1)
-  const minusCount = () => {
-    if (state.count > 1) afterCountChange(state.count - 1)
-  }
-  const inputCount = (text: string) => afterCountChange(readCount(text))
-
-  function chosenModel(): ChosenModel {
-    return {
-      modelName: state.modelName,
-      count: state.count,
-      moduleId: state.moduleId,
-      proAttrName: state.proAttrName,
-      pic_url: state.pic_url,
-      maxPoints: state.maxPoints,
-      pricePerPoint: state.pricePerPoint,
-      price: state.price,
-      activityPrice: state.activityPrice,
-    }
-  }
-
-  const orderLine = () => buildOrderLine(state.proInfoDetail, chosenModel(), state.handleMode)
+  const orderLine = () => buildOrderLine(state.proInfoDetail, state, state.handleMode)
 
   function handOver(): void {
-    const record = buildHandOver(state.proInfoDetail, orderLine(), state.handleMode, state.groupOrderNo)
+    const record = buildHandOver(state.proInfoDetail.activityId ?? '', orderLine(), state.handleMode, state.groupOrderNo)
     handOverToOrder(deps.autoId(), record)
   }
 
@@ -196,5 +144,5 @@ export function usePurchase(state: ProductDetailState, deps: PurchaseDeps) {
     await handleBuy(state.handleMode, state.groupOrderNo)
   }
 
-  return { modeTotal, toggleDialog, chooseValue, plusCount, minusCount, inputCount, handleBuy, confirmAttr }
+  return { modeTotal, toggleDialog, chooseValue, plusCount, minusCount, inputCount, dialogEvents, handleBuy, confirmAttr }
 }

@@ -124,6 +124,3 @@ export function initialState(): ProductDetailState {
     handleMode: 0,
   }
 }
-
-/** The page's colours: main buttons and chosen attribute values. */
-export const styleConfig = { mainColor: '#E9C330', foreColor: 'white' } as const

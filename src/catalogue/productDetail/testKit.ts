@@ -5,7 +5,7 @@ import type { FakeApiTable } from '../../../tests/support/fakeApi'
 import type { FakeShell, FakeShellOptions } from '../../../tests/support/fakeShell'
 import { openLogic, perTest, settle, type OpenedLogic } from '../../../tests/support/pageKit'
 import type { ProductRecord } from '@/catalogue/shared/product'
-import { product, project, signedIn } from './fixtures'
+import { product, project, signedIn } from '@/catalogue/shared/fixtures'
 import { useProductDetail, type ProductDetailPage } from './useProductDetail'
 
 export const paths = {
@@ -36,7 +36,7 @@ export function defaultApi(record: ProductRecord = product()): FakeApiTable {
   }
 }
 
-export { product, project, signedIn, signedOut } from './fixtures'
+export { product, project, signedIn, signedOut } from '@/catalogue/shared/fixtures'
 
 export interface OpenedPage extends OpenedLogic<ProductDetailPage> {
   restarts: { count: number }

@@ -2,10 +2,11 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { order_type } from '@/runtime'
 import { fakeReply } from '../../../tests/support/fakeApi'
-import { couponValidity, readCount, remainTimeText } from './texts'
+import { readCount, remainTimeText } from '@/catalogue/shared/texts'
+import { couponValidity } from './texts'
 import { RESTART_MIN_MS } from './useProductDetail'
 import { navigations, pageFixture, paths, product, settle, signedOut, toasts } from './testKit'
-import { project } from './fixtures'
+import { project } from '@/catalogue/shared/fixtures'
 
 const open = pageFixture(afterEach)
 

@@ -37,7 +37,8 @@ import {
 } from '@/catalogue/shared/product'
 import { usePurchase } from './purchase'
 import { initialState, type CommentEntry, type CouponEntry, type OpenGroup, type RelatedProduct } from './state'
-import { couponValidity, remainTimeText, shareContent } from './texts'
+import { remainTimeText, shareContent } from '@/catalogue/shared/texts'
+import { couponValidity } from './texts'
 
 export const PAGE_TITLE = '商品详情'
 export const TEXT_NO_PHONE = '电话号码为空'

@@ -16,22 +16,41 @@ import {
 } from '@/runtime'
 import type { ProductRecord } from './product'
 
-/** The chosen model's page fields at the moment of purchase. */
+/** The chosen model's page fields at the moment of purchase (the page's own state will do). */
 export interface ChosenModel {
   modelName: string
   count: number
   moduleId: IdText
   proAttrName: string
   pic_url: string
-  maxPoints: NumberText | null | undefined
-  pricePerPoint: NumberText | null | undefined
+  maxPoints?: NumberText | null
+  pricePerPoint?: NumberText | null
   price: NumberText
   activityPrice: NumberText
 }
 
-/** The order line, field by field in the order the order page and the cart expect. */
-export function buildOrderLine(product: ProductRecord, model: ChosenModel, mode: OrderType): OrderLine {
-  return {
+type LineField = keyof OrderLine
+
+/** The product page's order line, field by field in the order the order page and the cart expect. */
+export const PURCHASE_LINE: readonly LineField[] = [
+  'isSelected', 'modelName', 'count', 'branchInfoId', 'branchName', 'moduleId', 'productCode', 'quantity', 'rating',
+  'productId', 'proAttrName', 'productName', 'unit', 'pic_url', 'maxPoints', 'integralRate', 'gotPoint', 'price',
+]
+
+/** The group page's join line: its picture also as `imageurl`, and no points fields. */
+export const JOIN_LINE: readonly LineField[] = [
+  'isSelected', 'modelName', 'count', 'branchInfoId', 'branchName', 'imageurl', 'moduleId', 'price', 'productCode',
+  'quantity', 'rating', 'productId', 'proAttrName', 'productName', 'unit', 'pic_url',
+]
+
+/** The order line of a purchase, with the fields of `layout` in its order; activity purchases pay the activity price. */
+export function buildOrderLine(
+  product: ProductRecord,
+  model: ChosenModel,
+  mode: OrderType,
+  layout: readonly LineField[] = PURCHASE_LINE,
+): OrderLine {
+  const fields: Required<OrderLine> = {
     isSelected: true,
     modelName: model.modelName,
     count: model.count,
@@ -46,15 +65,18 @@ export function buildOrderLine(product: ProductRecord, model: ChosenModel, mode:
     productName: product.productName ?? '',
     unit: product.unit ?? '',
     pic_url: model.pic_url,
+    imageurl: model.pic_url,
     // null rather than undefined, so the field stays in the stored JSON
     maxPoints: model.maxPoints ?? null,
     integralRate: model.pricePerPoint ?? null,
     gotPoint: isOn(product.isPoint) ? 1 : 0,
     price: isActivityType(mode) ? model.activityPrice : model.price,
   }
+  return Object.fromEntries(layout.map((field) => [field, fields[field]])) as unknown as OrderLine
 }
 
-export function buildHandOver(product: ProductRecord, line: OrderLine, mode: OrderType, groupOrderNo: string): OrderHandOver {
+/** The hand-over around one line; `activityId` is the product's, or on the group page the group's. */
+export function buildHandOver(activityId: IdText, line: OrderLine, mode: OrderType, groupOrderNo: string): OrderHandOver {
   return {
     orderType: mode,
     groupOrderNo: groupOrderNo || '',
@@ -67,7 +89,7 @@ export function buildHandOver(product: ProductRecord, line: OrderLine, mode: Ord
         couponList: [],
         couponPrice: 0,
         memberActivityId: '',
-        activityId: product.activityId ?? '',
+        activityId,
       },
     ],
   }

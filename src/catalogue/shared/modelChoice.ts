@@ -1,6 +1,9 @@
 // Choosing a model: one value per attribute row gives a model key, which names at most one model.
+import { decimal } from '@/runtime/helpers/decimal'
 import { textOf } from '@/runtime/helpers/readers'
-import type { AttributeValue, ProductModel } from './product'
+import type { IdText, NumberText } from '@/runtime/records'
+import { firstPicture, listOf, type AttributeRow, type AttributeValue, type ProductModel, type ProductRecord } from './product'
+import { readCount } from './texts'
 
 /** "keyId-id" of an attribute value. */
 export function valueKey(value: AttributeValue): string {
@@ -24,3 +27,102 @@ export function matchModel(models: readonly ProductModel[], key: string): Produc
     return ids === key || ids === swapped
   })
 }
+
+/** The fields the model dialog works on, as the product and group pages both name them. */
+export interface ModelChoiceState {
+  active: boolean[][]
+  typeId: (string | undefined)[]
+  moduleId: IdText
+  modelName: string
+  proAttrName: string
+  pic_url: string
+  price: NumberText
+  activityPrice: NumberText
+  originalPrice: NumberText | undefined
+  stock: NumberText
+  showProAttr: boolean
+  showCurAttr: boolean
+  totalPrice: NumberText
+  count: number
+}
+
+export interface ModelChoiceOptions {
+  /** the record whose attribute rows and models are chosen from */
+  product: () => ProductRecord
+  /** the total after a match or a quantity change */
+  total: () => number
+  /** what else a matched model sets on the page */
+  onModel?: (model: ProductModel) => void
+}
+
+/** `count` times the group or flash-sale price, or times the normal price when that is 0: the dialog's total on toggling. */
+export function dialogTotal(state: Pick<ModelChoiceState, 'count' | 'price' | 'activityPrice'>): number {
+  return decimal.mul(state.count, Number(state.activityPrice) === 0 ? state.price : state.activityPrice)
+}
+
+/** Choose, plus, minus and the typed count of the model dialog, on the page's own fields. */
+export function useModelChoice(state: ModelChoiceState, options: ModelChoiceOptions) {
+  function applyModel(model: ProductModel): void {
+    state.proAttrName = model.originalAttr ?? ''
+    state.stock = model.stock ?? 0
+    state.price = model.price ?? 0
+    state.activityPrice = model.activityPrice ?? 0
+    state.originalPrice = model.originalprice ?? 0
+    state.modelName = model.modelName ?? ''
+    state.moduleId = model.id ?? ''
+    options.onModel?.(model)
+    state.totalPrice = options.total()
+    const picture = firstPicture(options.product())
+    if (picture) state.pic_url = picture
+  }
+
+  /** A tap on value `valueIndex` of attribute row `rowIndex`; a chosen value cannot be unchosen. */
+  function chooseValue(rowIndex: number, valueIndex: number): void {
+    const product = options.product()
+    const row = listOf<AttributeRow>(product.attributeKeyVOList)[rowIndex]
+    const value = listOf<AttributeValue>(row?.valueList)[valueIndex]
+    const flags = state.active[rowIndex]
+    if (!value || !flags || flags[valueIndex]) return
+    state.active[rowIndex] = flags.map((_, i) => i === valueIndex)
+    state.typeId[rowIndex] = valueKey(value)
+    const model = matchModel(listOf<ProductModel>(product.productModelList), modelKey(state.typeId))
+    if (model) applyModel(model)
+    if (!noModel(state.moduleId)) state.showCurAttr = true
+  }
+
+  function toggleDialog(): void {
+    state.totalPrice = dialogTotal(state)
+    state.showProAttr = !state.showProAttr
+  }
+
+  function setCount(count: number): void {
+    state.count = count
+    state.totalPrice = options.total()
+  }
+  const plusCount = () => setCount(state.count + 1)
+  const minusCount = () => {
+    if (state.count > 1) setCount(state.count - 1)
+  }
+  const inputCount = (text: string) => setCount(readCount(text))
+
+  /** The model dialog's events but "确定", which each page answers its own way. */
+  const dialogEvents = { close: toggleDialog, choose: chooseValue, minus: minusCount, plus: plusCount, input: inputCount }
+
+  return { chooseValue, toggleDialog, plusCount, minusCount, inputCount, dialogEvents }
+}
+
+/** What the model dialog shows of the page's fields, but the product. */
+export function dialogProps(state: ModelChoiceState) {
+  return {
+    show: state.showProAttr,
+    totalPrice: state.totalPrice,
+    stock: state.stock,
+    showCurAttr: state.showCurAttr,
+    modelName: state.modelName,
+    count: state.count,
+    active: state.active,
+  }
+}
+
+/** No model is chosen while `moduleId` is empty. */
+export const noModel = (id: unknown) => id === '' || id === undefined || id === null

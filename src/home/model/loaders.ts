@@ -51,6 +51,9 @@ export function kilometres(metres: number): string {
   return String(Number(`${whole.slice(0, -3) || '0'}.${whole.slice(-3).padStart(3, '0')}${fraction}`))
 }
 
+/** First tab of the shop's strip: the home sections themselves. Its code is never sent: tab 0 requests nothing. */
+const HOME_TAB: CategoryRecord = { itemName: '首页', code: 'aaa' }
+
 export type HomeLoaders = Record<LoaderName, () => Promise<unknown>> & {
   getCategory: () => Promise<NewsCategory[]>
   getcyCategory: () => Promise<NewsCategory[]>
@@ -230,10 +233,11 @@ export function createHomeLoaders(variant: HomeVariant, state: HomeState, ctx: P
     state.proList = variant.blocksCurPrice ? blocks.map((b) => ({ ...b, productList: b.productList.map(withCurPrice) })) : blocks
   }
 
+  /** The shop's category tab strip (the trailing "a" tells it from `getProCategory`, the category blocks). */
   async function getProCategorya(): Promise<void> {
     const reply = await homeApi.getCategory({ customizeTabId: tabId('WrenProductList') })
     const categories = recordList<CategoryRecord>(reply, 'getCategory')
-    state.cateList = [{ itemName: '首页', code: 'aaa' }, ...categories]
+    state.cateList = [HOME_TAB, ...categories]
   }
 
   async function getHomepageAdvertise(): Promise<void> {
@@ -267,6 +271,7 @@ export function createHomeLoaders(variant: HomeVariant, state: HomeState, ctx: P
     return categories
   }
 
+  /** The education template's list-news categories; `getCategory` gives the roll-news ones. */
   function getcyCategory(): Promise<NewsCategory[]> {
     return newsCategories('WrenPhoto_H_Info_Tab_Level2')
   }

@@ -72,3 +72,17 @@ describe('every page', () => {
     expect(unread).toEqual([])
   })
 })
+
+describe('_modifyPicSize', () => {
+  it.each([
+    { url: 'a/b/pic.jpg', result: 'a/b/pic_r84x84p.jpg' },
+    { url: 'http://img.shop.test/up.load/2018/pic.png', result: 'http://img.shop.test/up.load/2018/pic_r84x84p.png' },
+    { url: 'a/pic.tar.gz', result: 'a/pic.tar_r84x84p.gz' },
+    { url: 'https://img.shop.test/pic.jpg?v=1.2', result: 'https://img.shop.test/pic_r84x84p.jpg?v=1.2' },
+    { url: 'https://img.shop.test/a.b/pic', result: 'https://img.shop.test/a.b/pic' },
+    { url: '', result: '' },
+    { url: undefined, result: '' },
+  ])('gives $result for $url', ({ url, result }) => {
+    expect(_modifyPicSize(url, '_r84x84p')).toBe(result)
+  })
+})

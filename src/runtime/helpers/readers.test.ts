@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { isOn, isRecord, recordsOf, sameValue, serverTime, textOf } from './readers'
+import { autoAllocatesPoints, isOn, isRecord, recordsOf, sameValue, serverTime, textOf } from './readers'
 
 describe('readers', () => {
   it.each([
@@ -58,5 +58,26 @@ describe('readers', () => {
     { value: undefined, text: '' },
   ])('textOf($value) is "$text"', ({ value, text }) => {
     expect(textOf(value)).toBe(text)
+  })
+})
+
+describe('project settings', () => {
+  it.each([
+    [true, true],
+    ['true', true],
+    [1, true],
+    [2, true],
+    ['2', true],
+    ['1', true],
+    [false, false],
+    [0, false],
+    ['0', false],
+    ['false', false],
+    ['', false],
+    [undefined, false],
+    ['yes', false],
+    [Number.NaN, false],
+  ])('autoAllocatePoints %j is on: %s, for the product page and the checkout alike', (value, on) => {
+    expect(autoAllocatesPoints({ autoAllocatePoints: value })).toBe(on)
   })
 })

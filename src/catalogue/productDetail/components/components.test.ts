@@ -9,7 +9,7 @@ import CountDown from './CountDown.vue'
 import DetailTabs from './DetailTabs.vue'
 import PointsRow from './PointsRow.vue'
 import PriceRow from './PriceRow.vue'
-import ModelDialog from './ModelDialog.vue'
+import ModelDialog from '@/catalogue/shared/ModelDialog.vue'
 import ProductVideo from './ProductVideo.vue'
 import StockRow from './StockRow.vue'
 

@@ -1,4 +1,4 @@
-// The sample product, project and members of the product page's tests, as plain data, so the
+// The sample product, project and members of the catalogue pages' tests, as plain data, so the
 // unit tests and the browser journeys share them.
 import type { ProjectRecord, UserRecord } from '@/runtime/records'
 import type { ProductRecord } from '@/catalogue/shared/product'

@@ -1,27 +1,7 @@
 // @vitest-environment happy-dom
 import { afterEach, describe, expect, it } from 'vitest'
 import { installFakeShell, type FakeShell } from '../../tests/support/fakeShell'
-import { autoAllocatesPoints, dismissBusyOnFailure, isSignedIn, withBusyToast } from '@/runtime'
-
-describe('isSignedIn', () => {
-  it.each([
-    [{ isLogin: true }, true],
-    [{ isLogin: 1 }, true],
-    [{ isLogin: '1' }, true],
-    [{ isLogin: 'true' }, true],
-    [{ isLogin: false }, false],
-    [{ isLogin: 0 }, false],
-    [{ isLogin: '0' }, false],
-    [{ isLogin: 'false' }, false],
-    [{ isLogin: 'yes' }, false],
-    [{}, false],
-    [null, false],
-    [undefined, false],
-    ['{"isLogin":true}', false],
-  ])('%j is signed in: %s', (user, expected) => {
-    expect(isSignedIn(user)).toBe(expected)
-  })
-})
+import { dismissBusyOnFailure, withBusyToast } from '@/runtime'
 
 describe('busy toasts', () => {
   let shell: FakeShell
@@ -46,26 +26,5 @@ describe('busy toasts', () => {
     await expect(helper(() => Promise.reject(new Error('502')))).rejects.toThrow('502')
     await shell.idle()
     expect(toasts()).toEqual(['loading', 'dismiss'])
-  })
-})
-
-describe('project settings', () => {
-  it.each([
-    [true, true],
-    ['true', true],
-    [1, true],
-    [2, true],
-    ['2', true],
-    ['1', true],
-    [false, false],
-    [0, false],
-    ['0', false],
-    ['false', false],
-    ['', false],
-    [undefined, false],
-    ['yes', false],
-    [Number.NaN, false],
-  ])('autoAllocatePoints %j is on: %s, for the product page and the checkout alike', (value, on) => {
-    expect(autoAllocatesPoints({ autoAllocatePoints: value })).toBe(on)
   })
 })
