@@ -35,6 +35,8 @@ export interface Measure {
   sections: number
   textLength: number
   failureShown: boolean
+  /** the shared failure state ("failed") or sign-in prompt ("signedOut"), where the page shows one */
+  pageState: string | null
   boxes: BoxMeasure[]
 }
 
@@ -80,7 +82,8 @@ export function layoutFaults(m: Measure, options: { boxes?: readonly BoxSpec[]; 
   const below = m.scrollHeight - Math.max(Math.ceil(m.rootBottom), m.innerHeight)
   if (m.root !== 'body' && below > TOLERANCE) faults.push(`the page scrolls ${below} px past the bottom of its root`)
   if (!(m.rootHeight > 0) || m.textLength === 0) faults.push(`the page drew nothing (root ${m.rootHeight.toFixed(0)} px tall, ${m.textLength} characters)`)
-  if (m.failureShown) faults.push('the page shows its failure state')
+  if (m.failureShown || m.pageState === 'failed') faults.push('the page shows its failure state')
+  if (m.pageState === 'signedOut') faults.push('the page asks the signed-in member to sign in')
   if (!options.withoutSections && m.sections === 0) faults.push('no section drawn from server data is on the page')
   if (options.withoutSections && m.sections > 0) faults.push(`the page draws ${m.sections} sections from server data: take it off the list of pages without any`)
   for (const spec of options.boxes ?? []) faults.push(...boxFaults(spec, m.boxes.find((b) => b.name === spec.name)))

@@ -210,6 +210,12 @@
       sections: shown,
       textLength: bodyText.length,
       failureShown: /加载失败/.test(bodyText),
+      // the shared failure state or sign-in prompt in place of the content
+      pageState: (function () {
+        var marked = doc.querySelectorAll('[data-page-state]')
+        for (var s = 0; s < marked.length; s++) if (visible(marked[s])) return marked[s].getAttribute('data-page-state')
+        return null
+      })(),
       boxes: measured,
     }
   }

@@ -48,7 +48,11 @@ const ARRIVALS: Record<string, { from: string; query?: string; label: string }> 
 /** The boxes whose shape must hold, by page. */
 const BOXES: Record<string, readonly BoxSpec[]> = {
   card: [{ name: 'the member card', selector: '.card__face', width: 343, ratio: 1.6 }],
-  productDetail: [{ name: 'the video box', selector: '.product-video, .product-detail__video', width: PHONE_WIDTH, height: PHONE_WIDTH }],
+  productDetail: [
+    { name: 'the video box', selector: '.product-video', width: PHONE_WIDTH, height: PHONE_WIDTH },
+    // the poster, shown as a picture until play, covers the whole box
+    { name: 'the video\'s poster cover', selector: '.product-video__cover', width: PHONE_WIDTH, height: PHONE_WIDTH },
+  ],
   before_index_1: [
     { name: 'the home video', selector: '.home-video', width: PHONE_WIDTH, ratio: 16 / 9 },
     // pinned to all four sides: as large as the video, whatever its text
@@ -336,6 +340,7 @@ const plantedJob: Job = {
       ['the sideways scroll', /scrolls sideways/, true],
       ['the margin that escapes the root', /scrolls \d+ px past the bottom of its root/, true],
       ['a page without content', /drew nothing/, true],
+      ['the sign-in prompt', /asks the signed-in member to sign in/, true],
       ['a page without server data', /no section drawn/, true],
       ['the wrongly shaped box', /^the wrongly shaped box drawn is/, true],
       ['the aspect-ratio-only box', /^the aspect-ratio-only box/, lacks.aspectRatio],

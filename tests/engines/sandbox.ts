@@ -30,6 +30,7 @@ body { margin: 0 }
 <div class="planted-aspect"></div><div class="planted-wrong"></div><div class="planted-wide"></div>
 <img src="/pictures/none/planted.gif" alt="" width="40" height="40">
 <button type="button" class="planted-tap" aria-label="planted"></button>
+<div data-page-state="signedOut" style="height: 10px"></div>
 <div class="planted-tall"></div><div class="planted-escape"></div>
 </div>
 <script>

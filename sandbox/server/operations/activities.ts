@@ -39,6 +39,19 @@ export function slotList(db: Db, actType: number, now: Date) {
   }))
 }
 
+/** A slot's product, with the stock of all its models. */
+interface SlotProductRow {
+  id: number
+  product_name: string
+  thumbnail: string
+  price: string
+  sale_count: number
+  rating: number
+  groups_price: string
+  max_points: number
+  stock: number
+}
+
 /** A page of a slot's products; `code` 0 for no slot or one that is not there. */
 export function slotProducts(db: Db, groupsId: number | undefined, current: number) {
   const slot = groupsId === undefined ? undefined : (db.prepare('SELECT * FROM activities WHERE id = ?').get(groupsId) as SlotRow | undefined)
@@ -52,17 +65,7 @@ export function slotProducts(db: Db, groupsId: number | undefined, current: numb
        FROM activity_products ap JOIN products p ON p.id = ap.product_id
        WHERE ${where} ORDER BY ap.sort, p.id LIMIT ? OFFSET ?`,
     )
-    .all(slot.id, SLOT_PRODUCT_PAGE_SIZE, (current - 1) * SLOT_PRODUCT_PAGE_SIZE) as {
-    id: number
-    product_name: string
-    thumbnail: string
-    price: string
-    sale_count: number
-    rating: number
-    groups_price: string
-    max_points: number
-    stock: number
-  }[]
+    .all(slot.id, SLOT_PRODUCT_PAGE_SIZE, (current - 1) * SLOT_PRODUCT_PAGE_SIZE) as SlotProductRow[]
   return {
     code: 1,
     pages: Math.ceil(total / SLOT_PRODUCT_PAGE_SIZE),

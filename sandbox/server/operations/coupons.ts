@@ -17,7 +17,8 @@ export const PLATFORM_BRANCH = -1
 export type MemberCouponStatus = '0' | '1' | '3'
 const STATUS = f.pattern('^[013]$', 1)
 
-interface CouponRow {
+/** A coupon as the merchant offers it. */
+export interface CouponRow {
   id: number
   branch_id: string | null
   type: string

@@ -6,8 +6,8 @@ import { Refusal } from '../lib/errors'
 import { f } from '../lib/fields'
 import { signKey, verifySign } from '../lib/sign'
 import { dateText, dateTimeText, storedToText } from '../lib/time'
-import { requireProject, requireTab, tabOf } from './lookups'
-import { currentActivity, LISTED_PRODUCT } from './product'
+import { requireProject, requireTab, tabOf, type BranchRow } from './lookups'
+import { currentActivity, LISTED_PRODUCT, type ModelPriceRow } from './product'
 import { defineOperation, type OperationContext, type OperationTable } from './types'
 import { productActivity } from '../../../src/runtime/records'
 
@@ -41,6 +41,82 @@ interface ProductListRow {
   address: string
 }
 
+// ---- rows ------------------------------------------------------------------------------------
+
+/** An activity's product as the home's activity sections list it. */
+interface SectionProductRow {
+  id: number
+  product_name: string
+  thumbnail: string
+  price: string
+  sale_count: number
+  groups_price: string
+  max_points: number
+}
+
+/** The day's diamonds of a member: how many, and on which day they were last counted. */
+interface DiamondsRow {
+  sign_count: number
+  diamonds_date: string
+}
+
+interface HomeSettingsRow {
+  sub_version: string
+  all_hidden: number
+  show_category: number
+  video_hidden: number
+  roll_news_hidden: number
+  list_news_hidden: number
+  store_hidden: number
+  hot_recommend_style: number
+}
+
+interface BannerRow {
+  id: number
+  type: string
+  image: string
+  url: string
+  text: string
+  branch_info_id: string
+  product_id: string
+}
+
+interface CategoryRow {
+  id: number
+  item_name: string
+  code: string
+  category_picture: string
+}
+
+interface NewsCategoryRow {
+  id: number
+  item_name: string
+  code: string
+  category_icon: string
+}
+
+interface AdvertisementRow {
+  id: number
+  picture1: string
+}
+
+interface VideoRow {
+  id: number
+  title: string
+  video: string
+  picture1: string
+}
+
+/** A nearby store's product, as its entry shows it. */
+interface BranchProductRow {
+  id: number
+  product_name: string
+  thumbnail: string
+  purpose: number
+  price: string
+  show_name: string
+}
+
 const PRODUCT_COLUMNS = `p.id, p.branch_id, p.category_code, p.product_name, p.price, p.originalprice, p.purpose, p.show_name,
   p.sale_count, p.read_times, p.video, p.new_arrival, p.hot_sale_image, p.thumbnail, p.hot_recommend_image,
   p.advertising_image, b.address`
@@ -58,7 +134,7 @@ function listProduct(db: Db, row: ProductListRow, now: Date, withActivity: boole
     : ''
   const firstModel = db
     .prepare('SELECT id, price, originalprice FROM product_models WHERE product_id = ? ORDER BY sort LIMIT 1')
-    .get(row.id) as { id: number; price: string; originalprice: string } | undefined
+    .get(row.id) as ModelPriceRow | undefined
   const images = (db.prepare('SELECT image_url FROM product_images WHERE product_id = ? ORDER BY sort').pluck().all(row.id) as string[]).map(
     (imageURL) => ({ imageURL }),
   )
@@ -169,15 +245,7 @@ function activitySection(db: Db, actType: number, now: Date) {
        FROM activity_products ap JOIN products p ON p.id = ap.product_id
        WHERE ap.activity_id = ? AND ap.active = 1 AND p.status = 2 AND ${LISTED_PRODUCT} ORDER BY ap.sort, p.id`,
     )
-    .all(activity.id) as {
-    id: number
-    product_name: string
-    thumbnail: string
-    price: string
-    sale_count: number
-    groups_price: string
-    max_points: number
-  }[]
+    .all(activity.id) as SectionProductRow[]
   return {
     id: activity.id,
     actType: activity.act_type,
@@ -220,20 +288,6 @@ function newsItem(row: NewsRow) {
   }
 }
 
-interface BranchRow {
-  id: string
-  branch_name: string
-  pic1: string
-  address: string
-  tel: string
-  phone: string
-  latitude: number
-  longitude: number
-  is_recommend: number
-  read_times: number
-  sort: number
-}
-
 function branchItem(row: BranchRow) {
   return {
     id: row.id,
@@ -272,9 +326,7 @@ function diamondsToday(context: OperationContext, memberId: string): number {
   const { db } = context
   const today = dateText(context.now())
   return inTransaction(db, () => {
-    const row = db.prepare('SELECT sign_count, diamonds_date FROM members WHERE id = ?').get(memberId) as
-      | { sign_count: number; diamonds_date: string }
-      | undefined
+    const row = db.prepare('SELECT sign_count, diamonds_date FROM members WHERE id = ?').get(memberId) as DiamondsRow | undefined
     if (!row) throw new Refusal('not_found', `no member with id ${memberId}`)
     if (row.diamonds_date === today) return row.sign_count
     db.prepare('UPDATE members SET sign_count = ?, diamonds_date = ? WHERE id = ?').run(DAILY_DIAMONDS, today, memberId)
@@ -291,16 +343,7 @@ export const homeOperations: OperationTable = {
     fields: { projectId: f.id() },
     handle(body, { db }) {
       requireProject(db, body.projectId)
-      const s = db.prepare('SELECT * FROM home_settings WHERE app_id = ?').get(body.projectId) as {
-        sub_version: string
-        all_hidden: number
-        show_category: number
-        video_hidden: number
-        roll_news_hidden: number
-        list_news_hidden: number
-        store_hidden: number
-        hot_recommend_style: number
-      }
+      const s = db.prepare('SELECT * FROM home_settings WHERE app_id = ?').get(body.projectId) as HomeSettingsRow
       return {
         minaInfo: {
           subVersion: s.sub_version,
@@ -327,23 +370,10 @@ export const homeOperations: OperationTable = {
       tabOf(db, body.informationsCId)
       requireProductTab(db, body.productCId)
       const banners = bannerTab
-        ? (db.prepare('SELECT * FROM banners WHERE tab_id = ? ORDER BY sort, id').all(bannerTab.id) as {
-            id: number
-            type: string
-            image: string
-            url: string
-            text: string
-            branch_info_id: string
-            product_id: string
-          }[])
+        ? (db.prepare('SELECT * FROM banners WHERE tab_id = ? ORDER BY sort, id').all(bannerTab.id) as BannerRow[])
         : []
       const categories = body.productCId
-        ? (db.prepare('SELECT id, item_name, code, category_picture FROM categories ORDER BY sort, id').all() as {
-            id: number
-            item_name: string
-            code: string
-            category_picture: string
-          }[])
+        ? (db.prepare('SELECT id, item_name, code, category_picture FROM categories ORDER BY sort, id').all() as CategoryRow[])
         : []
       return {
         advertisements: banners.map((b) => ({
@@ -367,20 +397,10 @@ export const homeOperations: OperationTable = {
       const tab = tabOf(db, body.customizeTabId)
       if (!tab) return []
       if (tab.kind === PRODUCT_TAB_KIND) {
-        const rows = db.prepare('SELECT id, item_name, code, category_picture FROM categories ORDER BY sort, id').all() as {
-          id: number
-          item_name: string
-          code: string
-          category_picture: string
-        }[]
+        const rows = db.prepare('SELECT id, item_name, code, category_picture FROM categories ORDER BY sort, id').all() as CategoryRow[]
         return rows.map((c) => ({ id: c.id, itemName: c.item_name, code: c.code, categoryPicture: c.category_picture }))
       }
-      const rows = db.prepare('SELECT id, item_name, code, category_icon FROM news_categories WHERE tab_id = ? ORDER BY sort, id').all(tab.id) as {
-        id: number
-        item_name: string
-        code: string
-        category_icon: string
-      }[]
+      const rows = db.prepare('SELECT id, item_name, code, category_icon FROM news_categories WHERE tab_id = ? ORDER BY sort, id').all(tab.id) as NewsCategoryRow[]
       return rows.map((c) => ({ id: c.id, itemName: c.item_name, code: c.code, categoryIcon: c.category_icon }))
     },
   }),
@@ -426,7 +446,7 @@ export const homeOperations: OperationTable = {
     handle(body, { db }) {
       requireProject(db, body.projectId)
       const slot = (name: string) =>
-        (db.prepare('SELECT id, picture1 FROM advertisements WHERE slot = ? ORDER BY sort, id').all(name) as { id: number; picture1: string }[]).map(
+        (db.prepare('SELECT id, picture1 FROM advertisements WHERE slot = ? ORDER BY sort, id').all(name) as AdvertisementRow[]).map(
           (a) => ({ id: a.id, picture1: a.picture1 }),
         )
       return {
@@ -444,12 +464,7 @@ export const homeOperations: OperationTable = {
       requireProject(db, body.appId)
       const tab = tabOf(db, body.customizeTabId)
       if (!tab) return []
-      const rows = db.prepare('SELECT id, title, video, picture1 FROM videos WHERE tab_id = ? ORDER BY sort, id').all(tab.id) as {
-        id: number
-        title: string
-        video: string
-        picture1: string
-      }[]
+      const rows = db.prepare('SELECT id, title, video, picture1 FROM videos WHERE tab_id = ? ORDER BY sort, id').all(tab.id) as VideoRow[]
       return rows.map((v) => ({ id: v.id, title: v.title, video: v.video, picture1: v.picture1 }))
     },
   }),
@@ -529,11 +544,7 @@ export const homeOperations: OperationTable = {
       requireProject(db, body.appId)
       requireProductTab(db, body.customizeTabId)
       const at = now()
-      const categories = db.prepare('SELECT id, item_name, code FROM categories ORDER BY sort, id').all() as {
-        id: number
-        item_name: string
-        code: string
-      }[]
+      const categories = db.prepare('SELECT id, item_name, code FROM categories ORDER BY sort, id').all() as Omit<CategoryRow, 'category_picture'>[]
       return categories.map((c) => ({
         id: c.id,
         itemName: c.item_name,
@@ -640,7 +651,7 @@ export const homeOperations: OperationTable = {
             ...branchItem(row),
             distance,
             productList: (
-              products.all(row.id, count) as { id: number; product_name: string; thumbnail: string; purpose: number; price: string; show_name: string }[]
+              products.all(row.id, count) as BranchProductRow[]
             ).map((p) => ({ id: p.id, image: p.thumbnail, productName: p.product_name, purpose: String(p.purpose), price: p.price, showName: p.show_name })),
           })),
           pages: 1,

@@ -1,5 +1,6 @@
 // What many operations look up before they answer: the project an app id names, a tab, the
-// session's member, an id the request sends as text, and the product and model an order line names.
+// session's member, an id the request sends as text, and the product and model an order line names;
+// with the rows several modules read (a merchant, how a member shows to others).
 import type { Db } from '../db'
 import { Refusal } from '../lib/errors'
 import type { OperationContext } from './types'
@@ -33,6 +34,21 @@ export function tabOf(db: Db, tabId: string | undefined): TabRow | undefined {
   const row = findTab(db, tabId)
   if (!row) throw new Refusal('not_found', `no tab with id ${tabId}`)
   return row
+}
+
+/** A merchant (a branch of the platform), as the home lists and the order detail read it. */
+export interface BranchRow {
+  id: string
+  branch_name: string
+  pic1: string
+  address: string
+  tel: string
+  phone: string
+  latitude: number
+  longitude: number
+  is_recommend: number
+  read_times: number
+  sort: number
 }
 
 /** How a member shows to others: the nickname, else the user name, and the avatar. */

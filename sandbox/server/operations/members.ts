@@ -77,10 +77,28 @@ function nextCardNo(db: Db): string {
   return `VIP${String(highest + 1).padStart(4, '0')}`
 }
 
+interface MemberSettingsRow {
+  rate_mpoints: number
+  rate_bpoints: number
+  join_fee: string
+  card_background: string
+}
+
+interface RechargePackageRow {
+  money: string
+  give_money: string
+}
+
+/** A movement of the prepaid balance. */
+interface MoneyRecordRow {
+  kind: number
+  money: string
+  detail: string
+  created_at: string
+}
+
 function settings(db: Db) {
-  const row = db.prepare('SELECT * FROM member_settings WHERE id = 1').get() as
-    | { rate_mpoints: number; rate_bpoints: number; join_fee: string; card_background: string }
-    | undefined
+  const row = db.prepare('SELECT * FROM member_settings WHERE id = 1').get() as MemberSettingsRow | undefined
   if (!row) throw new Refusal('not_found', 'the project has no member settings')
   return row
 }
@@ -178,9 +196,7 @@ export function latestApplicationLike(
        WHERE member_id = ? AND email = ? AND branch_name = ? AND main_project = ? AND surname = ? AND mobile_phone = ? AND short_description = ?
        ORDER BY id DESC LIMIT 1`,
     )
-    .get(memberId, body.email, body.branchName, body.mainProject, body.surname, body.mobilePhone, body.shortDescription ?? '') as
-    | ApplicationRow
-    | undefined
+    .get(memberId, body.email, body.branchName, body.mainProject, body.surname, body.mobilePhone, body.shortDescription ?? '') as ApplicationRow | undefined
   return row && { id: row.id, price: row.price, paid: row.paid_at !== null, passwordHash: row.password_hash }
 }
 
@@ -375,7 +391,7 @@ export const memberOperations: OperationTable = {
     handle(body, ctx) {
       requireProject(ctx.db, body.appId)
       const rule = ctx.db.prepare("SELECT body FROM texts WHERE name = 'prepaidRules'").pluck().get() as string | undefined
-      const packages = ctx.db.prepare('SELECT money, give_money FROM recharge_packages ORDER BY sort').all() as { money: string; give_money: string }[]
+      const packages = ctx.db.prepare('SELECT money, give_money FROM recharge_packages ORDER BY sort').all() as RechargePackageRow[]
       return { preMoneyRule: rule ?? '', preMoneys: packages.map((p) => ({ costMoney: p.money, giveMoney: p.give_money, value: '' })) }
     },
   }),
@@ -387,7 +403,7 @@ export const memberOperations: OperationTable = {
       const total = ctx.db.prepare('SELECT COUNT(*) FROM money_records WHERE member_id = ?').pluck().get(member) as number
       const rows = ctx.db
         .prepare('SELECT kind, money, detail, created_at FROM money_records WHERE member_id = ? ORDER BY id DESC LIMIT ? OFFSET ?')
-        .all(member, MONEY_RECORD_PAGE_SIZE, (body.current - 1) * MONEY_RECORD_PAGE_SIZE) as { kind: number; money: string; detail: string; created_at: string }[]
+        .all(member, MONEY_RECORD_PAGE_SIZE, (body.current - 1) * MONEY_RECORD_PAGE_SIZE) as MoneyRecordRow[]
       return {
         pages: Math.ceil(total / MONEY_RECORD_PAGE_SIZE),
         pageList: rows.map((r) => ({ kind: r.kind, money: r.money, detail: r.detail, createDate: storedToText(r.created_at) })),

@@ -8,7 +8,8 @@ import { Refusal } from '../lib/errors'
 import { f } from '../lib/fields'
 import { storedToText } from '../lib/time'
 import { settleGroup } from './submission'
-import { requireProject, sessionMember } from './lookups'
+import { requireProject, sessionMember, type BranchRow } from './lookups'
+import type { GroupRow } from './product'
 import { defineOperation, type OperationTable } from './types'
 
 export const ORDER_PAGE_SIZE = 10
@@ -16,6 +17,37 @@ export const ORDER_PAGE_SIZE = 10
 /** Sub-order states: placed, in progress, shipped, received (to comment), cancelled, refunds, done. */
 export const STATUS = { placed: 1, inProgress: 2, shipped: 3, received: 4, cancelled: 5, refundAsked: 6, refundRefused: 7, refunded: 8, done: 9 } as const
 const CASH_ON_DELIVERY = 3
+
+/** A line of a sub-order; a line whose model has gone keeps its texts and no model id. */
+interface OrderLineRow {
+  id: number
+  product_id: number
+  model_id: number | null
+  product_name: string
+  product_model_name: string
+  image_url: string
+  price: string
+  amount: number
+}
+
+/** The member's orders of each list tab, as the counts table keeps them. */
+interface OrderCountsRow {
+  pay: number
+  deliver: number
+  sign: number
+  comment: number
+  refund: number
+}
+
+/** A merchant's part of an order, as the order list shows it. */
+interface ListChildRow {
+  id: number
+  status: number
+  pay_status: number
+  total_money: string
+  transport_cost: string
+  pay_type: number
+}
 
 export interface SubOrderRow {
   id: number
@@ -75,7 +107,7 @@ function lines(db: Db, subOrderId: number) {
   return (
     db
       .prepare('SELECT id, product_id, product_name, product_model_name, image_url, price, amount FROM order_lines WHERE sub_order_id = ? ORDER BY id')
-      .all(subOrderId) as { id: number; product_id: number; product_name: string; product_model_name: string; image_url: string; price: string; amount: number }[]
+      .all(subOrderId) as Omit<OrderLineRow, 'model_id'>[]
   ).map((l) => ({
     id: l.id,
     productId: l.product_id,
@@ -157,7 +189,7 @@ function counts(db: Db, memberId: string, projectId: string) {
         COALESCE(SUM(CASE WHEN tabs & 32 THEN n END), 0) AS refund
        FROM order_list_counts WHERE member_id = ? AND project_id = ?`,
     )
-    .get(memberId, projectId) as { pay: number; deliver: number; sign: number; comment: number; refund: number }
+    .get(memberId, projectId) as OrderCountsRow
   return {
     waitPayOrderCount: row.pay,
     waitDeliverOrderCount: row.deliver,
@@ -171,7 +203,7 @@ function counts(db: Db, memberId: string, projectId: string) {
 
 /** Gives back what an unpaid sub-order holds: its stock, its coupon, its points, its group place. */
 function release(db: Db, s: SubOrderRow): void {
-  const held = db.prepare('SELECT model_id, amount FROM order_lines WHERE sub_order_id = ?').all(s.id) as { model_id: number | null; amount: number }[]
+  const held = db.prepare('SELECT model_id, amount FROM order_lines WHERE sub_order_id = ?').all(s.id) as Pick<OrderLineRow, 'model_id' | 'amount'>[]
   const restock = db.prepare('UPDATE product_models SET stock = stock + ? WHERE id = ?')
   for (const l of held) if (l.model_id !== null) restock.run(l.amount, l.model_id)
   if (s.member_coupon_id !== null) db.prepare('UPDATE member_coupons SET used_order_id = NULL WHERE id = ?').run(s.member_coupon_id)
@@ -234,7 +266,7 @@ export function paySubOrders(db: Db, subOrders: SubOrderRow[], at: Date, totalFe
   if (totalFee !== undefined && !due.eq(new Big(totalFee).round(2))) throw new Refusal('conflict', `order ${subOrders[0]!.order_no} asks ${due.toString()}, not ${totalFee}`)
   const group = subOrders[0]!.group_order_no
   if (group !== '') {
-    const g = db.prepare('SELECT need_count FROM group_buys WHERE group_order_no = ?').get(group) as { need_count: number } | undefined
+    const g = db.prepare('SELECT need_count FROM group_buys WHERE group_order_no = ?').get(group) as Pick<GroupRow, 'need_count'> | undefined
     const paid = db.prepare('SELECT COUNT(*) FROM group_members WHERE group_order_no = ? AND paid = 1').pluck().get(group) as number
     if (g && paid >= g.need_count) throw new Refusal('conflict', `group ${group} is full`)
   }
@@ -242,7 +274,7 @@ export function paySubOrders(db: Db, subOrders: SubOrderRow[], at: Date, totalFe
   const sold = db.prepare('UPDATE products SET sale_count = sale_count + ? WHERE id = ?')
   for (const s of subOrders) {
     mark.run(at.toISOString(), s.id)
-    for (const l of db.prepare('SELECT product_id, amount FROM order_lines WHERE sub_order_id = ?').all(s.id) as { product_id: number; amount: number }[]) {
+    for (const l of db.prepare('SELECT product_id, amount FROM order_lines WHERE sub_order_id = ?').all(s.id) as Pick<OrderLineRow, 'product_id' | 'amount'>[]) {
       sold.run(l.amount, l.product_id)
     }
   }
@@ -327,7 +359,7 @@ export const orderOperations: OperationTable = {
           groupOrderNo: p.group_order_no,
           activityIds: p.activity_ids,
           children: (
-            children.all(p.id) as { id: number; status: number; pay_status: number; total_money: string; transport_cost: string; pay_type: number }[]
+            children.all(p.id) as ListChildRow[]
           ).map((s) => ({
             id: s.id,
             // the list compares states as texts
@@ -356,9 +388,7 @@ export const orderOperations: OperationTable = {
     fields: { appId: f.id(), tabContentId: f.id() },
     handle(body, ctx) {
       requireProject(ctx.db, body.appId)
-      const b = ctx.db.prepare('SELECT id, branch_name, pic1, address, tel, phone FROM branches WHERE id = ?').get(body.tabContentId) as
-        | { id: string; branch_name: string; pic1: string; address: string; tel: string; phone: string }
-        | undefined
+      const b = ctx.db.prepare('SELECT id, branch_name, pic1, address, tel, phone FROM branches WHERE id = ?').get(body.tabContentId) as Pick<BranchRow, 'id' | 'branch_name' | 'pic1' | 'address' | 'tel' | 'phone'> | undefined
       if (!b) throw new Refusal('not_found', `no merchant with id ${body.tabContentId}`)
       return { id: b.id, branchName: b.branch_name, pic1: b.pic1, address: b.address, tel: b.tel, phone: b.phone }
     },

@@ -8,6 +8,7 @@ import { Refusal } from '../lib/errors'
 import { f, type FieldValues } from '../lib/fields'
 import { dateTimeText } from '../lib/time'
 import { addressText, memberAddresses, type AddressRow } from './addresses'
+import type { CouponRow } from './coupons'
 import { LINE_AMOUNT_LIMIT, merchantFee } from './fees'
 import { idOf, modelOf, productOf, requireProject, type LineModelRow, type LineProductRow, type MemberFaceRow } from './lookups'
 import type { GroupRow } from './product'
@@ -137,30 +138,23 @@ function bigOf(text: string, name: string): Big {
   }
 }
 
-interface MemberCouponRow {
-  id: number
+/** A coupon the member chose, by the id of the member's own copy, with whose it is and whether used. */
+interface ChosenCouponRow extends Omit<CouponRow, 'instructure'> {
   member_id: string
   used_order_id: number | null
-  branch_id: string | null
-  type: string
-  title: string
-  amount_reached: string
-  discount_amount: string
-  begin_time: string
-  end_time: string
 }
 
-function memberCoupon(db: Db, id: number): MemberCouponRow | undefined {
+function memberCoupon(db: Db, id: number): ChosenCouponRow | undefined {
   return db
     .prepare(
       `SELECT mc.id, mc.member_id, mc.used_order_id, c.branch_id, c.type, c.title, c.amount_reached, c.discount_amount, c.begin_time, c.end_time
        FROM member_coupons mc JOIN coupons c ON c.id = mc.coupon_id WHERE mc.id = ?`,
     )
-    .get(id) as MemberCouponRow | undefined
+    .get(id) as ChosenCouponRow | undefined
 }
 
 /** Checks a coupon choice for an amount; the reason for the member when it does not apply. */
-function couponProblem(c: MemberCouponRow | undefined, memberId: string, goods: Big, now: Date): string | undefined {
+function couponProblem(c: ChosenCouponRow | undefined, memberId: string, goods: Big, now: Date): string | undefined {
   if (!c || c.member_id !== memberId) return '优惠券不存在'
   if (c.used_order_id !== null) return '优惠券已使用'
   const at = now.toISOString()
