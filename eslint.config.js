@@ -43,6 +43,17 @@ export default tseslint.config(
     },
   },
   {
+    // a loaded script is network access too (the map service answers that way)
+    files: ['src/**/*.{ts,vue}'],
+    ignores: ['src/runtime/api/**', 'src/runtime/helpers/**', 'src/runtime/index.ts', 'src/**/*.test.ts'],
+    rules: {
+      'no-restricted-imports': ['error', {
+        paths: ['@/runtime', '@/runtime/helpers'].map((name) => ({ name, importNames: ['loadScript'], message: 'Load outside scripts in @/runtime/api.' })),
+        patterns: [{ group: ['**/helpers/script'], message: 'Load outside scripts in @/runtime/api.' }],
+      }],
+    },
+  },
+  {
     // a page never reaches into another page's folder
     files: ['src/**/*.{ts,vue}'],
     plugins: { pages: pageBoundaries },

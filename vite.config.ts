@@ -4,17 +4,26 @@ import { fileURLToPath, URL } from 'node:url'
 import { constants as zlib } from 'node:zlib'
 import vue from '@vitejs/plugin-vue'
 import Icons from 'unplugin-icons/vite'
-import { defineConfig, type Plugin, type Rolldown } from 'vite'
+import { defineConfig, type HtmlTagDescriptor, type Plugin, type Rolldown } from 'vite'
 import { compression, defineAlgorithm } from 'vite-plugin-compression2'
 import { pages, type PageEntry } from './src/pages.ts'
+import type { StartFlags } from './src/runtime/bootstrap.ts'
 import { morePage } from './src/htmlData/vitePlugin.ts'
+import { templateOf } from './src/home/model/templates.ts'
 import { cssTargets, polyfillsByUsage, scriptTarget } from './engines.ts'
 
 const root = fileURLToPath(new URL('.', import.meta.url))
 const pagesDir = resolve(root, 'pages')
+/** the build input of the home templates' first module */
+const EARLY_ENTRY = 'home-early'
 
 function escapeHtml(text: string): string {
   return text.replace(/[&<>"]/g, (c) => ({ '&': '&amp;', '<': '&lt;', '>': '&gt;', '"': '&quot;' })[c] ?? c)
+}
+
+/** What the start-up reads of a registry entry; the rest (the bench's, the build's) stays out of the page. */
+function startFlags({ name, lazyPictures, helperOps, loadMoreList }: PageEntry): StartFlags {
+  return { name, lazyPictures, helperOps, loadMoreList }
 }
 
 /** The page document: viewport, title, the empty "app" container and the start-up written from the registry. */
@@ -47,7 +56,7 @@ export function pageHtml(page: PageEntry): string {
 <div id="app"></div>
 <script type="module">
 ${imports.join('\n')}
-startPage(Root, ${JSON.stringify(page)}, { ${plugins.join(', ')} })
+startPage(Root, ${JSON.stringify(startFlags(page))}, { ${plugins.join(', ')} })
 </script>
 </body>
 </html>
@@ -71,10 +80,33 @@ function registryPages(): Plugin {
     transformIndexHtml: {
       order: 'post',
       handler(_html, ctx) {
-        if (!ctx.bundle || !byId.get(ctx.filename)?.richTextFirst) return
-        const purifier = Object.values(ctx.bundle).find((c) => c.type === 'chunk' && c.name === 'dompurify')
-        if (!purifier) return
-        return [{ tag: 'link', attrs: { rel: 'modulepreload', crossorigin: true, href: `../${purifier.fileName}` }, injectTo: 'head' }]
+        const page = byId.get(ctx.filename)
+        if (!ctx.bundle || !page) return
+        const chunks = Object.values(ctx.bundle).filter((c) => c.type === 'chunk')
+        const tags: HtmlTagDescriptor[] = []
+        const purifier = page.richTextFirst ? chunks.find((c) => c.name === 'dompurify') : undefined
+        if (purifier) tags.push({ tag: 'link', attrs: { rel: 'modulepreload', crossorigin: true, href: `../${purifier.fileName}` }, injectTo: 'head' })
+        // a home template's first module, ahead of the page's own: its requests start while the framework
+        // downloads (a file of its own, so the content policy stays as it is)
+        const early = templateOf(`/${page.name}.html`) ? chunks.find((c) => c.isEntry && c.name === EARLY_ENTRY) : undefined
+        if (early) {
+          // what it imports is asked for right after it, before the framework
+          const imports = new Set<string>()
+          const walk = (file: string) => {
+            const chunk = chunks.find((c) => c.fileName === file)
+            for (const i of chunk?.imports ?? []) {
+              if (imports.has(i)) continue
+              imports.add(i)
+              walk(i)
+            }
+          }
+          walk(early.fileName)
+          tags.push(
+            { tag: 'script', attrs: { type: 'module', crossorigin: true, src: `../${early.fileName}` }, injectTo: 'head-prepend' },
+            ...[...imports].map((file) => ({ tag: 'link', attrs: { rel: 'modulepreload', crossorigin: true, href: `../${file}` }, injectTo: 'head-prepend' as const })),
+          )
+        }
+        return tags
       },
     },
     configureServer(server) {
@@ -86,6 +118,54 @@ function registryPages(): Plugin {
         res.setHeader('Content-Type', 'text/html; charset=utf-8')
         res.end(html)
       })
+    },
+  }
+}
+
+/**
+ * Gives each page's screen its own copy of the small home sections it draws, and each module its own
+ * copy of the icons it draws, so that they come in the same file as what draws them. Shared, they
+ * would be a file each (with a style sheet each), and twenty small files queue behind the phone's six
+ * connections after the first render, and the second round of requests with them. The sections are
+ * plain components, so two copies on one page would do no harm; a page loads only one.
+ */
+function copiesPerImporter(): Plugin {
+  const SECTION = /[\\/]src[\\/]home[\\/](components[\\/](?!LocationBar|HomeIcon|LazyPic)[^\\/?]+\.vue|model[\\/]display\.ts)$/
+  const TEMPLATE = /[\\/]src[\\/]home[\\/](index-[^\\/?]+)[\\/]/
+  const copyOf = (id: string) => new URLSearchParams(id.split('?')[1] ?? '').get('copy') ?? undefined
+  // the module's own name, for the icons of modules outside the home templates
+  const ownName = (id: string) => (id.split('?')[0] ?? id).replace(root, '').replace(/[^\w-]+/g, '_')
+  return {
+    name: 'storefront:copies-per-importer',
+    apply: 'build',
+    enforce: 'pre',
+    async resolveId(source, importer, options) {
+      if (!importer || options.kind === 'dynamic-import' || source.includes('copy=')) return null
+      // a page's start-up plugins go in its own entry file, not in one shared file per set of flags
+      const document = /[\\/]pages[\\/]([^\\/?]+)\.html\?html-proxy/.exec(importer)?.[1]
+      if (document && /plugins[\\/](lazyPictures|loadMoreList)/.test(source)) {
+        const resolved = await this.resolve(source, importer, { ...options, skipSelf: true })
+        return resolved && !resolved.id.includes('?') ? { ...resolved, id: `${resolved.id}?copy=${document}` } : null
+      }
+      const key = copyOf(importer) ?? TEMPLATE.exec(importer)?.[1]
+      if (source.startsWith('~icons/')) return this.resolve(`${source}?copy=${key ?? ownName(importer)}`, importer, { ...options, skipSelf: true })
+      if (!key) return null
+      // a copied section's script and style blocks are the copy's own, so they land in its files
+      if (/\?vue&type=/.test(source) && copyOf(importer)) {
+        const sub = /&lang\./.test(source) ? source.replace(/&lang\./, `&copy=${key}&lang.`) : `${source}&copy=${key}`
+        return this.resolve(sub, importer, { ...options, skipSelf: true })
+      }
+      const resolved = await this.resolve(source, importer, { ...options, skipSelf: true })
+      if (!resolved || resolved.external || resolved.id.includes('?') || !SECTION.test(resolved.id)) return null
+      return { ...resolved, id: `${resolved.id}?copy=${key}` }
+    },
+    // a scoped style block is kept when its component is drawn: a copy's block belongs to the copy
+    renderStart() {
+      for (const id of this.getModuleIds()) {
+        const key = copyOf(id)
+        const vite = this.getModuleInfo(id)?.meta.vite as { cssScopeTo?: [string, string] } | undefined
+        if (key && vite?.cssScopeTo) vite.cssScopeTo = [`${vite.cssScopeTo[0]}?copy=${key}`, vite.cssScopeTo[1]]
+      }
     },
   }
 }
@@ -110,7 +190,15 @@ function projectDocuments(): Plugin {
   }
 }
 
-const vendorGroups: { name: string; test: RegExp; priority?: number }[] = [
+const vendorGroups: Rolldown.CodeSplittingGroup[] = [
+  // what the home templates' first module runs, without the framework: the bridge, the API client and
+  // what they read with (every page loads it, with or beside Vue), and the templates' request rules
+  {
+    name: 'boot',
+    test: /src[\\/]runtime[\\/](api|bridge)[\\/]|src[\\/]runtime[\\/](bus|platform|detach|tabs|records)\.ts$|src[\\/]runtime[\\/]helpers[\\/](json|constants|routing|readers)\.ts$/,
+    priority: 2,
+  },
+  { name: 'home-boot', test: /src[\\/]home[\\/]model[\\/](requests|variants|earlyRequests|values)\.ts$/, priority: 2 },
   // the transpiler's helpers (class fields below es2022) go with what every page loads; left alone,
   // they land in the first library that needs them and drag it into every page
   // with them goes the runtime every page starts with, in the same file: on a phone's slow line each
@@ -146,6 +234,7 @@ export default defineConfig({
   base: './',
   // icons are compiled into the components that draw them: no icon font, no emoji
   plugins: [
+    copiesPerImporter(),
     vue(),
     Icons({ compiler: 'vue3' }),
     registryPages(),
@@ -178,7 +267,10 @@ export default defineConfig({
     // the size bench reads which chunks each page loads from here
     manifest: true,
     rolldownOptions: {
-      input: Object.fromEntries(pages.map((p) => [p.name, resolve(pagesDir, `${p.name}.html`)])),
+      input: {
+        ...Object.fromEntries(pages.map((p) => [p.name, resolve(pagesDir, `${p.name}.html`)])),
+        [EARLY_ENTRY]: resolve(root, 'src/home/model/early.ts'),
+      },
       // big.js only sets itself up as it loads; a page that does no arithmetic need not load it
       treeshake: { moduleSideEffects: (id) => !/node_modules[\\/]big\.js[\\/]|src[\\/]runtime[\\/]helpers[\\/]decimal\.ts$/.test(id) },
       output: {

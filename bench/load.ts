@@ -1,34 +1,39 @@
 // Loads each page in Chromium on the throttled phone and measures what a member feels:
-//  - bytes sent: what came over the wire (compressed, with headers) from the document until the data
-//    was shown, or until the page settled when it shows no server data;
-//  - first text: the first contentful paint;
-//  - data shown: the first `[data-section]` element (pages mark the sections they draw from server
-//    data), in the frame that paints it; and, for the section budget, its time after the reply it is
-//    drawn from (the latest before it);
+//  - first text: the frame that paints the first visible text (a skeleton, an icon or a picture is no
+//    text);
+//  - main content: the frame that paints what the member opened the page for (its registry entry's
+//    `main`), and that figure's time after the latest reply before it;
+//  - bytes: what came over the wire (compressed, with headers) from the document until the main content;
+//  - the floor: a document whose inline script writes one line, loaded in the same run beside every
+//    page's loads; the ratios to it hold on a shared machine where absolute times move;
 //  - script before the first render: main-thread script before the root (`#es-app`, or the element
 //    marked `data-page-root`) is in the page, from a trace, without the style and layout the first
 //    frame needs anyway;
 //  - heap: the page's JavaScript heap once it has settled, after a collection.
-// A stand-in shell answers the project record (from the origin's project documents), the member and
-// what else a page asks for at once, so the figures are the page's own.
+// A stand-in shell answers the project record (from the origin's project documents), the member, the
+// block-chain signature and what else a page asks for at once, so the figures are the page's own.
 import { readFileSync } from 'node:fs'
+import { createServer, type Server } from 'node:http'
 import { resolve } from 'node:path'
 import { chromium, type Browser } from 'playwright-core'
-import type { PageEntry } from '../src/pages'
+import type { MainContent, PageEntry } from '../src/pages'
 import { parseDataModule, parseProjectDocument } from '../projectinfo/doc/io'
 import { asDataBody, buildProjectRecord, SIGNED_OUT_USER, tabLayouts } from '../sandbox/shell/core/project'
 import { SESSION_COOKIE } from '../sandbox/server/services'
 import { encodeStoredJson } from '../src/runtime/base64'
 import { CHROMIUM_ARGS, findChromium } from '../tests/support/browser'
-import { installShellInitScript, type ShellInitOptions } from '../tests/support/shellInitScript'
-import { phoneProfile } from './budgets'
+import { shellInitScript, type ShellInitOptions } from '../tests/support/shellInitScript'
+import { homePages, phoneProfile } from './budgets'
 import type { Scenario } from './scenarios'
 
 export interface Sample {
   bytes: number
   firstText: number
-  dataShown: number | undefined
-  sectionAfterData: number | undefined
+  main: number | undefined
+  /** from the latest API reply before the main content to its mark */
+  mainAfterData: number | undefined
+  /** the main content, said to be drawn from a reply, showed before any reply had arrived */
+  mainBeforeData: boolean
   scriptWork: number
   heap: number
 }
@@ -38,28 +43,88 @@ export interface LoadRow {
   /** the median of each figure, and its minimum */
   median: Sample
   min: Sample
-  /** the data showed in some loads and not in others */
+  /** the floor's median first text in the loads beside this page's */
+  floor: number
+  /** the main content showed in some loads and not in others */
   unsteady: boolean
   error?: string
 }
 
-// Runs in the page before its scripts: notes when the root and the first section appear, and the
-// frame after the section's, in which it is painted.
-const markers = `(() => {
+/** The More page, which is not in the registry: its function list is drawn from the tab-list reply. */
+export const MORE_PAGE = { name: 'htmlData/more', main: { selector: '#functions > *', from: 'server' } as MainContent }
+
+/** The suffix of a home page's row when it was loaded with no city cached in the shell. */
+export const NO_CITY = ' (no city)'
+
+// Runs in the page before its scripts: notes when the root, the first visible text and the main content
+// appear, and the frame after each, in which it is painted.
+const markers = (mainSelector: string) => `(() => {
   const marks = (window.__benchMarks = {});
-  new MutationObserver(() => {
+  const main = ${JSON.stringify(mainSelector)};
+  const painted = (key) => requestAnimationFrame(() => setTimeout(() => (marks[key + 'Painted'] = performance.now()), 0));
+  const SKIP = new Set(['SCRIPT', 'STYLE', 'TITLE', 'NOSCRIPT', 'TEMPLATE', 'HEAD']);
+  const shown = (text) => {
+    const el = text.parentElement;
+    if (!el || SKIP.has(el.tagName) || !text.data.trim()) return false;
+    if (el.checkVisibility && !el.checkVisibility({ opacityProperty: true, visibilityProperty: true })) return false;
+    return el.getClientRects().length > 0;
+  };
+  const hasText = (node) => {
+    if (node.nodeType === 3) return shown(node);
+    if (node.nodeType !== 1) return false;
+    const walker = document.createTreeWalker(node, NodeFilter.SHOW_TEXT);
+    for (let t = walker.nextNode(); t; t = walker.nextNode()) if (shown(t)) return true;
+    return false;
+  };
+  new MutationObserver((records) => {
     const now = performance.now();
     // a page whose root is no "es-app" names it with data-page-root
     if (marks.root === undefined && document.querySelector('#es-app, [data-page-root]')) {
       marks.root = now;
       performance.mark('bench:root');
     }
-    if (marks.section === undefined && document.querySelector(':is(#es-app, [data-page-root]) [data-section]')) {
-      marks.section = now;
-      requestAnimationFrame(() => setTimeout(() => (marks.sectionPainted = performance.now()), 0));
+    if (marks.text === undefined) {
+      for (const r of records) {
+        const found = r.type === 'characterData' ? hasText(r.target) : r.type === 'attributes' ? false : [...r.addedNodes].some(hasText);
+        if (found) {
+          marks.text = now;
+          painted('text');
+          break;
+        }
+      }
     }
-  }).observe(document, { childList: true, subtree: true, attributes: true });
+    if (marks.main === undefined && document.querySelector(main)) {
+      marks.main = now;
+      painted('main');
+    }
+  }).observe(document, { childList: true, subtree: true, attributes: true, characterData: true });
 })()`
+
+/** The floor: the least a document can do to show text on this phone, an inline script writing a line. */
+export const FLOOR_HTML = `<!doctype html>
+<html lang="zh-CN">
+<head>
+<meta charset="utf-8">
+<meta name="viewport" content="width=device-width,initial-scale=1">
+<title>floor</title>
+</head>
+<body>
+<div id="app"></div>
+<script>document.getElementById('app').textContent = '首页'</script>
+</body>
+</html>
+`
+const FLOOR_MAIN: MainContent = { selector: '#app', from: 'page' }
+
+function serveFloor(port: number): Promise<Server> {
+  const server = createServer((_req, res) => {
+    res.writeHead(200, { 'content-type': 'text/html; charset=utf-8', 'cache-control': 'no-store' }).end(FLOOR_HTML)
+  })
+  return new Promise((done, fail) => {
+    server.once('error', fail)
+    server.listen(port, '127.0.0.1', () => done(server))
+  })
+}
 
 const TRACE_CATEGORIES = ['devtools.timeline', 'v8.execute', 'blink.user_timing', '__metadata']
 const SCRIPT_EVENTS = new Set([
@@ -122,27 +187,37 @@ export async function projectRecord(origin: string): Promise<unknown> {
   return buildProjectRecord(asDataBody(parseDataModule(data)), tabLayouts(project?.dataList), false)
 }
 
-/** The fake shell as page text; tsx names functions through a helper the page lacks, so it is given one. */
+/** The fake shell as page text. */
 function shellScript(answers: ShellInitOptions['answers']): string {
-  const options: ShellInitOptions = { platform: 'android', answers }
-  return `(() => { const __name = (f) => f; (${installShellInitScript.toString()})(${JSON.stringify(options)}) })()`
+  return shellInitScript({ platform: 'android', answers })
 }
 
 /** A city of the sandbox regions, near the sandbox's stores. */
 const BENCH_CITY = { cityName: '北京市', cityID: '110100', provinceId: '' }
 const BENCH_CITY_POSITION = { lat: 39.9087, lon: 116.3975 }
 
-// long enough for data-driven sections to arrive over the slow line
-const SETTLE_MS = 1500
+// how long a load may take to show its main content, and how long it then runs on, so that what it
+// does after the main content (more requests, timers) shows in the heap
+const MAIN_TIMEOUT_MS = 15_000
+const AFTER_MAIN_MS = 500
 
-async function measure(browser: Browser, url: string, answers: ShellInitOptions['answers'], session?: string): Promise<Sample> {
+interface Load {
+  url: string
+  main: MainContent
+  answers?: ShellInitOptions['answers']
+  session?: string
+  /** no root to trace: the floor and the More page */
+  rootless?: boolean
+}
+
+async function measure(browser: Browser, load: Load): Promise<Sample> {
   const context = await browser.newContext({
     viewport: phoneProfile.viewport,
     screen: phoneProfile.viewport,
     deviceScaleFactor: phoneProfile.deviceScaleFactor,
     hasTouch: true,
   })
-  if (session) await context.addCookies([{ name: SESSION_COOKIE, value: session, url: new URL(url).origin, httpOnly: true }])
+  if (load.session) await context.addCookies([{ name: SESSION_COOKIE, value: load.session, url: new URL(load.url).origin, httpOnly: true }])
   const page = await context.newPage()
   const cdp = await context.newCDPSession(page)
   await cdp.send('Network.enable')
@@ -153,40 +228,56 @@ async function measure(browser: Browser, url: string, answers: ShellInitOptions[
     uploadThroughput: phoneProfile.uploadBytesPerSecond,
   })
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: phoneProfile.cpuSlowdown })
-  await page.addInitScript(shellScript(answers))
-  await page.addInitScript(markers)
-  await browser.startTracing(page, { categories: TRACE_CATEGORIES })
+  if (load.answers) await page.addInitScript(shellScript(load.answers))
+  await page.addInitScript(markers(load.main.selector))
+  const tracing = !load.rootless
+  if (tracing) await browser.startTracing(page, { categories: TRACE_CATEGORIES })
   try {
-    await page.goto(url, { waitUntil: 'load' })
-    await page.waitForFunction(() => (window as unknown as { __benchMarks: { root?: number } }).__benchMarks.root !== undefined, null, {
-      timeout: 20_000,
-    })
-    const scriptWork = scriptTimeBeforeRoot(JSON.parse((await browser.stopTracing()).toString('utf8')) as Trace)
-    await page.waitForTimeout(SETTLE_MS)
+    await page.goto(load.url, { waitUntil: 'load' })
+    let scriptWork = 0
+    if (tracing) {
+      await page.waitForFunction(() => (window as unknown as { __benchMarks: { root?: number } }).__benchMarks.root !== undefined, null, {
+        timeout: 20_000,
+      })
+      scriptWork = scriptTimeBeforeRoot(JSON.parse((await browser.stopTracing()).toString('utf8')) as Trace)
+    }
+    // a main content that never shows leaves the sample without it; the verdicts hold that against the page
+    await page
+      .waitForFunction(() => (window as unknown as { __benchMarks: { mainPainted?: number } }).__benchMarks.mainPainted !== undefined, null, {
+        timeout: MAIN_TIMEOUT_MS,
+      })
+      .catch(() => undefined)
+    await page.waitForTimeout(AFTER_MAIN_MS)
     const figures = await page.evaluate(() => {
-      const marks = (window as unknown as { __benchMarks: { section?: number; sectionPainted?: number } }).__benchMarks
+      const marks = (window as unknown as { __benchMarks: { main?: number; mainPainted?: number; textPainted?: number } }).__benchMarks
       const navigation = performance.getEntriesByType('navigation')[0] as PerformanceNavigationTiming | undefined
       const resources = performance.getEntriesByType('resource') as PerformanceResourceTiming[]
-      // the section is drawn from a reply that came before it: the latest one, at the earliest
-      const section = marks.section
-      const replies = resources.filter((r) => r.name.includes('/wc_mg/') && section !== undefined && r.responseEnd <= section).map((r) => r.responseEnd)
-      const dataArrived = replies.length > 0 ? Math.max(...replies) : undefined
-      const shown = marks.sectionPainted ?? marks.section
-      const until = shown ?? Number.POSITIVE_INFINITY
+      const api = resources.filter((r) => r.name.includes('/wc_mg/'))
+      const replies = marks.main === undefined ? [] : api.filter((r) => r.responseEnd > 0 && r.responseEnd <= (marks.main ?? 0)).map((r) => r.responseEnd)
+      const until = marks.mainPainted ?? Number.POSITIVE_INFINITY
       const bytes = resources.filter((r) => r.responseEnd <= until).reduce((sum, r) => sum + r.transferSize, navigation?.transferSize ?? 0)
       return {
         bytes,
-        firstText: performance.getEntriesByName('first-contentful-paint')[0]?.startTime,
-        dataShown: shown,
-        sectionAfterData: section !== undefined && dataArrived !== undefined ? section - dataArrived : undefined,
+        firstText: marks.textPainted,
+        main: marks.mainPainted,
+        mainAfterData: marks.main !== undefined && replies.length > 0 ? marks.main - Math.max(...replies) : undefined,
+        asked: api.length > 0,
+        replied: replies.length > 0,
       }
     })
     await cdp.send('HeapProfiler.collectGarbage')
     const { usedSize } = await cdp.send('Runtime.getHeapUsage')
-    if (figures.firstText === undefined) throw new Error('nothing was painted')
-    return { ...figures, firstText: figures.firstText, scriptWork, heap: usedSize }
+    if (figures.firstText === undefined) throw new Error('no text was painted')
+    const { asked, replied, ...rest } = figures
+    return {
+      ...rest,
+      firstText: figures.firstText,
+      mainBeforeData: load.main.from === 'server' && figures.main !== undefined && asked && !replied,
+      scriptWork,
+      heap: usedSize,
+    }
   } catch (err) {
-    await browser.stopTracing().catch(() => undefined)
+    if (tracing) await browser.stopTracing().catch(() => undefined)
     throw err
   } finally {
     await context.close()
@@ -198,64 +289,100 @@ function median(values: number[]): number {
   return sorted[Math.floor(sorted.length / 2)] ?? Number.NaN
 }
 
-/** Median and minimum of each figure; the data's figures only where every load showed it. */
-export function summarise(page: string, samples: Sample[]): LoadRow {
+/** Median and minimum of each figure; the main content's only where every load showed it. */
+export function summarise(page: string, samples: Sample[], floors: number[]): LoadRow {
   const pick = (f: (values: number[]) => number) => {
-    const of = (key: keyof Sample) => samples.map((s) => s[key]).filter((v): v is number => v !== undefined)
+    const of = (key: keyof Sample) => samples.map((s) => s[key]).filter((v): v is number => typeof v === 'number')
     const all = (key: keyof Sample) => (of(key).length === samples.length ? f(of(key)) : undefined)
     return {
       bytes: f(of('bytes')),
       firstText: f(of('firstText')),
-      dataShown: all('dataShown'),
-      sectionAfterData: all('sectionAfterData'),
+      main: all('main'),
+      mainAfterData: all('mainAfterData'),
+      mainBeforeData: samples.some((s) => s.mainBeforeData),
       scriptWork: f(of('scriptWork')),
       heap: f(of('heap')),
     }
   }
-  const shownIn = samples.filter((s) => s.dataShown !== undefined).length
-  return { page, median: pick(median), min: pick((v) => Math.min(...v)), unsteady: shownIn > 0 && shownIn < samples.length }
+  const shownIn = samples.filter((s) => s.main !== undefined).length
+  return { page, median: pick(median), min: pick((v) => Math.min(...v)), floor: median(floors), unsteady: shownIn > 0 && shownIn < samples.length }
 }
 
 export interface LoadOptions {
   origin: string
   pages: readonly PageEntry[]
   runs: number
+  /** the floor document's own server; 0 for any free port */
+  floorPort: number
   /** per page: its query, member and shell answers; undefined loads every page signed out, without a query */
   scenario?: (page: string) => Scenario
+  /** the More page too, with this query */
+  moreQuery?: string
+  /** the home pages once more each, with no city cached */
+  coldCity?: boolean
   onRow?: (row: LoadRow) => void
 }
 
 export async function measureLoads(options: LoadOptions): Promise<LoadRow[]> {
   const project = await projectRecord(options.origin)
+  const floorServer = await serveFloor(options.floorPort)
+  const address = floorServer.address()
+  const floorUrl = `http://127.0.0.1:${typeof address === 'object' && address ? address.port : options.floorPort}/floor.html`
   // Playwright gives every launch a fresh, empty profile
   const browser = await chromium.launch({ executablePath: findChromium(), args: CHROMIUM_ARGS })
   const rows: LoadRow[] = []
+  const floorLoad: Load = { url: floorUrl, main: FLOOR_MAIN, rootless: true }
+
+  /** Each of a page's loads comes right after a load of the floor, so both see the machine alike. */
+  async function row(name: string, load: Load, runs: number): Promise<void> {
+    const samples: Sample[] = []
+    const floors: number[] = []
+    let result: LoadRow
+    try {
+      for (let i = 0; i < runs; i++) {
+        floors.push((await measure(browser, floorLoad)).firstText)
+        samples.push(await measure(browser, load))
+      }
+      result = summarise(name, samples, floors)
+    } catch (err) {
+      const nothing: Sample = { bytes: 0, firstText: 0, main: undefined, mainAfterData: undefined, mainBeforeData: false, scriptWork: 0, heap: 0 }
+      const message = err instanceof Error ? (err.message.split('\n')[0] ?? '') : String(err)
+      result = { page: name, median: nothing, min: nothing, floor: floors.length > 0 ? median(floors) : Number.NaN, unsteady: false, error: message }
+    }
+    rows.push(result)
+    options.onRow?.(result)
+  }
+
   try {
-    for (const entry of options.pages) {
+    const answersOf = (scenario: Scenario | undefined, city: boolean) => ({
+      // the city a shell has cached, or none, and its position, which the city-aware homes wait for
+      KTHBStorage_cityInfos: { result: 1, data: city ? encodeStoredJson(BENCH_CITY) : '' },
+      KTHBGetGPSLocation: { result: 1, data: { lat: BENCH_CITY_POSITION.lat, lon: BENCH_CITY_POSITION.lon } },
+      ...scenario?.answers,
+      KTHBGetProjectInfo: { result: 1, data: project },
+      KTHBGetUserInfo: { result: 1, data: scenario?.user ?? { ...SIGNED_OUT_USER } },
+    })
+    const pageLoad = (entry: PageEntry, city: boolean): Load => {
       const scenario = options.scenario?.(entry.name)
-      const answers = {
-        // the city a shell has cached and its position, which the city-aware homes wait for
-        KTHBStorage_cityInfos: { result: 1, data: encodeStoredJson(BENCH_CITY) },
-        KTHBGetGPSLocation: { result: 1, data: { lat: BENCH_CITY_POSITION.lat, lon: BENCH_CITY_POSITION.lon } },
-        ...scenario?.answers,
-        KTHBGetProjectInfo: { result: 1, data: project },
-        KTHBGetUserInfo: { result: 1, data: scenario?.user ?? { ...SIGNED_OUT_USER } },
+      return {
+        url: `${options.origin}/pages/${entry.name}.html${scenario?.query ? `?${scenario.query}` : ''}`,
+        main: entry.main,
+        answers: answersOf(scenario, city),
+        session: scenario?.session,
       }
-      const url = `${options.origin}/pages/${entry.name}.html${scenario?.query ? `?${scenario.query}` : ''}`
-      const samples: Sample[] = []
-      let row: LoadRow
-      try {
-        for (let i = 0; i < options.runs; i++) samples.push(await measure(browser, url, answers, scenario?.session))
-        row = summarise(entry.name, samples)
-      } catch (err) {
-        const nothing = { bytes: 0, firstText: 0, dataShown: undefined, sectionAfterData: undefined, scriptWork: 0, heap: 0 }
-        row = { page: entry.name, median: nothing, min: nothing, unsteady: false, error: err instanceof Error ? err.message.split('\n')[0] : String(err) }
-      }
-      rows.push(row)
-      options.onRow?.(row)
+    }
+    for (const entry of options.pages) await row(entry.name, pageLoad(entry, true), options.runs)
+    if (options.moreQuery !== undefined) {
+      const url = `${options.origin}/${MORE_PAGE.name}.html${options.moreQuery ? `?${options.moreQuery}` : ''}`
+      await row(MORE_PAGE.name, { url, main: MORE_PAGE.main, session: options.scenario?.(MORE_PAGE.name).session, rootless: true }, options.runs)
+    }
+    // a shell that has cached no city yet: the first start of the app
+    if (options.coldCity) {
+      for (const entry of options.pages.filter((p) => homePages.includes(p.name))) await row(`${entry.name}${NO_CITY}`, pageLoad(entry, false), 1)
     }
   } finally {
     await browser.close()
+    floorServer.close()
   }
   return rows
 }

@@ -4,11 +4,13 @@ import type { LoadRow, Sample } from './load'
 import { chart, verdicts } from './report'
 import type { SizeRow } from './size'
 
+const FLOOR = 200
 const sample = (over: Partial<Sample> = {}): Sample => ({
   bytes: 40 * KB,
   firstText: 600,
-  dataShown: 1000,
-  sectionAfterData: 20,
+  main: 900,
+  mainAfterData: 20,
+  mainBeforeData: false,
   scriptWork: 30,
   heap: 2e6,
   ...over,
@@ -17,6 +19,7 @@ const load = (page: string, over: Partial<Sample> = {}, extra: Partial<LoadRow> 
   page,
   median: sample(over),
   min: sample(over),
+  floor: FLOOR,
   unsteady: false,
   ...extra,
 })
@@ -31,35 +34,45 @@ const size = (page: string, over: Partial<SizeRow> = {}): SizeRow => ({
 })
 
 describe('bench verdicts', () => {
-  it('passes pages within every budget', () => {
-    expect(verdicts([size('index-shop'), size('comment')], [load('index-shop'), load('comment', { dataShown: undefined })])).toEqual([])
+  it('passes pages within every budget, each main content against its own ratio', () => {
+    const loads = [
+      load('index-shop', { main: 5.5 * FLOOR }),
+      load('index-o2o', { main: 6 * FLOOR }),
+      load('before_index_2 (no city)', { main: 6 * FLOOR }),
+      load('comment', { main: 5 * FLOOR, firstText: 3.2 * FLOOR }),
+    ]
+    expect(verdicts([size('index-shop'), size('comment')], loads)).toEqual([])
   })
 
   it.each([
     ['script', size('order', { script: 51 * KB }), load('order')],
     ['style', size('order', { style: 13 * KB }), load('order')],
     ['first load', size('index-shop'), load('index-shop', { bytes: 81 * KB })],
-    ['first text', size('comment'), load('comment', { firstText: 901 })],
-    ['data shown', size('productDetail'), load('productDetail', { dataShown: 1501 })],
-    ['data shown', size('productDetail'), load('productDetail', { dataShown: undefined })],
-    ['data shown', size('myOrder'), load('myOrder', {}, { unsteady: true })],
+    ['first text', size('comment'), load('comment', { firstText: 3.21 * FLOOR })],
+    ['main content', size('productDetail'), load('productDetail', { main: 5.01 * FLOOR })],
+    ['main content', size('index-shop'), load('index-shop', { main: 5.51 * FLOOR })],
+    ['main content', size('index-meirong'), load('index-meirong (no city)', { main: 6.01 * FLOOR })],
+    ['main content', size('productDetail'), load('productDetail', { main: undefined })],
+    ['main content', size('prestoreMoney'), load('prestoreMoney', { mainBeforeData: true })],
+    ['main content', size('myOrder'), load('myOrder', {}, { unsteady: true })],
     ['script before render', size('order'), load('order', { scriptWork: 101 })],
-    ['section after data', size('order'), load('order', { sectionAfterData: 151 })],
+    ['main after data', size('order'), load('order', { mainAfterData: 151 })],
     ['load', size('order'), load('order', {}, { error: 'no root' })],
     ['script and style', size('htmlData/more', { script: 6 * KB, style: 3 * KB, scriptBudget: 8 * KB, styleBudget: 8 * KB, together: true }), load('htmlData/more')],
   ])('holds a page over its %s budget', (what, s, l) => {
     const over = verdicts([s], [l])
     expect(over).toHaveLength(1)
     expect(over[0]?.what).toContain(what)
-    expect(over[0]?.page).toBe(s.page)
+    expect(over[0]?.page).toBe(l.page)
   })
 
   it('draws a bar per page that loaded, and the budgets', () => {
-    const svg = chart([load('index-shop'), load('comment', { dataShown: undefined }), load('order', {}, { error: 'no root' })])
+    const svg = chart([load('index-shop'), load('comment', { main: undefined }), load('order', {}, { error: 'no root' })])
     expect(svg.startsWith('<svg')).toBe(true)
     expect(svg).toContain('>index-shop<')
     expect(svg).toContain('>comment<')
     expect(svg).not.toContain('>order<')
     expect(svg).toContain('>80 KB<')
+    expect(svg).toContain('>3.2×<')
   })
 })

@@ -1,6 +1,6 @@
 // The bench's verdicts against the budgets, its table, and docs/performance.md with its chart.
-import { budgets, KB, phoneProfile } from './budgets'
-import type { LoadRow } from './load'
+import { budgets, KB, mainRatioBudget, phoneProfile } from './budgets'
+import { NO_CITY, type LoadRow } from './load'
 import { sizeOver, type SizeRow } from './size'
 
 export interface Over {
@@ -12,6 +12,7 @@ export interface Over {
 
 const kb = (n: number) => `${(n / KB).toFixed(1)} KB`
 const ms = (n: number) => `${Math.round(n)} ms`
+const times = (n: number) => `${n.toFixed(2)}×`
 
 /** Every budget a page is over; a page that failed to load, or showed its data only sometimes, is over. */
 export function verdicts(sizes: readonly SizeRow[], loads: readonly LoadRow[]): Over[] {
@@ -33,23 +34,42 @@ export function verdicts(sizes: readonly SizeRow[], loads: readonly LoadRow[]): 
       continue
     }
     const m = l.median
-    const firstLoad = budgets.firstLoad[l.page]
+    // a row of a home loaded with no city cached is held to its page's budgets
+    const page = l.page.endsWith(NO_CITY) ? l.page.slice(0, -NO_CITY.length) : l.page
+    const firstLoad = budgets.firstLoad[page]
     if (firstLoad !== undefined && m.bytes > firstLoad) over.push({ page: l.page, what: 'first load', value: kb(m.bytes), budget: kb(firstLoad) })
-    if (m.firstText > budgets.firstTextMs) over.push({ page: l.page, what: 'first text', value: ms(m.firstText), budget: ms(budgets.firstTextMs) })
-    const dataShown = budgets.dataShownMs[l.page]
-    if (dataShown !== undefined && !(m.dataShown !== undefined && m.dataShown <= dataShown)) {
-      over.push({ page: l.page, what: 'data shown', value: m.dataShown === undefined ? 'never' : ms(m.dataShown), budget: ms(dataShown) })
+    const firstText = m.firstText / l.floor
+    if (!(firstText <= budgets.floorRatio.firstText)) {
+      over.push({ page: l.page, what: 'first text', value: times(firstText), budget: times(budgets.floorRatio.firstText) })
     }
+    const mainBudget = mainRatioBudget(page)
+    if (m.main === undefined || !(m.main / l.floor <= mainBudget)) {
+      over.push({ page: l.page, what: 'main content', value: m.main === undefined ? 'never' : times(m.main / l.floor), budget: times(mainBudget) })
+    }
+    if (m.mainBeforeData) over.push({ page: l.page, what: 'main content', value: 'before any reply', budget: 'drawn from a reply' })
     if (m.scriptWork > budgets.scriptWorkMs) over.push({ page: l.page, what: 'script before render', value: ms(m.scriptWork), budget: ms(budgets.scriptWorkMs) })
-    if (m.sectionAfterData !== undefined && m.sectionAfterData > budgets.sectionAfterDataMs) {
-      over.push({ page: l.page, what: 'section after data', value: ms(m.sectionAfterData), budget: ms(budgets.sectionAfterDataMs) })
+    if (m.mainAfterData !== undefined && m.mainAfterData > budgets.mainAfterDataMs) {
+      over.push({ page: l.page, what: 'main after data', value: ms(m.mainAfterData), budget: ms(budgets.mainAfterDataMs) })
     }
-    if (l.unsteady) over.push({ page: l.page, what: 'data shown', value: 'in some loads only', budget: 'in every load' })
+    if (l.unsteady) over.push({ page: l.page, what: 'main content', value: 'in some loads only', budget: 'in every load' })
   }
   return over
 }
 
-const HEAD = ['page', 'script', 'style', 'sent', 'first text', 'data shown', 'section after data', 'script before render', 'heap']
+const HEAD = [
+  'page',
+  'script',
+  'style',
+  'floor',
+  'first text',
+  '× floor',
+  'main content',
+  '× floor',
+  'sent until main',
+  'main after data',
+  'script before render',
+  'heap',
+]
 
 function cells(size: SizeRow | undefined, load: LoadRow | undefined): string[] {
   const pair = (m: number | undefined, n: number | undefined, unit: (v: number) => string) =>
@@ -58,16 +78,20 @@ function cells(size: SizeRow | undefined, load: LoadRow | undefined): string[] {
   const t = (v: number) => String(Math.round(v))
   const page = size?.page ?? load?.page ?? '?'
   const sizeCells = size ? [`${k(size.script)} / ${k(size.scriptBudget)}`, `${k(size.style)} / ${k(size.styleBudget)}`] : ['-', '-']
-  if (!load || load.error) return [page, ...sizeCells, ...Array<string>(6).fill(load?.error ? 'no root' : '-')]
-  const { median: m, min: n } = load
+  if (!load || load.error) return [page, ...sizeCells, ...Array<string>(HEAD.length - 3).fill(load?.error ? 'no root' : '-')]
+  const { median: m, min: n, floor } = load
+  const ratio = (v: number | undefined) => (v === undefined ? '-' : (v / floor).toFixed(2))
   return [
     page,
     ...sizeCells,
-    pair(m.bytes, n.bytes, k),
+    t(floor),
     pair(m.firstText, n.firstText, t),
-    pair(m.dataShown, n.dataShown, t),
-    pair(m.sectionAfterData, n.sectionAfterData, t),
-    pair(m.scriptWork, n.scriptWork, t),
+    ratio(m.firstText),
+    pair(m.main, n.main, t),
+    ratio(m.main),
+    pair(m.bytes, n.bytes, k),
+    m.mainAfterData === undefined ? '-' : t(m.mainAfterData),
+    load.page.startsWith('htmlData/') ? '-' : pair(m.scriptWork, n.scriptWork, t),
     `${(m.heap / (KB * KB)).toFixed(1)} MB`,
   ]
 }
@@ -86,31 +110,46 @@ export function textTable(sizes: readonly SizeRow[], loads: readonly LoadRow[]):
 
 export const PROFILE_TEXT = `${phoneProfile.viewport.width}×${phoneProfile.viewport.height} at ${phoneProfile.deviceScaleFactor}x, cold, ${phoneProfile.cpuSlowdown}x CPU slowdown, ${phoneProfile.latencyMs} ms round trip, ${(phoneProfile.downloadBytesPerSecond * 8) / 1e6} Mbit/s`
 
+/** The floor over the whole run: its median, and the lowest and highest of the pages' floors. */
+export function floorSpread(loads: readonly LoadRow[]): { median: number; low: number; high: number } | undefined {
+  const floors = loads.map((l) => l.floor).filter((f) => Number.isFinite(f)).sort((a, b) => a - b)
+  if (floors.length === 0) return undefined
+  return { median: floors[Math.floor(floors.length / 2)]!, low: floors[0]!, high: floors[floors.length - 1]! }
+}
+
 export function markdown(sizes: readonly SizeRow[], loads: readonly LoadRow[], over: readonly Over[], runs: number, chartFile: string): string {
   const rows = rowsOf(sizes, loads)
   const line = (r: string[]) => `| ${r.join(' | ')} |`
   const b = budgets
+  const r = b.floorRatio
+  const floor = floorSpread(loads)
   return `# Performance
 
 Written by \`npm run bench\`; do not edit by hand. Each page is loaded ${runs} times in Chromium on a throttled phone
 (${PROFILE_TEXT}) from the sandbox server, which sends the build's precompressed files, with the sandbox's data:
-the sample member is signed in, the cart holds one line and a paid, shipped order exists.
+the sample member is signed in, the cart holds one line and a paid, shipped order exists. The stand-in shell
+answers at once, signs what a page asks it to and has the city cached; each home page is loaded once more
+with no city cached ("(no city)").
 
 - script, style: gzip KB of every chunk and style sheet the page may load / its budget;
-- sent: KB that came over the wire, compressed and with headers, from the document until the data was shown
-  (until the page settled where it shows no server data);
-- first text: the first contentful paint; data shown: the frame that paints the first section drawn from
-  server data; section after data: that section's time after the reply it is drawn from arrived (ms);
+- floor: the first text of a document whose inline script writes one line, loaded before each of the
+  page's loads in the same run (ms, median); the ratios are to it;
+- first text: the frame that paints the first visible text (no skeleton, icon or picture counts);
+- main content: the frame that paints what the member opened the page for, as the page's registry entry
+  names it (\`main\` in \`src/pages.ts\`; the More page's function list);
+- sent until main: KB that came over the wire, compressed and with headers, from the document until
+  the main content was painted;
+- main after data: the main content's time after the latest API reply before it (ms);
 - script before render: main-thread script before the page's root is in the document (ms);
 - heap: the JavaScript heap once the page has settled.
 
-Times and bytes are medians, with the minimum in brackets; "-" is a page that shows no server data.
+Times and bytes are medians, with the minimum in brackets.${floor ? ` Over this run the floor's median was ${Math.round(floor.median)} ms, between ${Math.round(floor.low)} and ${Math.round(floor.high)} ms from page to page.` : ''}
 
 ${line(HEAD)}
 ${line(HEAD.map((_, i) => (i === 0 ? '---' : '---:')))}
 ${rows.map(line).join('\n')}
 
-![Bytes sent and times per page](${chartFile})
+![Sent until the main content, and times as multiples of the floor, per page](${chartFile})
 
 ## Budgets
 
@@ -119,9 +158,11 @@ Kept in \`bench/budgets.ts\`; the bench exits non-zero when one is over.
 - Script (gzip, every chunk a page may load): ${b.script.plain / KB} KB for a plain page, ${b.script.listOrLazy / KB} KB with a load-more list or lazy pictures,
   ${b.script.carousel / KB} KB with carousels, ${b.script.richText / KB} KB more where the page may show rich text. Style: ${b.style / KB} KB.
   The More page, which has no framework: script and style together ${b.more / KB} KB.
-- First load of ${Object.entries(b.firstLoad).map(([p, v]) => `\`${p}\` at most ${v / KB} KB`).join(', ')}.
-- First text of every page within ${b.firstTextMs} ms; data shown within ${Object.entries(b.dataShownMs).map(([p, v]) => `${v} ms on \`${p}\``).join(', ')}.
-- Script before the first render under ${b.scriptWorkMs} ms; a section within ${b.sectionAfterDataMs} ms of its data's arrival.
+- Sent until the main content: ${Object.entries(b.firstLoad).map(([p, v]) => `\`${p}\` at most ${v / KB} KB`).join(', ')}.
+- First text at most ${r.firstText} times the floor on every page. Main content at most ${r.main} times the floor, ${r.mainHome} times
+  on the five home templates and the two portals, ${Object.entries(r.mainByPage).map(([p, v]) => `${v} times on \`${p}\``).join(', ')}; a main content said to be drawn
+  from a reply must come after one.
+- Script before the first render under ${b.scriptWorkMs} ms; the main content within ${b.mainAfterDataMs} ms of its data's arrival.
 
 ${over.length === 0 ? 'Every page is within its budgets.' : `Over budget:\n\n${over.map((o) => `- \`${o.page}\` ${o.what}: ${o.value} (budget ${o.budget})`).join('\n')}`}
 `
@@ -129,44 +170,47 @@ ${over.length === 0 ? 'Every page is within its budgets.' : `Over budget:\n\n${o
 
 const escapeXml = (s: string) => s.replace(/[&<>"]/g, (c) => ({ '&': '&amp;', '<': '&lt;', '>': '&gt;', '"': '&quot;' })[c] ?? c)
 
-/** Two bar panels per page: KB sent, and first text beside data shown, with the budgets as lines. */
+/** Two bar panels per page: KB sent until the main content, and first text beside main content as multiples of the floor, with the budgets as lines. */
 export function chart(loads: readonly LoadRow[]): string {
   const rows = loads.filter((l) => !l.error)
   const rowH = 24
   const top = 40
-  const label = 130
+  const label = 170
   const panel = 260
   const gap = 40
-  const width = label + panel * 2 + gap + 20
+  const width = label + panel * 2 + gap + 40
   const height = top + rows.length * rowH + 30
-  const maxBytes = Math.max(KB * 100, ...rows.map((r) => r.median.bytes), ...Object.values(budgets.firstLoad))
-  const maxMs = Math.max(budgets.dataShownMs['index-shop'] ?? 0, ...rows.map((r) => Math.max(r.median.firstText, r.median.dataShown ?? 0))) * 1.05
+  const r = budgets.floorRatio
+  const ratio = (v: number | undefined, l: LoadRow) => (v === undefined ? undefined : v / l.floor)
+  const maxBytes = Math.max(KB * 100, ...rows.map((l) => l.median.bytes), ...Object.values(budgets.firstLoad)) * 1.05
+  const maxRatio = Math.max(r.mainHome, ...rows.map((l) => Math.max(ratio(l.median.firstText, l) ?? 0, ratio(l.median.main, l) ?? 0))) * 1.1
   const x1 = label
   const x2 = label + panel + gap
   const bytesX = (v: number) => (v / maxBytes) * panel
-  const msX = (v: number) => (v / maxMs) * panel
+  const ratioX = (v: number) => (v / maxRatio) * panel
   const parts: string[] = [
     `<svg xmlns="http://www.w3.org/2000/svg" width="${width}" height="${height}" viewBox="0 0 ${width} ${height}" font-family="sans-serif" font-size="11">`,
     `<rect width="${width}" height="${height}" fill="#fff"/>`,
-    `<text x="${x1}" y="16" font-weight="bold">KB sent until the data is shown</text>`,
-    `<text x="${x2}" y="16" font-weight="bold">ms: <tspan fill="#4a7bd0">first text</tspan>, <tspan fill="#e07b39">data shown</tspan></text>`,
+    `<text x="${x1}" y="16" font-weight="bold">KB sent until the main content</text>`,
+    `<text x="${x2}" y="16" font-weight="bold">× floor: <tspan fill="#4a7bd0">first text</tspan>, <tspan fill="#e07b39">main content</tspan></text>`,
   ]
-  rows.forEach((r, i) => {
+  rows.forEach((l, i) => {
     const y = top + i * rowH
-    parts.push(`<text x="${label - 8}" y="${y + 13}" text-anchor="end">${escapeXml(r.page)}</text>`)
-    parts.push(`<rect x="${x1}" y="${y + 3}" width="${bytesX(r.median.bytes).toFixed(1)}" height="14" fill="#7a9e7e"/>`)
-    parts.push(`<text x="${(x1 + bytesX(r.median.bytes) + 4).toFixed(1)}" y="${y + 14}">${(r.median.bytes / KB).toFixed(1)}</text>`)
-    parts.push(`<rect x="${x2}" y="${y + 2}" width="${msX(r.median.firstText).toFixed(1)}" height="8" fill="#4a7bd0"/>`)
-    if (r.median.dataShown !== undefined) parts.push(`<rect x="${x2}" y="${y + 11}" width="${msX(r.median.dataShown).toFixed(1)}" height="8" fill="#e07b39"/>`)
-    const times = [r.median.firstText, r.median.dataShown].filter((v): v is number => v !== undefined)
-    parts.push(`<text x="${(x2 + msX(Math.max(...times)) + 4).toFixed(1)}" y="${y + 14}">${times.map((t) => Math.round(t)).join(' / ')}</text>`)
+    const text = ratio(l.median.firstText, l) ?? 0
+    const main = ratio(l.median.main, l)
+    parts.push(`<text x="${label - 8}" y="${y + 13}" text-anchor="end">${escapeXml(l.page)}</text>`)
+    parts.push(`<rect x="${x1}" y="${y + 3}" width="${bytesX(l.median.bytes).toFixed(1)}" height="14" fill="#7a9e7e"/>`)
+    parts.push(`<text x="${(x1 + bytesX(l.median.bytes) + 4).toFixed(1)}" y="${y + 14}">${(l.median.bytes / KB).toFixed(1)}</text>`)
+    parts.push(`<rect x="${x2}" y="${y + 2}" width="${ratioX(text).toFixed(1)}" height="8" fill="#4a7bd0"/>`)
+    if (main !== undefined) parts.push(`<rect x="${x2}" y="${y + 11}" width="${ratioX(main).toFixed(1)}" height="8" fill="#e07b39"/>`)
+    const shown = [text, main].filter((v): v is number => v !== undefined)
+    parts.push(`<text x="${(x2 + ratioX(Math.max(...shown)) + 4).toFixed(1)}" y="${y + 14}">${shown.map((v) => v.toFixed(1)).join(' / ')}</text>`)
   })
   const bottom = top + rows.length * rowH
   const budgetLine = (x: number, text: string) =>
     `<line x1="${x.toFixed(1)}" y1="${top - 6}" x2="${x.toFixed(1)}" y2="${bottom}" stroke="#c33" stroke-dasharray="3 3"/><text x="${x.toFixed(1)}" y="${bottom + 14}" text-anchor="middle" fill="#c33">${text}</text>`
   for (const v of Object.values(budgets.firstLoad)) parts.push(budgetLine(x1 + bytesX(v), `${v / KB} KB`))
-  parts.push(budgetLine(x2 + msX(budgets.firstTextMs), `${budgets.firstTextMs}`))
-  for (const v of new Set(Object.values(budgets.dataShownMs))) parts.push(budgetLine(x2 + msX(v), `${v}`))
+  for (const v of new Set([r.firstText, r.main, r.mainHome])) parts.push(budgetLine(x2 + ratioX(v), `${v}×`))
   parts.push('</svg>')
   return `${parts.join('\n')}\n`
 }

@@ -1,12 +1,13 @@
 // npm run bench: script and style bytes per page, then loads on a throttled phone against the sandbox
 // with its data; prints the table, writes docs/performance.md with its chart, and exits non-zero when
 // a budget is over.
-import { spawn, type ChildProcess } from 'node:child_process'
 import { mkdtempSync, rmSync, writeFileSync } from 'node:fs'
 import { tmpdir } from 'node:os'
 import { join, resolve } from 'node:path'
 import type { Server } from 'node:http'
 import { pages } from '../src/pages'
+import { SAMPLE_APP_ID } from '../projectinfo/doc/ids'
+import { startSandboxProcess, type SandboxProcess } from '../tests/support/sandboxProcess'
 import { serveDist } from '../tests/support/serveDist'
 import { measureLoads, type LoadRow } from './load'
 import { scenarios } from './scenarios'
@@ -26,25 +27,8 @@ const DIST = process.env.BENCH_DIST === undefined ? undefined : resolve(process.
 const ONLY = process.env.BENCH_PAGES?.split(',').filter(Boolean)
 
 /** The sandbox server over dist/ on a fresh database file, which the bench reads to pack an order. */
-async function startSandbox(dbFile: string): Promise<{ origin: string; child: ChildProcess }> {
-  const child = spawn(process.execPath, ['--import', 'tsx', 'sandbox/server/main.ts'], {
-    env: { ...process.env, PORT: String(PORT), HOST: '127.0.0.1', SANDBOX_DB: dbFile },
-    stdio: ['ignore', 'pipe', 'inherit'],
-  })
-  const origin = await new Promise<string>((done, fail) => {
-    const timer = setTimeout(() => fail(new Error('the sandbox server did not start within 60 s')), 60_000)
-    child.once('exit', (code) => fail(new Error(`the sandbox server stopped (exit ${code})`)))
-    let output = ''
-    child.stdout?.on('data', (chunk: Buffer) => {
-      output += chunk.toString()
-      const address = /sandbox running: open (http:\/\/[^\s/]+)\//.exec(output)?.[1]
-      if (address) {
-        clearTimeout(timer)
-        done(address)
-      }
-    })
-  })
-  return { origin, child }
+function startSandbox(dbFile: string): Promise<SandboxProcess> {
+  return startSandboxProcess({ port: PORT, db: dbFile, showErrors: true })
 }
 
 async function main(): Promise<void> {
@@ -55,7 +39,7 @@ async function main(): Promise<void> {
   const sizes = measureSizes(resolve(DIST ?? 'dist'), chosen)
   const scratch = mkdtempSync(join(tmpdir(), 'bench-'))
   let server: Server | undefined
-  let sandbox: { origin: string; child: ChildProcess } | undefined
+  let sandbox: SandboxProcess | undefined
   let loads: LoadRow[]
   try {
     if (!ORIGIN && DIST) server = await serveDist(DIST, PORT)
@@ -64,10 +48,20 @@ async function main(): Promise<void> {
     const origin = ORIGIN ?? sandbox?.origin ?? `http://127.0.0.1:${typeof address === 'object' && address ? address.port : PORT}`
     const scenario = sandbox ? await scenarios(origin, join(scratch, 'sandbox.db')) : undefined
     console.log(`loading ${chosen.length} pages ${RUNS} times each from ${origin}`)
-    loads = await measureLoads({ origin, pages: chosen, runs: RUNS, scenario, onRow: (row) => console.log(`  ${row.page}${row.error ? `: ${row.error}` : ''}`) })
+    loads = await measureLoads({
+      origin,
+      pages: chosen,
+      runs: RUNS,
+      // the floor's own server takes the port after the sandbox's when one is set
+      floorPort: PORT ? PORT + 1 : 0,
+      scenario,
+      moreQuery: ONLY ? undefined : `isAppPublish=1&isAppLogin=true&appId=${SAMPLE_APP_ID}`,
+      coldCity: scenario !== undefined,
+      onRow: (row) => console.log(`  ${row.page}${row.error ? `: ${row.error}` : ''}`),
+    })
   } finally {
     server?.close()
-    sandbox?.child.kill('SIGTERM')
+    await sandbox?.stop()
     rmSync(scratch, { recursive: true, force: true })
   }
 

@@ -9,6 +9,7 @@ import { encodeForm } from '../src/runtime/api/encode'
 import type { CartRecord, UserRecord } from '../src/runtime/records'
 import { userRecordOf } from '../sandbox/shell/core/project'
 import { SESSION_COOKIE } from '../sandbox/server/services'
+import { signKey, signText } from '../sandbox/server/lib/sign'
 import { modelOf, packCheckout } from '../sandbox/server/operations/orderTestKit'
 
 /** A sample product with models, sold by a merchant that delivers to the member's address. */
@@ -122,7 +123,13 @@ export async function scenarios(origin: string, dbFile: string): Promise<(page: 
     publishComment: `productOrderId=${p.lineId}`,
   }
   // storage holds no hand-over record, so the order page checks out the cart
-  const answers = { KTHBShoppingCartGet: { result: 1, data: [p.cart] }, KTHBStorage: { result: 1, data: '' } }
+  // the shell signs what the home pages ask it to, the member's id, so the sign-in count is sent
+  const sign = signText(signKey(), JSON.stringify({ memberId: p.user.memberId }))
+  const answers = {
+    KTHBShoppingCartGet: { result: 1, data: [p.cart] },
+    KTHBStorage: { result: 1, data: '' },
+    KTHBGetBlockchainSign: { result: 1, data: { sign } },
+  }
   // the rich-text page shows what another page left in storage: Base64 of the markup's UTF-8 bytes
   const stored: Record<string, Record<string, unknown>> = {
     richText: { KTHBStorage: { result: 1, data: Buffer.from(RICH_TEXT, 'utf8').toString('base64') } },

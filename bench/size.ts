@@ -60,6 +60,15 @@ export function measureSizes(dist: string, pages: readonly PageEntry[]): SizeRow
   const gzipSize = (file: string) => gzipSync(readFileSync(resolve(dist, file)), { level: 9 }).length
   const rows: SizeRow[] = pages.map((page) => {
     const { js, css } = closure(manifest, `pages/${page.name}.html`)
+    // a module the document loads beside its entry (a home template's first module) counts too
+    const html = readFileSync(resolve(dist, `pages/${page.name}.html`), 'utf8')
+    for (const [, file] of html.matchAll(/<script[^>]*\bsrc="\.\.\/([^"]+\.js)"/g)) {
+      const key = Object.keys(manifest).find((k) => manifest[k]?.file === file)
+      if (!key) continue
+      const more = closure(manifest, key)
+      for (const f of more.js) js.add(f)
+      for (const f of more.css) css.add(f)
+    }
     const budget = scriptBudget(page, js)
     return {
       page: page.name,

@@ -1,3 +1,4 @@
+// @vitest-environment happy-dom
 import { describe, expect, it } from 'vitest'
 import { pages } from './pages'
 
@@ -13,6 +14,13 @@ describe('page flags', () => {
   // the home templates page their lists too; these are the pages whose own templates name the control
   it.each(pages.filter((p) => loadMoreListPages.includes(p.name)).map((p) => [p.name, p] as const))('%s registers the load-more list', (_name, page) => {
     expect(page.loadMoreList).toBe(true)
+  })
+
+  // the bench times this: a page without it would only be timed by its first paint
+  it.each(pages.map((p) => [p.name, p] as const))('%s names its main content', (_name, page) => {
+    expect(page.main?.selector.trim()).toBeTruthy()
+    expect(() => document.createDocumentFragment().querySelector(page.main.selector)).not.toThrow()
+    expect(['server', 'shell', 'page']).toContain(page.main.from)
   })
 
   it.each(pages.map((p) => [p.name, p] as const))('%s has a document title', (_name, page) => {

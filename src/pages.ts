@@ -4,7 +4,7 @@
 export interface PageFlags {
   /** the root component calls usePageContext(): width correction and readiness after first render */
   pageContext: boolean
-  /** pictures load when they scroll into view (Vant's lazy loading) */
+  /** pictures load when they scroll into view (the runtime's `v-lazy`, one IntersectionObserver) */
   lazyPictures: boolean
   /** `_modifyPicSize` and `ktParseFloat` on every component */
   helperOps: boolean
@@ -25,6 +25,15 @@ export interface PageEntry extends PageFlags {
   noZoom?: boolean
   /** the first screen is rich text: DOMPurify downloads with the document, not after the first render */
   richTextFirst?: boolean
+  /** what a shopper opens the page for; the bench times its first paint */
+  main: MainContent
+}
+
+export interface MainContent {
+  /** matches inside the page's root once the content is drawn, and not before */
+  selector: string
+  /** where its data comes from: a server reply, the shell's records or storage, or the page itself */
+  from: 'server' | 'shell' | 'page'
 }
 
 const plain: PageFlags = { pageContext: false, lazyPictures: false, helperOps: true, loadMoreList: false }
@@ -35,6 +44,7 @@ export const pages: readonly PageEntry[] = [
     name: 'index-o2o2',
     entry: 'home/index-o2o2/IndexO2o2.vue',
     component: 'index-o2o2',
+    main: { selector: '.metrics__text p', from: 'page' },
     title: '屏幕尺寸',
     lazyPictures: true,
   },
@@ -43,6 +53,7 @@ export const pages: readonly PageEntry[] = [
     name: 'index-shop',
     entry: 'home/index-shop/IndexShop.vue',
     component: 'index-shop',
+    main: { selector: ':is([data-test="recommended"], [data-test="block"]) li', from: 'server' },
     title: '首页',
     pageContext: true,
     lazyPictures: true,
@@ -53,6 +64,7 @@ export const pages: readonly PageEntry[] = [
     name: 'index_t',
     entry: 'home/index_t/IndexT.vue',
     component: 'index_t',
+    main: { selector: '.template-index__entry', from: 'page' },
     title: '模板列表',
     helperOps: false,
   },
@@ -61,6 +73,7 @@ export const pages: readonly PageEntry[] = [
     name: 'productDetail',
     entry: 'catalogue/productDetail/ProductDetail.vue',
     component: 'productDetail',
+    main: { selector: '.product-detail__title h1[data-section]', from: 'server' },
     title: '商品详情',
     pageContext: true,
   },
@@ -69,6 +82,7 @@ export const pages: readonly PageEntry[] = [
     name: 'order',
     entry: 'checkout/order/Order.vue',
     component: 'order',
+    main: { selector: '.order__person', from: 'server' },
     title: '结算',
     pageContext: true,
     lazyPictures: true,
@@ -78,6 +92,7 @@ export const pages: readonly PageEntry[] = [
     name: 'myOrder',
     entry: 'orders/myOrder/MyOrder.vue',
     component: 'my-order',
+    main: { selector: '[data-test="order-card"]', from: 'server' },
     title: '我的订单',
     pageContext: true,
     loadMoreList: true,
@@ -87,6 +102,7 @@ export const pages: readonly PageEntry[] = [
     name: 'orderDetail',
     entry: 'orders/orderDetail/OrderDetail.vue',
     component: 'order-detail',
+    main: { selector: '.order-detail__block--lines[data-section]', from: 'server' },
     title: '订单详情',
     pageContext: true,
   },
@@ -95,6 +111,7 @@ export const pages: readonly PageEntry[] = [
     name: 'logistics',
     entry: 'orders/logistics/Logistics.vue',
     component: 'logistics',
+    main: { selector: '.logistics__event', from: 'server' },
     title: '物流信息',
     loadMoreList: true,
   },
@@ -103,6 +120,7 @@ export const pages: readonly PageEntry[] = [
     name: 'comment',
     entry: 'catalogue/comment/Comment.vue',
     component: 'comment',
+    main: { selector: '[data-test="comment"]', from: 'server' },
     title: '评论列表',
     loadMoreList: true,
   },
@@ -111,6 +129,7 @@ export const pages: readonly PageEntry[] = [
     name: 'publishComment',
     entry: 'catalogue/publishComment/PublishComment.vue',
     component: 'publish-comment',
+    main: { selector: '.publish-comment__text', from: 'page' },
     title: '发表评论',
     pageContext: true,
   },
@@ -119,6 +138,7 @@ export const pages: readonly PageEntry[] = [
     name: 'myCoupon',
     entry: 'member/myCoupon/MyCoupon.vue',
     component: 'my-coupon',
+    main: { selector: '[data-test="coupon-card"]', from: 'server' },
     title: '我的优惠券',
     pageContext: true,
     loadMoreList: true,
@@ -128,6 +148,7 @@ export const pages: readonly PageEntry[] = [
     name: 'myGroup',
     entry: 'member/myGroup/MyGroup.vue',
     component: 'my-group',
+    main: { selector: '[data-test="group-card"], .my-group__empty', from: 'server' },
     title: '我的拼团',
     pageContext: true,
     loadMoreList: true,
@@ -137,6 +158,7 @@ export const pages: readonly PageEntry[] = [
     name: 'invitationCode',
     entry: 'member/invitationCode/InvitationCode.vue',
     component: 'invitation-code',
+    main: { selector: '.invitation__card[data-loaded]', from: 'server' },
     title: '邀请码',
     pageContext: true,
     loadMoreList: true,
@@ -146,6 +168,7 @@ export const pages: readonly PageEntry[] = [
     name: 'join',
     entry: 'member/join/Join.vue',
     component: 'join',
+    main: { selector: '.join__form', from: 'page' },
     title: '入驻申请协议',
     pageContext: true,
   },
@@ -154,6 +177,7 @@ export const pages: readonly PageEntry[] = [
     name: 'changeMemberName',
     entry: 'member/changeMemberName/ChangeMemberName.vue',
     component: 'change-member-name',
+    main: { selector: '.change-name__form', from: 'page' },
     title: '修改用户昵称',
     pageContext: true,
   },
@@ -162,6 +186,7 @@ export const pages: readonly PageEntry[] = [
     name: 'before_index_1',
     entry: 'home/before_index_1/BeforeIndex1.vue',
     component: 'before_index_1',
+    main: { selector: '[data-test="topics"] li', from: 'server' },
     title: 'before_index_1',
     pageContext: true,
   },
@@ -170,6 +195,7 @@ export const pages: readonly PageEntry[] = [
     name: 'before_index_2',
     entry: 'home/before_index_2/BeforeIndex2.vue',
     component: 'before_index_2',
+    main: { selector: '[data-test="news"] li', from: 'server' },
     title: 'before_index_2',
   },
   {
@@ -177,6 +203,7 @@ export const pages: readonly PageEntry[] = [
     name: 'share',
     entry: 'catalogue/share/Share.vue',
     component: 'share',
+    main: { selector: '[data-test="poster"]', from: 'server' },
     title: '分享',
     lazyPictures: true,
   },
@@ -185,6 +212,7 @@ export const pages: readonly PageEntry[] = [
     name: 'myCenter1',
     entry: 'member/myCenter1/MyCenter1.vue',
     component: 'my_center',
+    main: { selector: '[data-test="entry-group"][data-loaded]', from: 'server' },
     title: '个人中心',
     pageContext: true,
     loadMoreList: true,
@@ -194,6 +222,7 @@ export const pages: readonly PageEntry[] = [
     name: 'card',
     entry: 'member/card/Card.vue',
     component: 'card',
+    main: { selector: '.card__face[data-section]', from: 'server' },
     title: '电子会员卡',
     pageContext: true,
   },
@@ -202,6 +231,7 @@ export const pages: readonly PageEntry[] = [
     name: 'prestoreMoney',
     entry: 'member/prestoreMoney/PrestoreMoney.vue',
     component: 'prestoreMoney',
+    main: { selector: '[data-test="balance"][data-loaded]', from: 'server' },
     title: '预存余额',
     pageContext: true,
     loadMoreList: true,
@@ -211,6 +241,7 @@ export const pages: readonly PageEntry[] = [
     name: 'prestoreDetail',
     entry: 'member/prestoreDetail/PrestoreDetail.vue',
     component: 'prestore-detail',
+    main: { selector: '[data-test="money-record"], .prestore-detail__empty', from: 'server' },
     title: '明细',
     pageContext: true,
     loadMoreList: true,
@@ -220,6 +251,7 @@ export const pages: readonly PageEntry[] = [
     name: 'recharge',
     entry: 'member/recharge/Recharge.vue',
     component: 'recharge',
+    main: { selector: '.recharge__package', from: 'server' },
     title: '在线充值',
     pageContext: true,
   },
@@ -228,6 +260,7 @@ export const pages: readonly PageEntry[] = [
     name: 'richText',
     entry: 'catalogue/richText/RichText.vue',
     component: 'richText',
+    main: { selector: '.rich-text-page > [data-section] *', from: 'shell' },
     title: '图文详情',
     loadMoreList: true,
     richTextFirst: true,
@@ -237,6 +270,7 @@ export const pages: readonly PageEntry[] = [
     name: 'seckill',
     entry: 'catalogue/seckill/Seckill.vue',
     component: 'seckill',
+    main: { selector: '[data-test="activity-product"]', from: 'server' },
     title: '秒杀活动',
     pageContext: true,
     loadMoreList: true,
@@ -246,6 +280,7 @@ export const pages: readonly PageEntry[] = [
     name: 'group',
     entry: 'catalogue/group/Group.vue',
     component: 'group',
+    main: { selector: '[data-test="activity-product"]', from: 'server' },
     title: '特卖拼团',
     pageContext: true,
   },
@@ -254,6 +289,7 @@ export const pages: readonly PageEntry[] = [
     name: 'groupDetail',
     entry: 'catalogue/groupDetail/GroupDetail.vue',
     component: 'group-detail',
+    main: { selector: '.group-detail__place:not(.is-empty)', from: 'server' },
     title: '拼团详情',
     pageContext: true,
   },
@@ -262,6 +298,7 @@ export const pages: readonly PageEntry[] = [
     name: 'integralPrefecture',
     entry: 'catalogue/integralPrefecture/IntegralPrefecture.vue',
     component: 'integral-prefecture',
+    main: { selector: '[data-test="points-product"]', from: 'server' },
     title: '积分专区',
     pageContext: true,
     lazyPictures: true,
@@ -272,6 +309,7 @@ export const pages: readonly PageEntry[] = [
     name: 'conversion',
     entry: 'catalogue/conversion/Conversion.vue',
     component: 'conversion',
+    main: { selector: '.conversion__card', from: 'shell' },
     title: 'BPoint兑换',
     pageContext: true,
   },
@@ -280,6 +318,7 @@ export const pages: readonly PageEntry[] = [
     name: 'index-education',
     entry: 'home/index-education/IndexEducation.vue',
     component: 'index-education',
+    main: { selector: '[data-test="recommended"] li', from: 'server' },
     title: '首页',
     pageContext: true,
     lazyPictures: true,
@@ -290,6 +329,7 @@ export const pages: readonly PageEntry[] = [
     name: 'index-meirong',
     entry: 'home/index-meirong/IndexMeirong.vue',
     component: 'index-meirong',
+    main: { selector: '[data-test="recommended"] li', from: 'server' },
     title: '首页',
     pageContext: true,
     lazyPictures: true,
@@ -300,6 +340,7 @@ export const pages: readonly PageEntry[] = [
     name: 'index-o2o',
     entry: 'home/index-o2o/IndexO2o.vue',
     component: 'index-o2o',
+    main: { selector: '[data-test="blocks"] li', from: 'server' },
     title: '首页',
     pageContext: true,
     lazyPictures: true,
@@ -309,6 +350,7 @@ export const pages: readonly PageEntry[] = [
     name: 'index-o2o-shop',
     entry: 'home/index-o2o-shop/IndexO2oShop.vue',
     component: 'index-o2o-shop',
+    main: { selector: '[data-test="blocks"] li', from: 'server' },
     title: '首页',
     pageContext: true,
     lazyPictures: true,

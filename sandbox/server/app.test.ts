@@ -2,6 +2,7 @@ import { createHash } from 'node:crypto'
 import { mkdtempSync, mkdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs'
 import { tmpdir } from 'node:os'
 import { join } from 'node:path'
+import { brotliDecompressSync } from 'node:zlib'
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest'
 import { decodeReply } from '../../src/runtime/api/decode'
 import { operationPaths } from '../../src/runtime/api/paths'
@@ -57,6 +58,25 @@ describe('form bodies and replies', () => {
     const reply = await t.postText(`/wc_mg${operationPaths.getCategory}`, text)
     expect(reply.status).toBe(400)
     expect(reply.body).toMatchObject({ error: 'bad_request' })
+  })
+
+  it('compresses a reply for a client that takes it, and sends it plain to one that does not', async () => {
+    const body = 'current=1'
+    const big = { ids: Array.from({ length: 400 }, (_, i) => `item-${i}`) }
+    const wide: OperationTable = { getCategory: defineOperation({ fields: {}, handle: () => big }) }
+    const w = await openTestApp({ tables: [wide] })
+    try {
+      const url = `/wc_mg${operationPaths.getCategory}`
+      const headers = { 'content-type': 'application/x-www-form-urlencoded' }
+      const compressed = await w.app.inject({ method: 'POST', url, headers: { ...headers, 'accept-encoding': 'br, gzip' }, payload: body })
+      expect(compressed.headers['content-encoding']).toBe('br')
+      expect(JSON.parse(brotliDecompressSync(compressed.rawPayload).toString('utf8'))).toEqual(big)
+      const plain = await w.app.inject({ method: 'POST', url, headers, payload: body })
+      expect(plain.headers['content-encoding']).toBeUndefined()
+      expect(JSON.parse(plain.body)).toEqual(big)
+    } finally {
+      await w.close()
+    }
   })
 
   it('answers 501 for a catalogue path that no table handles, and 404 off the catalogue', async () => {

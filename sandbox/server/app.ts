@@ -4,6 +4,8 @@
 import type { Socket } from 'node:net'
 import { resolve } from 'node:path'
 import { fileURLToPath } from 'node:url'
+import { constants as zlib } from 'node:zlib'
+import fastifyCompress from '@fastify/compress'
 import fastifyCookie from '@fastify/cookie'
 import formbody from '@fastify/formbody'
 import Fastify, { type FastifyError, type FastifyInstance, type FastifyReply, type FastifyServerOptions } from 'fastify'
@@ -195,6 +197,11 @@ export async function buildApp(options: AppOptions = {}): Promise<FastifyInstanc
       },
     ),
   )
+  // JSON replies go compressed, as a platform server sends them; built files carry their own encoding
+  await app.register(fastifyCompress, {
+    encodings: ['br', 'gzip'],
+    brotliOptions: { params: { [zlib.BROTLI_PARAM_QUALITY]: 5 } },
+  })
   await app.register(fastifyCookie)
   await app.register(formbody, { parser: parseForm })
 

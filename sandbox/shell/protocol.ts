@@ -30,13 +30,56 @@ export interface SandboxShellHost {
   receive(frame: Window, message: FrameMessage): void
 }
 
-export const IPHONE_USER_AGENT =
-  'Mozilla/5.0 (iPhone; CPU iPhone OS 16_0 like Mac OS X) AppleWebKit/605.1.15 (KHTML, like Gecko) Mobile/15E148'
-export const ANDROID_USER_AGENT =
-  'Mozilla/5.0 (Linux; Android 12; Pixel 6) AppleWebKit/537.36 (KHTML, like Gecko) Chrome/120.0 Mobile Safari/537.36'
+/** The user agent a page in the shell reports, by platform. */
+export const USER_AGENTS: Readonly<Record<ShellPlatform, string>> = {
+  ios: 'Mozilla/5.0 (iPhone; CPU iPhone OS 16_0 like Mac OS X) AppleWebKit/605.1.15 (KHTML, like Gecko) Mobile/15E148',
+  android: 'Mozilla/5.0 (Linux; Android 12; Pixel 6) AppleWebKit/537.36 (KHTML, like Gecko) Chrome/120.0 Mobile Safari/537.36',
+}
 
 export function userAgentOf(platform: ShellPlatform): string {
-  return platform === 'ios' ? IPHONE_USER_AGENT : ANDROID_USER_AGENT
+  return USER_AGENTS[platform]
+}
+
+/**
+ * Puts one platform's web-view transport and user agent on `win`, handing every message to `receive`
+ * exactly as the page sent it. Any name is a handler (iOS) or a method (Android), so unknown names
+ * reach the receiver too; only Android's `then` is none, so that the object never passes for a
+ * promise. Self-contained (nothing from outside its body), so a test can send it to a browser as
+ * text. Returns what undoes it.
+ */
+export function installTransport(
+  win: Window,
+  platform: ShellPlatform,
+  userAgent: string,
+  receive: (message: FrameMessage) => void,
+): () => void {
+  const nav = win.navigator
+  const ownUserAgent = Object.getOwnPropertyDescriptor(nav, 'userAgent')
+  Object.defineProperty(nav, 'userAgent', { get: () => userAgent, configurable: true })
+  if (platform === 'ios') {
+    const handlers = new Proxy(
+      {},
+      {
+        get: (_target, name) =>
+          typeof name === 'string' ? { postMessage: (payload: unknown) => receive({ platform: 'ios', name, payload }) } : undefined,
+      },
+    )
+    Object.defineProperty(win, 'webkit', { value: { messageHandlers: handlers }, configurable: true, writable: true })
+  } else {
+    const android = new Proxy(
+      {},
+      {
+        get: (_target, name) =>
+          typeof name === 'string' && name !== 'then' ? (text?: unknown) => receive({ platform: 'android', name, text }) : undefined,
+      },
+    )
+    Object.defineProperty(win, 'android', { value: android, configurable: true, writable: true })
+  }
+  return () => {
+    delete (win as unknown as Record<string, unknown>)[platform === 'ios' ? 'webkit' : 'android']
+    if (ownUserAgent) Object.defineProperty(nav, 'userAgent', ownUserAgent)
+    else delete (nav as unknown as Record<string, unknown>).userAgent
+  }
 }
 
 declare global {

@@ -4,13 +4,13 @@
 // coupons opened signed out).
 // `npm run screenshot` builds and starts the sandbox as `npm start` does (on a fresh in-memory
 // database and its own port), takes the picture and stops the server again.
-import { spawn } from 'node:child_process'
 import { mkdirSync } from 'node:fs'
 import { dirname, resolve } from 'node:path'
 import { fileURLToPath } from 'node:url'
 import { chromium } from 'playwright-core'
 import { findPage } from '../../src/pages'
 import { CHROMIUM_ARGS, findChromium } from '../../tests/support/browser'
+import { startSandboxProcess } from '../../tests/support/sandboxProcess'
 
 const root = fileURLToPath(new URL('../..', import.meta.url))
 const port = Number(process.env.PORT ?? 4320)
@@ -24,30 +24,13 @@ const shots = [
   { file: 'docs/images/signin.png', address: `/?${new URLSearchParams({ page: 'myCoupon' })}`, page: 'myCoupon' },
 ]
 
-const server = spawn(process.execPath, ['--import', 'tsx', 'sandbox/server/start.ts'], {
-  cwd: root,
-  env: { ...process.env, PORT: String(port), HOST: '127.0.0.1', SANDBOX_DB: ':memory:' },
-  stdio: ['ignore', 'pipe', 'inherit'],
-})
-
-function started(): Promise<void> {
-  return new Promise((done, fail) => {
-    let seen = ''
-    server.stdout.on('data', (chunk: Buffer) => {
-      process.stdout.write(chunk)
-      seen += chunk.toString()
-      if (seen.includes('sandbox running')) done()
-    })
-    server.once('exit', (code) => fail(new Error(`the sandbox stopped before it served (exit ${code})`)))
-  })
-}
+const server = await startSandboxProcess({ script: 'sandbox/server/start.ts', port, echo: true, label: 'the sandbox' })
 
 try {
-  await started()
   const browser = await chromium.launch({ executablePath: findChromium(), args: CHROMIUM_ARGS })
   try {
     const tab = await browser.newPage({ viewport: { width: 1280, height: 860 } })
-    const origin = `http://127.0.0.1:${port}`
+    const { origin } = server
     for (const shot of shots) {
       // the API made unreachable, as on a phone without a network
       if ('offline' in shot) await tab.route('**/wc_mg/**', (route) => route.abort('internetdisconnected'))
@@ -66,5 +49,5 @@ try {
     await browser.close()
   }
 } finally {
-  server.kill('SIGTERM')
+  await server.stop()
 }

@@ -52,9 +52,10 @@ describe('card view', () => {
     expect(m.wrapper.text()).not.toContain('领取会员卡')
   })
 
-  it('shows nothing before the member record', async () => {
+  it('shows only the card’s name before the member record', async () => {
     const m = await open(Card, 'card', { api: { [memberApi.getMember.path]: () => new Promise(() => {}) } })
-    expect(m.wrapper.find('#es-app').text()).toBe('')
+    expect(m.wrapper.find('#es-app').text()).toBe('会员卡')
+    expect(m.wrapper.find('button').exists()).toBe(false)
   })
 })
 
@@ -91,5 +92,25 @@ describe('recharge view', () => {
     await choices[1]!.trigger('click')
     expect(m.wrapper.findAll('[role="radio"]').map((c) => c.attributes('aria-checked'))).toEqual(['false', 'true'])
     expect(m.wrapper.find('.recharge__pay').text()).toBe('充 值')
+  })
+})
+
+describe('balance back at the front', () => {
+  it('a screen shown again before the first balance is in reloads nothing; once it is in, it reloads', async () => {
+    const MEMBER = memberApi.getMember.path
+    let release: () => void = () => {}
+    const held = () => new Promise((resolve) => (release = () => resolve({ preMoney: '88' })))
+    const m = await open(PrestoreMoney, 'prestoreMoney', { api: { [MEMBER]: held as never } })
+    m.shell.viewDidDisappear()
+    m.shell.viewDidAppear()
+    release()
+    await settle(m.shell, { busy: () => m.api.pending > 0 })
+    expect(m.api.calls(MEMBER)).toHaveLength(1)
+    m.api.answer({ [MEMBER]: { preMoney: '99' } })
+    m.shell.viewDidDisappear()
+    m.shell.viewDidAppear()
+    await settle(m.shell, { busy: () => m.api.pending > 0 })
+    expect(m.api.calls(MEMBER)).toHaveLength(2)
+    expect(m.wrapper.text()).toContain('99')
   })
 })

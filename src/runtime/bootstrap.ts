@@ -55,7 +55,10 @@ export function setRootFontSize(win: Window = window): RootFontSizing {
 }
 
 /** Creates the page's app with the operations every component carries, sizes the root font and mounts. */
-export function startPage(root: Component, page: PageEntry, plugins: StartPlugins = {}) {
+/** The registry flags the start-up reads. */
+export type StartFlags = Pick<PageEntry, 'name' | 'lazyPictures' | 'helperOps' | 'loadMoreList'>
+
+export function startPage(root: Component, page: StartFlags, plugins: StartPlugins = {}) {
   const app = createApp(root)
   if (page.lazyPictures && plugins.lazyPictures) app.use(plugins.lazyPictures)
   Object.assign(app.config.globalProperties, bridgeOperations)

@@ -4,7 +4,7 @@ import { installFakeApi, type FakeApi } from '../../tests/support/fakeApi'
 import { installFakeShell, type FakeShell } from '../../tests/support/fakeShell'
 import { getCityIdByName } from '@/runtime/api'
 import { decodeStoredJson } from '@/runtime/base64'
-import { getCityInfos } from '@/runtime/context'
+import { getCityInfos } from '@/runtime/city'
 
 // the map service answers through its script protocol: the loaded script calls renderReverse
 vi.mock('@/runtime/helpers', async (importOriginal) => ({

@@ -1,42 +1,20 @@
 // The page context: the shell's project and user records, the project's ids, the tab-id map,
-// the block-chain flag, the shell's notifications, readiness after the first render and the city.
+// the block-chain flag, the shell's notifications, readiness after the first render and the city
+// (looked up in ./city).
 import { onMounted, onUnmounted, ref, shallowRef, type Ref } from 'vue'
 import { bus } from '@/runtime/bus'
-import {
-  installEntryPoint,
-  toApp_KTHBGetGPSLocation,
-  toApp_KTHBGetProjectInfo,
-  toApp_KTHBGetUserInfo,
-  toApp_KTHBJSDocumentReady,
-  toApp_KTHBStorageGet,
-  toApp_KTHBStorageSave,
-} from '@/runtime/bridge'
-import { getCityIdByName } from '@/runtime/api'
-import { loadScript } from '@/runtime/helpers'
-import { isRecord, presentText } from '@/runtime/helpers/readers'
-import { BAIDU_MAP_KEY, MAP_SERVICE_BASE } from '@/runtime/helpers/constants'
-import { decodeStoredJson, encodeStoredJson } from '@/runtime/base64'
+import { toApp_KTHBGetProjectInfo, toApp_KTHBGetUserInfo, toApp_KTHBJSDocumentReady } from '@/runtime/bridge'
+import { isBlockChainOn, isRecord } from '@/runtime/helpers/readers'
 import { buildTabIdMap } from '@/runtime/tabs'
 import { detach } from '@/runtime/detach'
-import { DEFAULT_CITY_NAME, type CityRecord, type ProjectRecord, type UserRecord } from '@/runtime/records'
+import { getCityInfos } from '@/runtime/city'
+import type { CityRecord, ProjectRecord, UserRecord } from '@/runtime/records'
 
 export const GET_INFOS_FAILED = '获取项目、用户信息失败'
-export const CITY_STORAGE_KEY = 'cityInfos'
-/** How long the city lookup waits for the map service before it settles for the default city. */
-export const MAP_WAIT_MS = 8000
-
-export interface PageContextHandlers {
-  KTHBViewDidAppare?: () => void
-  KTHBViewDidDisappare?: () => void
-}
 
 export interface PageInfos {
   appProjectInfos: ProjectRecord
   appUserInfos: UserRecord
-}
-
-export function defaultCity(): CityRecord {
-  return { cityName: DEFAULT_CITY_NAME, cityID: '', provinceId: '' }
 }
 
 /** One-time width correction: shrink the root font when the 7.5-unit root is wider than the layout. */
@@ -76,9 +54,7 @@ export function useFirstRenderDone(): Readonly<Ref<boolean>> {
   return done
 }
 
-export function isBlockChainOn(value: unknown): boolean {
-  return String(value) === 'true'
-}
+export { isBlockChainOn } from '@/runtime/helpers/readers'
 
 /** Loads the project and user records into the given fields, in the order pages rely on. */
 export async function loadInfos(state: PageContextState): Promise<PageInfos> {
@@ -106,74 +82,6 @@ export async function loadInfos(state: PageContextState): Promise<PageInfos> {
   }
 }
 
-/** Reverse-geocodes through the map service's script protocol; undefined when it does not answer in time. */
-function reverseGeocode(lat: number, lon: number): Promise<string | undefined> {
-  return new Promise((resolve) => {
-    let city: string | undefined
-    let gotReply = false
-    let loaded = false
-    const timer = setTimeout(() => resolve(undefined), MAP_WAIT_MS)
-    const settle = () => {
-      if (gotReply && loaded) {
-        clearTimeout(timer)
-        resolve(city)
-      }
-    }
-    installEntryPoint('renderReverse', (reply: unknown) => {
-      const r = reply as { result?: { addressComponent?: { city?: unknown } } } | undefined
-      const name = r?.result?.addressComponent?.city
-      city = typeof name === 'string' && name ? name : undefined
-      gotReply = true
-      settle()
-    })
-    const query = new URLSearchParams({
-      ak: BAIDU_MAP_KEY,
-      location: `${lat},${lon}`,
-      output: 'json',
-      pois: '1',
-      callback: 'renderReverse',
-    })
-    loadScript(`${MAP_SERVICE_BASE}/geocoder/v2/?${query.toString()}`).then(
-      () => {
-        loaded = true
-        settle()
-      },
-      () => {
-        clearTimeout(timer)
-        resolve(undefined)
-      },
-    )
-  })
-}
-
-/** The member's city: the cached one, else resolved from the position; the default on any failure. */
-export async function getCityInfos(): Promise<CityRecord> {
-  const fallback = defaultCity()
-  try {
-    const stored = await toApp_KTHBStorageGet(CITY_STORAGE_KEY)
-    if (stored.result !== 1) {
-      console.warn(stored.msg)
-      return fallback
-    }
-    if (stored.data) return decodeStoredJson<CityRecord>(String(stored.data))
-    const position = await toApp_KTHBGetGPSLocation()
-    const lat = Number(position.data?.lat)
-    const lon = Number(position.data?.lon)
-    if (position.result !== 1 || !lat || !lon) return fallback
-    const cityName = await reverseGeocode(lat, lon)
-    if (!cityName) return fallback
-    const reply = await getCityIdByName({ cityName })
-    if (!isRecord(reply)) return fallback
-    // a name the server has no id for still names the member's city
-    const city: CityRecord = { cityName, cityID: presentText(reply.cityId), provinceId: '' }
-    detach(toApp_KTHBStorageSave(CITY_STORAGE_KEY, encodeStoredJson(city)), 'saving the city')
-    return city
-  } catch (err) {
-    console.warn('city lookup failed', err)
-    return fallback
-  }
-}
-
 export interface PageContextState {
   appProjectInfos: Ref<ProjectRecord>
   appUserInfos: Ref<UserRecord>
@@ -186,15 +94,26 @@ export interface PageContextState {
 export interface PageContext extends PageContextState {
   toApp_getInfos: () => Promise<PageInfos>
   toApp_getCityInfos: () => Promise<CityRecord>
-  KTHBViewDidAppare: () => void
-  KTHBViewDidDisappare: () => void
+  /** Adds a handler for the screen shown again, run in the order added. */
+  onAppear: (handler: () => void) => void
+  /** Adds a handler for the screen left, run in the order added. */
+  onDisappear: (handler: () => void) => void
+}
+
+/** A notification of the shell runs its handlers in order; with none it only writes its name to the log. */
+function notification(name: string, handlers: (() => void)[]): () => void {
+  return () => {
+    if (!handlers.length) console.log(name)
+    for (const handler of handlers) handler()
+  }
 }
 
 /**
  * Call first in a root component's setup. Subscribes to the shell's notifications, and after the
- * first render corrects the root width once and reports readiness to the shell.
+ * first render corrects the root width once and reports readiness to the shell. The page's
+ * composables add their own handlers of the notifications with `onAppear` and `onDisappear`.
  */
-export function usePageContext(handlers: PageContextHandlers = {}): PageContext {
+export function usePageContext(): PageContext {
   const state: PageContextState = {
     appProjectInfos: ref({} as ProjectRecord),
     appUserInfos: ref({} as UserRecord),
@@ -204,8 +123,10 @@ export function usePageContext(handlers: PageContextHandlers = {}): PageContext 
     blockChainMode: ref(false),
   }
   const toApp_getInfos = () => loadInfos(state)
-  const KTHBViewDidAppare = handlers.KTHBViewDidAppare ?? (() => console.log('KTHBViewDidAppare'))
-  const KTHBViewDidDisappare = handlers.KTHBViewDidDisappare ?? (() => console.log('KTHBViewDidDisappare'))
+  const appear: (() => void)[] = []
+  const disappear: (() => void)[] = []
+  const KTHBViewDidAppare = notification('KTHBViewDidAppare', appear)
+  const KTHBViewDidDisappare = notification('KTHBViewDidDisappare', disappear)
   const onMemberUpdated = () => {
     toApp_getInfos().catch((err: unknown) => console.error(err))
   }
@@ -227,5 +148,11 @@ export function usePageContext(handlers: PageContextHandlers = {}): PageContext 
     bus.remove('jsApi_memberInfoUpdated', onMemberUpdated)
   })
 
-  return { ...state, toApp_getInfos, toApp_getCityInfos: getCityInfos, KTHBViewDidAppare, KTHBViewDidDisappare }
+  return {
+    ...state,
+    toApp_getInfos,
+    toApp_getCityInfos: getCityInfos,
+    onAppear: (handler) => appear.push(handler),
+    onDisappear: (handler) => disappear.push(handler),
+  }
 }

@@ -11,7 +11,7 @@ export { detach } from '@/runtime/detach'
 export { TEXT_COUPON_FAILED, TEXT_COUPON_TAKEN, TEXT_LOADING } from '@/runtime/texts'
 export { decodeStoredJson, encodeStoredJson } from '@/runtime/base64'
 export { useCountdown, type Countdown, type CountdownOptions, type CountdownTime } from '@/runtime/components/useCountdown'
-export { usePageContext, type PageContext, type PageContextHandlers } from '@/runtime/context'
+export { usePageContext, type PageContext } from '@/runtime/context'
 export type * from '@/runtime/records'
 export {
   DEFAULT_CITY_NAME,

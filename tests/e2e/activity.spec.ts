@@ -5,7 +5,7 @@ import AxeBuilder from '@axe-core/playwright'
 import { expect, type FrameLocator, type Page, type Request } from '@playwright/test'
 import { test } from './ordersSandbox'
 import { SAMPLE_APP_ID, SANDBOX_MEMBER_ID } from '../../projectinfo/doc/ids'
-import { platforms } from './support'
+import { frontPage, openShell, platforms, screens } from './support'
 
 const EXCHANGE_PATH = '/wc_mg/wallet_mPointExchange.action'
 const PRODUCTS_PATH = '/wc_mg/activityProduct_findGroupsProduceList.action'
@@ -16,15 +16,7 @@ const GROUP_OF = { ios: { leader: '小明妈妈', places: 3, completes: false },
 // the journeys share their server's one sample member: one after the other
 test.describe.configure({ mode: 'serial' })
 
-async function openShell(page: Page, platform: string, start: string, query = ''): Promise<FrameLocator> {
-  await page.setViewportSize({ width: 1280, height: 900 })
-  await page.goto(`/?${new URLSearchParams({ platform, page: start, query })}`)
-  await page.evaluate(() => window.shell!.ready)
-  return page.frameLocator('.screen--front iframe')
-}
 
-const frontScreen = async (page: Page) => (await page.evaluate(() => window.shell!.screens())).at(-1)
-const frontPage = async (page: Page) => (await frontScreen(page))?.page
 
 async function post(page: Page, path: string, form: Record<string, string | number>): Promise<Record<string, unknown>> {
   const response = await page.request.post(`/wc_mg${path}`, { form })
@@ -53,7 +45,7 @@ for (const platform of platforms) {
       const seckill = front.locator('[data-test="seckill"]')
       await seckill.getByRole('button', { name: /更多/ }).click()
       await expect.poll(() => frontPage(page)).toBe('seckill')
-      await expect.poll(async () => (await frontScreen(page))?.title).toBe('秒杀活动')
+      await expect.poll(async () => ((await screens(page)).at(-1))?.title).toBe('秒杀活动')
 
       // the running slot is selected first: it has begun, and its products are to be grabbed
       const tabs = front.getByRole('tab')
@@ -107,7 +99,7 @@ for (const platform of platforms) {
       await page.getByRole('dialog', { name: 'payment' }).getByRole('button', { name: '支付成功' }).click()
 
       await expect.poll(() => frontPage(page)).toBe('groupDetail')
-      const url = new URL((await frontScreen(page))!.url!)
+      const url = new URL(((await screens(page)).at(-1))!.url!)
       expect(url.searchParams.get('productId')).toBe(String(GROUP_PRODUCT))
       expect(url.searchParams.get('groupOrderNo')).toMatch(/^G\d+$/)
       await expect(front.getByText('收货人')).toBeVisible()
@@ -138,17 +130,17 @@ for (const platform of platforms) {
 
     test('the group list and the points zone list their products and open them', async ({ page }) => {
       const front = await openShell(page, platform, 'group')
-      await expect.poll(async () => (await frontScreen(page))?.title).toBe('特卖拼团')
+      await expect.poll(async () => ((await screens(page)).at(-1))?.title).toBe('特卖拼团')
       await expect(front.getByRole('tab')).toHaveCount(1)
       await expect(front.locator('.activity-list__marker')).toHaveCount(1)
       const groupProduct = front.locator('[data-test="activity-product"]').first()
       await expect(groupProduct).toContainText('3人团')
       await expect(groupProduct).toContainText('去参团')
       await groupProduct.click()
-      await expect.poll(async () => (await frontScreen(page))?.url).toContain(`productDetail.html?productId=${GROUP_PRODUCT}`)
+      await expect.poll(async () => ((await screens(page)).at(-1))?.url).toContain(`productDetail.html?productId=${GROUP_PRODUCT}`)
 
       await page.evaluate(() => window.shell!.open('integralPrefecture'))
-      await expect.poll(async () => (await frontScreen(page))?.title).toBe('积分专区')
+      await expect.poll(async () => ((await screens(page)).at(-1))?.title).toBe('积分专区')
       const points = front.locator('[data-test="points-product"]')
       await expect(points).toHaveCount(3)
       await expect(points.first()).toContainText('可使用100B积分')

@@ -79,9 +79,12 @@ test.describe('c-swiper in Chromium', () => {
 
   test('an empty list builds no widget; the first list given later builds one', async ({ browser }) => {
     const { context, page } = await phone(browser)
+    // the page's own clock: no timer it sets in the next seconds builds a widget for the empty list
+    await page.clock.install()
     await open(page)
-    await page.waitForTimeout(400)
+    await page.clock.runFor(5_000)
     expect(await counts(page, 'later')).toBeUndefined()
+    await page.clock.resume()
     await page.evaluate(() => (window as unknown as { __fixture: { fill(): void } }).__fixture.fill())
     await expect.poll(() => counts(page, 'later')).toEqual({ built: 1, destroyed: 0 })
     await expect(carousel(page, 'later').locator('.swiper-slide')).toHaveCount(3)

@@ -4,7 +4,7 @@
 import { expect, test, type FrameLocator, type Page, type Request } from '@playwright/test'
 import { SAMPLE_APP_ID, SAMPLE_MERCHANT_ID, SANDBOX_MEMBER_ID, TAB_IDS } from '../../projectinfo/doc/ids'
 import { SHOPPER_MEMBER_IDS } from '../../sandbox/server/seed/index'
-import { platforms, type Platform } from './support'
+import { frontPage, openShell, platforms } from './support'
 
 /** The second sample member, who starts with no address and no coupons. */
 const OTHER_MEMBER_ID = '0a1b2c3d4e5f60718293a4b5c6d7e8f9'
@@ -20,15 +20,7 @@ const SUBMIT_PATH = '/wc_mg/tabs_saveTSCBranchInfoOrderWithQuantity.action'
 // the journeys share the server's one database: one after the other
 test.describe.configure({ mode: 'serial' })
 
-async function openShell(page: Page, platform: Platform, query: string, start: string): Promise<FrameLocator> {
-  await page.setViewportSize({ width: 1280, height: 900 })
-  await page.goto(`/?${new URLSearchParams({ platform, page: start, query })}`)
-  await page.evaluate(() => window.shell!.ready)
-  return page.frameLocator('.screen--front iframe')
-}
 
-const screens = (page: Page) => page.evaluate(() => window.shell!.screens())
-const frontPage = async (page: Page) => (await screens(page)).at(-1)?.page
 
 async function post(page: Page, path: string, form: Record<string, string | number>): Promise<unknown> {
   const response = await page.request.post(`/wc_mg${path}`, { form })
@@ -105,7 +97,7 @@ for (const platform of platforms) {
 
   test.describe(`checkout in the shell on ${platform}`, () => {
     test('buy now: an address added and made default, a coupon changed, paid online once however fast it is tapped', async ({ page }) => {
-      const front = await openShell(page, platform, `productId=${HEAD_OFFICE_PRODUCT}`, 'productDetail')
+      const front = await openShell(page, platform, 'productDetail', `productId=${HEAD_OFFICE_PRODUCT}`)
       await page.evaluate((id) => window.shell!.signIn(id), memberId)
       await takeCoupons(page, memberId, ['满200减20', '无门槛10元券'])
       const before = await ordersOf(page, memberId)
@@ -185,7 +177,7 @@ for (const platform of platforms) {
     })
 
     test('a cart of two merchants paid on delivery empties the cart', async ({ page }) => {
-      const front = await openShell(page, platform, `productId=${HEAD_OFFICE_PRODUCT}`, 'productDetail')
+      const front = await openShell(page, platform, 'productDetail', `productId=${HEAD_OFFICE_PRODUCT}`)
       await page.evaluate((id) => window.shell!.signIn(id), SANDBOX_MEMBER_ID)
       await addToCart(page, front, 'L1')
       await page.evaluate((query) => window.shell!.open('productDetail', query), `productId=${SECOND_MERCHANT_PRODUCT}`)
@@ -212,7 +204,7 @@ for (const platform of platforms) {
     })
 
     test('block-chain mode: the points deduction switched on is taken off what the member pays', async ({ page }) => {
-      const front = await openShell(page, platform, `productId=${POINTS_PRODUCT}`, 'productDetail')
+      const front = await openShell(page, platform, 'productDetail', `productId=${POINTS_PRODUCT}`)
       await page.evaluate(() => window.shell!.setBlockChainMode(true))
       await page.evaluate((id) => window.shell!.signIn(id), SANDBOX_MEMBER_ID)
       await buyNow(page, front, '小班课', '周末')
@@ -234,7 +226,7 @@ for (const platform of platforms) {
     })
 
     test('a refused payment shows the shell message, and the next tap pays that same order', async ({ page }) => {
-      const front = await openShell(page, platform, `productId=${HEAD_OFFICE_PRODUCT}`, 'productDetail')
+      const front = await openShell(page, platform, 'productDetail', `productId=${HEAD_OFFICE_PRODUCT}`)
       await page.evaluate((id) => window.shell!.signIn(id), SANDBOX_MEMBER_ID)
       const before = await ordersOf(page, SANDBOX_MEMBER_ID)
       await buyNow(page, front, 'L2')
@@ -260,7 +252,7 @@ for (const platform of platforms) {
       // each transport has its own shopper, whose default address this journey changes
       const shopper = SHOPPER_MEMBER_IDS[platform === 'ios' ? 0 : 1]
       const product = JOURNEY_PRODUCTS[platform]
-      const front = await openShell(page, platform, `productId=${product}`, 'productDetail')
+      const front = await openShell(page, platform, 'productDetail', `productId=${product}`)
       await page.evaluate((id) => window.shell!.signIn(id), shopper)
       const stock = await stockOf(page, product)
       await buyNow(page, front, 'L2')

@@ -1,13 +1,27 @@
-// Every page of the build, and the More page, opened through the shell on both transports as a new
-// user would open them: signed in, with the seeded records. A page must load without a console
-// error, a failed request or a request that leaves the machine, and every picture of its first
-// screen must have loaded. A page added to src/pages.ts is covered without touching this file.
+// Every page of the build, and the More page, opened through the shell on both transports, once
+// signed in with the seeded records and once signed out on the start menu's query. Each load is
+// checked once for all of this: no console error, failed request, request that leaves the machine
+// or violation of the sandbox's Content-Security-Policy; every picture of the first screen loaded;
+// a document title; and on Android axe-core's critical and serious findings (save the contrast of
+// the product and group pages' fixed theme) and pictures that neither carry a text nor are marked
+// as decoration. A page added to src/pages.ts is covered without touching this file.
 import type { Frame, Page } from '@playwright/test'
 import { SAMPLE_APP_ID, SAMPLE_AUTO_ID, SANDBOX_MEMBER_ID, TAB_IDS } from '../../projectinfo/doc/ids'
 import { pages } from '../../src/pages'
 import { expect, test } from './ordersSandbox'
 import { shownState } from './pageContent'
-import { platforms } from './support'
+import {
+  expectAccessible,
+  scrollThrough,
+  settle,
+  unloadedPictures,
+  unplayableVideos,
+  watchPolicies,
+  watchProblems,
+  watchViolations,
+  type Watched,
+} from './pageChecks'
+import { frontPage, platforms, type Platform } from './support'
 
 const MORE_PAGE = '/htmlData/more.html'
 
@@ -22,7 +36,6 @@ const QUERIES: Record<string, string> = {
 }
 
 const SUBMIT_PATH = '/wc_mg/tabs_saveTSCBranchInfoOrderWithQuantity.action'
-const frontPage = async (page: Page) => (await page.evaluate(() => window.shell!.screens())).at(-1)?.page
 
 /** Takes product 2 ("小班课 周末") to the checkout, as the member would. */
 async function toCheckout(page: Page, button: '立即购买' | '加入购物车'): Promise<void> {
@@ -74,151 +87,123 @@ const PROVOKED: Record<string, readonly { url: RegExp; why: string }[]> = {}
 /** The same, for pages opened signed out. */
 const PROVOKED_SIGNED_OUT: Record<string, readonly { url: RegExp; why: string }[]> = {}
 
-interface Problem {
-  kind: 'console' | 'failed' | 'status' | 'off-machine' | 'page-error'
-  what: string
-}
-
-function isLocal(address: string): boolean {
-  if (/^(data|blob|about|chrome-error):/.test(address)) return true
-  const host = new URL(address).hostname
-  return host === '127.0.0.1' || host === 'localhost'
-}
-
-/** Collects what must not happen, in every frame of the shell. */
-function watch(page: Page, provoked: readonly { url: RegExp }[]): Problem[] {
-  const problems: Problem[] = []
-  const allowed = (url: string) => provoked.some((p) => p.url.test(url))
-  page.on('console', (message) => {
-    if (message.type() !== 'error') return
-    // Chromium's own line for a refused response; the response itself is judged below
-    const refused = /Failed to load resource: the server responded with a status of/.test(message.text())
-    if (refused && allowed(message.location().url)) return
-    problems.push({ kind: 'console', what: `${message.text()} (${message.location().url})` })
-  })
-  page.on('pageerror', (error) => problems.push({ kind: 'page-error', what: error.message }))
-  page.on('request', (request) => {
-    if (!isLocal(request.url())) problems.push({ kind: 'off-machine', what: request.url() })
-  })
-  page.on('requestfailed', (request) => {
-    // a media element that stops downloading once it has enough is not a failure
-    if (request.failure()?.errorText === 'net::ERR_ABORTED' && request.resourceType() === 'media') return
-    if (!allowed(request.url())) problems.push({ kind: 'failed', what: `${request.url()}: ${request.failure()?.errorText}` })
-  })
-  page.on('response', (response) => {
-    if (response.status() >= 400 && !allowed(response.url())) problems.push({ kind: 'status', what: `${response.status()} ${response.url()}` })
-  })
-  return problems
-}
 
 function screenFrame(page: Page, path: string): Frame | undefined {
   return page.frames().find((f) => f.url().includes(path))
 }
 
-/** Pictures inside the frame's first screen that have not loaded, by address. */
-async function unloadedPictures(frame: Frame): Promise<string[]> {
-  return frame.evaluate(async () => {
-    const inView = [...document.images].filter((img) => {
-      const box = img.getBoundingClientRect()
-      const style = getComputedStyle(img)
-      return box.width > 0 && box.height > 0 && box.bottom > 0 && box.top < innerHeight && style.visibility !== 'hidden' && style.display !== 'none'
-    })
-    // a lazy picture that has just entered the screen gets its moment to arrive
-    await Promise.all(inView.map((img) => (img.complete ? undefined : img.decode().catch(() => undefined))))
-    return inView.filter((img) => !(img.naturalWidth > 0)).map((img) => img.currentSrc || img.src || '(no address)')
-  })
+/** Every watcher, set before the load; what a set-up did before is not the page's to answer for. */
+async function watchAll(page: Page, provoked: readonly { url: RegExp }[]): Promise<Watched> {
+  const violations = await watchViolations(page)
+  return { problems: watchProblems(page, provoked), violations, policies: watchPolicies(page) }
+}
+
+/** The shell's frame at `path`, once it has settled. */
+async function settledFrame(page: Page, path: string): Promise<Frame> {
+  await expect.poll(() => screenFrame(page, path) !== undefined).toBe(true)
+  const frame = screenFrame(page, path)!
+  await settle(page, frame)
+  return frame
+}
+
+/**
+ * What every load ends with: the page scrolled through so that what loads late loads too, axe on
+ * Android, the title, then nothing watched went wrong on the way.
+ */
+async function finish(page: Page, frame: Frame, platform: Platform, name: string, label: string, watched: Watched): Promise<void> {
+  await scrollThrough(page, frame)
+  await page.waitForLoadState('networkidle')
+  if (platform === 'android') await expectAccessible(page, frame, name, label)
+  expect((await frame.title()).trim(), 'the document title').not.toBe('')
+  expect(watched.policies.get('/'), "the shell's policy").toMatch(/script-src 'self';/)
+  expect(watched.violations, 'policy violations').toEqual([])
+  expect(watched.problems).toEqual([])
 }
 
 /** The shell on `start`, signed in before it loads, as after a sign-in a day before. */
-/** Videos of the frame that load ahead of a tap yet cannot tell their length: what a player could not play. */
-async function unplayableVideos(frame: Frame): Promise<string[]> {
-  return frame.evaluate(async () => {
-    const eager = [...document.querySelectorAll('video')].filter((v) => v.preload !== 'none')
-    await Promise.all(
-      eager.map((v) =>
-        v.readyState >= 1 ? undefined : new Promise((done) => {
-              v.addEventListener('loadedmetadata', done, { once: true })
-              v.addEventListener('error', done, { once: true })
-              setTimeout(done, 3000)
-            }),
-      ),
-    )
-    return eager.filter((v) => !(v.readyState >= 1 && Number.isFinite(v.duration) && v.duration > 0)).map((v) => v.currentSrc || v.src)
-  })
-}
-
 async function openSignedIn(page: Page, platform: string, start = 'index_t', query = ''): Promise<void> {
   expect((await page.request.post('/sandbox/session', { data: { memberId: SANDBOX_MEMBER_ID } })).ok()).toBe(true)
   await page.goto(`/?${new URLSearchParams({ platform, page: start, query })}`)
   await page.evaluate(() => window.shell!.ready)
 }
 
-async function settle(page: Page, frame: Frame): Promise<void> {
-  await frame.waitForLoadState('load')
-  await page.waitForLoadState('networkidle')
-  // lazy pictures arrive once the list has drawn; give them that moment
-  await page.waitForTimeout(400)
-  await page.waitForLoadState('networkidle')
+const PAGE_POLICY = /script-src 'self' 'sha256-/
+
+/** Pages whose load here shows no main content, and why (the bench's scenarios give them some). */
+const WITHOUT_MAIN: Record<string, string> = {
+  myOrder: 'opened without a query it shows the tab of unpaid orders, and the member has none',
+  richText: 'its text comes from storage, which nothing has written here',
 }
 
 for (const platform of platforms) {
   test.describe(`on ${platform}`, () => {
     for (const entry of pages) {
-      test(`${entry.name} opens cleanly with its pictures`, async ({ page }) => {
+      const path = `/pages/${entry.name}.html`
+      test(`${entry.name} opens cleanly signed in, with its pictures`, async ({ page }) => {
         const setup = SETUPS[entry.name]
+        // the policy watcher goes in before any load; what the set-up sets off is cleared below
+        const violations = await watchViolations(page)
         const query = setup ? await setup(page) : (QUERIES[entry.name] ?? '')
         // what the set-up left loading (the order list after a payment) would be cut off by the next load
         if (setup) await page.waitForLoadState('networkidle')
-        // what the set-up did is not the page's to answer for
-        const problems = watch(page, PROVOKED[entry.name] ?? [])
+        violations.length = 0
+        const watched = { problems: watchProblems(page, PROVOKED[entry.name] ?? []), violations, policies: watchPolicies(page) }
         await openSignedIn(page, platform, entry.name, query)
-        await expect.poll(() => screenFrame(page, `/pages/${entry.name}.html`) !== undefined).toBe(true)
-        const frame = screenFrame(page, `/pages/${entry.name}.html`)!
-        await settle(page, frame)
-        expect(await unloadedPictures(frame), 'pictures of the first screen that did not load').toEqual([])
+        const frame = await settledFrame(page, path)
+        // what the bench times: a renamed class there would leave it timing nothing
+        if (!(entry.name in WITHOUT_MAIN)) {
+          await expect(frame.locator(entry.main.selector).first(), 'the main content the registry names').toBeAttached()
+        }
+        // a lazy picture gets its address once its list has drawn, which a loaded machine may delay
+        await expect.poll(() => unloadedPictures(frame), 'pictures of the first screen that did not load').toEqual([])
         expect(await unplayableVideos(frame), 'videos that cannot play').toEqual([])
-        expect(problems).toEqual([])
+        expect(watched.policies.get(path), "the page's policy").toMatch(PAGE_POLICY)
+        await finish(page, frame, platform, entry.name, 'in', watched)
       })
     }
 
     for (const entry of pages) {
+      const path = `/pages/${entry.name}.html`
       test(`${entry.name} opens cleanly signed out, on the start menu's query`, async ({ page }) => {
-        const problems = watch(page, PROVOKED_SIGNED_OUT[entry.name] ?? [])
+        const watched = await watchAll(page, PROVOKED_SIGNED_OUT[entry.name] ?? [])
         // no query of the test's own: the shell opens a page named without one on its sample query
         await page.goto(`/?${new URLSearchParams({ platform, page: entry.name })}`)
         await page.evaluate(() => window.shell!.ready)
-        await expect.poll(() => screenFrame(page, `/pages/${entry.name}.html`) !== undefined).toBe(true)
-        const frame = screenFrame(page, `/pages/${entry.name}.html`)!
-        await settle(page, frame)
+        const frame = await settledFrame(page, path)
         await expect.poll(() => shownState(frame, entry.name), 'neither content, sign-in prompt nor failure state').not.toBe('nothing')
-        // a lazy picture gets its address once its list has drawn, which a loaded machine may delay
         await expect.poll(() => unloadedPictures(frame), 'pictures of the first screen that did not load').toEqual([])
-        expect(problems).toEqual([])
+        expect(watched.policies.get(path), "the page's policy").toMatch(PAGE_POLICY)
+        await finish(page, frame, platform, entry.name, 'out', watched)
       })
     }
 
-    test('the More page opens cleanly with its pictures', async ({ page }) => {
-      const problems = watch(page, [])
+    test('the More page opens cleanly signed in, with its pictures and its logout button', async ({ page }) => {
+      // the build always writes the More page: a missing one is a failure, not a skip
+      expect((await page.request.get(MORE_PAGE)).status()).toBe(200)
+      const watched = await watchAll(page, [])
       await openSignedIn(page, platform, 'more')
-      await expect.poll(() => screenFrame(page, MORE_PAGE) !== undefined).toBe(true)
-      const frame = screenFrame(page, MORE_PAGE)!
-      await settle(page, frame)
-      expect(await unloadedPictures(frame)).toEqual([])
-      expect(problems).toEqual([])
+      const frame = await settledFrame(page, MORE_PAGE)
+      await expect(frame.getByRole('button', { name: '退出登录' })).toBeVisible()
+      await expect(frame.locator('#functions .cell').first()).toBeVisible()
+      await expect.poll(() => unloadedPictures(frame), 'pictures of the first screen that did not load').toEqual([])
+      expect(watched.policies.get(MORE_PAGE), "the page's policy").toMatch(PAGE_POLICY)
+      await finish(page, frame, platform, 'more', 'in', watched)
     })
 
     test('the shell itself loads signed out without an error', async ({ page }) => {
-      const problems = watch(page, [])
+      const watched = await watchAll(page, [])
       await page.goto(`/?${new URLSearchParams({ platform })}`)
       await page.evaluate(() => window.shell!.ready)
       await page.waitForLoadState('networkidle')
-      expect(problems).toEqual([])
+      expect(watched.policies.get('/'), "the shell's policy").toMatch(/script-src 'self';/)
+      expect(watched.violations).toEqual([])
+      expect(watched.problems).toEqual([])
     })
   })
 }
 
 test('a problem of each kind is caught', async ({ page }) => {
-  const problems = watch(page, [])
+  const problems = watchProblems(page, [])
   await openSignedIn(page, 'android')
   await page.evaluate(() => {
     const img = document.createElement('img')
@@ -235,4 +220,20 @@ test('a problem of each kind is caught', async ({ page }) => {
   await expect.poll(() => problems.map((p) => p.kind).sort()).toEqual(expect.arrayContaining(['console', 'status']))
   expect(await unloadedPictures(page.mainFrame())).toEqual([expect.stringContaining('/pictures/none/missing.gif')])
   expect(await unplayableVideos(page.mainFrame())).toEqual([expect.stringContaining('/videos/none.mp4')])
+})
+
+test('a script the policy does not allow is caught', async ({ page }) => {
+  const violations = await watchViolations(page)
+  // the page as served, headers and all, with one inline script more than the policy allows
+  await page.route('**/pages/index_t.html*', async (route) => {
+    const response = await route.fetch()
+    const body = (await response.text()).replace('</head>', '<script>window.__injected = 1</script></head>')
+    await route.fulfill({ response, body })
+  })
+  await page.goto(`/?${new URLSearchParams({ platform: 'android', page: 'index_t' })}`)
+  await page.evaluate(() => window.shell!.ready)
+  await settledFrame(page, '/pages/index_t.html')
+  await expect.poll(() => violations).toContainEqual(
+    expect.objectContaining({ directive: 'script-src-elem', document: expect.stringContaining('/pages/index_t.html') }),
+  )
 })

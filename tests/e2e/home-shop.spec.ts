@@ -2,7 +2,7 @@
 // transports: every section shows, the recommended list pages, a category tab, a banner, the
 // diamond panel's sign-in and sharing while signed out.
 import { expect, test, type FrameLocator, type Page } from '@playwright/test'
-import { platforms, type Platform } from './support'
+import { homeCaughtUp, platforms, type Platform } from './support'
 
 async function openShop(page: Page, platform: Platform): Promise<FrameLocator> {
   await page.setViewportSize({ width: 1280, height: 900 })
@@ -95,7 +95,7 @@ for (const platform of platforms) {
       await expect(diamonds).toHaveCount(9)
       await diamonds.first().click()
       await expect(diamonds).toHaveCount(8)
-      await page.waitForTimeout(300)
+      await homeCaughtUp(page)
       expect(await sent(page, 'KTHBMemberDailySignIn')).toHaveLength(expected)
     })
 

@@ -3,19 +3,13 @@
 // sections; a city choice reloads the education home with the new city; a home coupon taken on the
 // O2O home is among the member's coupons on the server.
 import AxeBuilder from '@axe-core/playwright'
-import { expect, test, type FrameLocator, type Page } from '@playwright/test'
+import { expect, test, type Page } from '@playwright/test'
 import { SANDBOX_MEMBER_ID, TAB_IDS } from '../../projectinfo/doc/ids'
-import { platforms, type Platform } from './support'
+import { ownSandboxTest } from './ordersSandbox'
+import { openShell, platforms, screens } from './support'
 
-const screens = (page: Page) => page.evaluate(() => window.shell!.screens())
 const sent = (page: Page, name: string) => page.evaluate((n) => window.shell!.log().filter((e) => e.name === n && e.kind === 'message'), name)
 
-async function openShell(page: Page, platform: Platform, start: string): Promise<FrameLocator> {
-  await page.setViewportSize({ width: 1280, height: 900 })
-  await page.goto(`/?${new URLSearchParams({ platform, page: start })}`)
-  await page.evaluate(() => window.shell!.ready)
-  return page.frameLocator('.screen--front iframe')
-}
 
 /** Each template by its entry in the template index, with sections it must show from the sandbox data. */
 const TEMPLATES = [
@@ -84,7 +78,8 @@ for (const platform of platforms) {
       ])
     })
 
-    test('a home coupon taken on the O2O home is among the member\'s coupons', async ({ page }) => {
+    // on a sandbox of its own, so the coupon it takes is always still there to take
+    ownSandboxTest('a home coupon taken on the O2O home is among the member\'s coupons', async ({ page }) => {
       await openShell(page, platform, 'index_t')
       await page.evaluate(() => window.shell!.signIn())
       const offered = (await (
@@ -93,7 +88,7 @@ for (const platform of platforms) {
         })
       ).json()) as { id: number; getCoupon: number; branchInfoId: string | number }[]
       const at = offered.findIndex((c) => c.getCoupon !== 0)
-      test.skip(at < 0, 'every home coupon of the sandbox member is taken already')
+      expect(at, 'a home coupon the sandbox member has not taken').toBeGreaterThanOrEqual(0)
       const coupon = offered[at]!
       await page.evaluate(() => window.shell!.open('index-o2o'))
       const front = page.frameLocator('.screen--front iframe')

@@ -2,10 +2,10 @@
 // the shop home, a product, a model, buy now, the checkout paid online, the order list, the order
 // detail paid, shipped by the sandbox, its parcel, received, commented with a photo, and the comment
 // in the product's list. Asserts what the member sees, the shell's log and the server's state.
-import type { FrameLocator, Page } from '@playwright/test'
+import type { Page } from '@playwright/test'
 import { expect, test } from './ordersSandbox'
 import { SAMPLE_APP_ID, SANDBOX_MEMBER_ID } from '../../projectinfo/doc/ids'
-import { platforms } from './support'
+import { frontPage, openShell, platforms } from './support'
 
 /** Sample product 2 of the Xuhui campus, shown on the shop home: "小班课 周末" at 219, 12 for delivery. */
 const PRODUCT = 2
@@ -16,14 +16,7 @@ const COUPONS_PATH = '/wc_mg/act_getMemberActivityListByBranch.action'
 // both transports share this suite's server and its one sample member: one after the other
 test.describe.configure({ mode: 'serial' })
 
-async function openShell(page: Page, platform: string, start: string): Promise<FrameLocator> {
-  await page.setViewportSize({ width: 1280, height: 900 })
-  await page.goto(`/?${new URLSearchParams({ platform, page: start, query: '' })}`)
-  await page.evaluate(() => window.shell!.ready)
-  return page.frameLocator('.screen--front iframe')
-}
 
-const frontPage = async (page: Page) => (await page.evaluate(() => window.shell!.screens())).at(-1)?.page
 
 async function post(page: Page, path: string, form: Record<string, string | number>): Promise<Record<string, unknown>> {
   const response = await page.request.post(`/wc_mg${path}`, { form })

@@ -6,7 +6,7 @@ import type { FrameLocator, Page } from '@playwright/test'
 import { expect, test } from './ordersSandbox'
 import { SANDBOX_MEMBER_ID } from '../../projectinfo/doc/ids'
 import { OTHER_MEMBER_ID } from '../../sandbox/server/seed/index'
-import { platforms, type Platform } from './support'
+import { frontPage, openShell, platforms, type Platform } from './support'
 
 /** The pages these journeys open, with the block-chain header of the centre as well. */
 const SCREENS = [
@@ -22,13 +22,10 @@ const SCREENS = [
 // both transports share this suite's server: one after the other, each from the seeded data
 test.describe.configure({ mode: 'serial' })
 
-const frontPage = async (page: Page) => (await page.evaluate(() => window.shell!.screens())).at(-1)?.page
 const frontAction = async (page: Page) => (await page.evaluate(() => window.shell!.screens())).at(-1)?.action
 
-async function openShell(page: Page, platform: Platform, start: string, memberId?: string): Promise<FrameLocator> {
-  await page.setViewportSize({ width: 1280, height: 900 })
-  await page.goto(`/?${new URLSearchParams({ platform, page: start, query: '' })}`)
-  await page.evaluate(() => window.shell!.ready)
+async function openFresh(page: Page, platform: Platform, start: string, memberId?: string): Promise<FrameLocator> {
+  await openShell(page, platform, start)
   await page.evaluate(() => window.shell!.reset())
   if (memberId) await page.evaluate((id) => window.shell!.signIn(id), memberId)
   await page.evaluate((name) => window.shell!.open(name), start)
@@ -47,7 +44,7 @@ async function memberOnServer(page: Page): Promise<Record<string, unknown>> {
 for (const platform of platforms) {
   test.describe(`member pages in the shell on ${platform}`, () => {
     test('signed out, the centre leads to the login; signed in, it shows the member; logged out, it shows the sign-in link', async ({ page }) => {
-      const front = await openShell(page, platform, 'myCenter1')
+      const front = await openFresh(page, platform, 'myCenter1')
       await expect(front.getByRole('button', { name: '登录/注册' })).toBeVisible()
       await expect(front.getByRole('button', { name: '退出登录' })).toHaveCount(0)
 
@@ -71,7 +68,7 @@ for (const platform of platforms) {
     })
 
     test('the avatar changes to the picked photo, on the screen and on the server', async ({ page }) => {
-      const front = await openShell(page, platform, 'myCenter1', SANDBOX_MEMBER_ID)
+      const front = await openFresh(page, platform, 'myCenter1', SANDBOX_MEMBER_ID)
       await page.evaluate(() => window.shell!.queuePhoto(1))
       await front.getByRole('button', { name: '更换头像' }).click()
       await expect(front.getByRole('button', { name: '更换头像' }).locator('img')).toHaveAttribute('src', /sample-2\.png$/)
@@ -79,7 +76,7 @@ for (const platform of platforms) {
     })
 
     test('a member without a card takes one, and its rules open in the rich-text page', async ({ page }) => {
-      const front = await openShell(page, platform, 'myCenter1', OTHER_MEMBER_ID)
+      const front = await openFresh(page, platform, 'myCenter1', OTHER_MEMBER_ID)
       await front.getByRole('button', { name: '电子会员卡' }).click()
       await expect.poll(() => frontPage(page)).toBe('card')
       await front.getByRole('button', { name: '领取会员卡' }).click()
@@ -94,7 +91,7 @@ for (const platform of platforms) {
     })
 
     test('a recharge is paid; the balance and the records show it once the member is back', async ({ page }) => {
-      const front = await openShell(page, platform, 'card', SANDBOX_MEMBER_ID)
+      const front = await openFresh(page, platform, 'card', SANDBOX_MEMBER_ID)
       await expect(front.getByText('预存金额：100元')).toBeVisible()
       await front.getByRole('button', { name: '我要充值' }).click()
       await expect.poll(() => frontPage(page)).toBe('prestoreMoney')
@@ -135,7 +132,7 @@ for (const platform of platforms) {
 
 test('the member pages have no serious accessibility faults', async ({ page }) => {
   test.setTimeout(60_000)
-  await openShell(page, 'ios', 'myCenter1', SANDBOX_MEMBER_ID)
+  await openFresh(page, 'ios', 'myCenter1', SANDBOX_MEMBER_ID)
   for (const [name, blockChain] of SCREENS) {
     await page.evaluate((on) => window.shell!.setBlockChainMode(on), blockChain)
     await page.evaluate((screen) => window.shell!.open(screen), name)

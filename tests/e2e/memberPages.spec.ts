@@ -5,20 +5,16 @@ import AxeBuilder from '@axe-core/playwright'
 import type { FrameLocator, Page } from '@playwright/test'
 import { expect, test } from './ordersSandbox'
 import { SANDBOX_MEMBER_ID } from '../../projectinfo/doc/ids'
-import { platforms, type Platform } from './support'
+import { frontPage, openShell, platforms, type Platform } from './support'
 
 const APPLY_PATH = '/wc_mg/member_branchApply.action'
 
-const screens = (page: Page) => page.evaluate(() => window.shell!.screens())
-const frontPage = async (page: Page) => (await screens(page)).at(-1)?.page
 const messages = (page: Page, name: string) =>
   page.evaluate((n) => window.shell!.log().filter((e) => e.kind === 'message' && e.name === n), name)
 
 /** Signed in, with the coupon page as the first screen. */
-async function openShell(page: Page, platform: Platform): Promise<FrameLocator> {
-  await page.setViewportSize({ width: 1280, height: 900 })
-  await page.goto(`/?${new URLSearchParams({ platform, page: 'index_t' })}`)
-  await page.evaluate(() => window.shell!.ready)
+async function openMyCoupon(page: Page, platform: Platform): Promise<FrameLocator> {
+  await openShell(page, platform, 'index_t')
   await page.evaluate((id) => window.shell!.signIn(id), SANDBOX_MEMBER_ID)
   await page.evaluate(() => window.shell!.open('myCoupon'))
   await expect.poll(() => frontPage(page)).toBe('myCoupon')
@@ -57,7 +53,7 @@ test.describe.configure({ mode: 'serial' })
 for (const platform of platforms) {
   test.describe(`member pages in the shell on ${platform}`, () => {
     test('the coupons by state: the expired tab shows the expired coupon with its stamp', async ({ page }) => {
-      const front = await openShell(page, platform)
+      const front = await openMyCoupon(page, platform)
       await expect(front.getByRole('tab', { name: '未使用' })).toHaveAttribute('aria-selected', 'true')
       await front.getByRole('tab', { name: '已过期' }).click()
       const card = front.locator('[data-test="coupon-card"]').first()
@@ -71,7 +67,7 @@ for (const platform of platforms) {
     test('a join application with a fee is paid through the shell after a refused try, and the shell goes back; the log never shows the password', async ({ page }) => {
       const consoleLines: string[] = []
       page.on('console', (message) => consoleLines.push(message.text()))
-      const front = await openShell(page, platform)
+      const front = await openMyCoupon(page, platform)
       await openFromFront(page, platform, 'join.html')
       const password = `Pw_${platform}_2026`
       const entries: [string, string][] = [
@@ -138,7 +134,7 @@ for (const platform of platforms) {
     })
 
     test('the invitation code shows at once and is copied; the counts come with both replies', async ({ page }) => {
-      const front = await openShell(page, platform)
+      const front = await openMyCoupon(page, platform)
       const info = page.waitForResponse((r) => r.url().includes('/wc_mg/member_getInvitaionInfo.action'))
       const share = page.waitForResponse((r) => r.url().includes('/wc_mg/tabs_getShareDetailbyCustomizetabId.action'))
       await openFromFront(page, platform, 'invitationCode.html')
@@ -154,7 +150,7 @@ for (const platform of platforms) {
     })
 
     test('the nickname changes on the server and in the shell, and the shell goes back', async ({ page }) => {
-      const front = await openShell(page, platform)
+      const front = await openMyCoupon(page, platform)
       await openFromFront(page, platform, 'changeMemberName.html')
       const entry = front.getByRole('textbox', { name: '用户昵称' })
       await expect(entry).not.toHaveValue('')

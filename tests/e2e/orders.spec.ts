@@ -4,7 +4,7 @@
 import type { FrameLocator, Page } from '@playwright/test'
 import { expect, test } from './ordersSandbox'
 import { SAMPLE_APP_ID, SANDBOX_MEMBER_ID } from '../../projectinfo/doc/ids'
-import { platforms, type Platform } from './support'
+import { frontPage, openShell, platforms, type Platform } from './support'
 
 /** Sample product 2 of the Xuhui campus: "小班课 周末" at 219, a course: no freight. */
 const PRODUCT = 2
@@ -12,19 +12,16 @@ const SUBMIT_PATH = '/wc_mg/tabs_saveTSCBranchInfoOrderWithQuantity.action'
 
 test.describe.configure({ mode: 'serial' })
 
-const frontPage = async (page: Page) => (await page.evaluate(() => window.shell!.screens())).at(-1)?.page
 const toastsOf = (page: Page, screenPage: string) =>
   page.evaluate(
     (name) => window.shell!.log().filter((e) => e.kind === 'message' && e.name === 'KTHBShowToast' && e.page === name).map((e) => e.payload),
     screenPage,
   )
 
-async function openShell(page: Page, platform: Platform): Promise<FrameLocator> {
-  await page.setViewportSize({ width: 1280, height: 900 })
-  await page.goto(`/?${new URLSearchParams({ platform, page: 'productDetail', query: `productId=${PRODUCT}` })}`)
-  await page.evaluate(() => window.shell!.ready)
+async function openProductSignedIn(page: Page, platform: Platform): Promise<FrameLocator> {
+  const front = await openShell(page, platform, 'productDetail', `productId=${PRODUCT}`)
   await page.evaluate((id) => window.shell!.signIn(id), SANDBOX_MEMBER_ID)
-  return page.frameLocator('.screen--front iframe')
+  return front
 }
 
 /** Buys the product online and leaves the payment sheet cancelled: an unpaid order; its number. */
@@ -65,7 +62,7 @@ async function openFromList(page: Page, front: FrameLocator, orderNo: string, ta
 for (const platform of platforms) {
   test.describe(`order pages in the shell on ${platform}`, () => {
     test('an unpaid order is paid later from its detail, after a refused try', async ({ page }) => {
-      const front = await openShell(page, platform)
+      const front = await openProductSignedIn(page, platform)
       const orderNo = await unpaidOrder(page, front)
       await openFromList(page, front, orderNo, '待付款')
       await expect(front.getByText('状态：未支付')).toBeVisible()
@@ -92,7 +89,7 @@ for (const platform of platforms) {
     })
 
     test('an unpaid order cancelled from its detail, then deleted from the list', async ({ page }) => {
-      const front = await openShell(page, platform)
+      const front = await openProductSignedIn(page, platform)
       const orderNo = await unpaidOrder(page, front)
       await openFromList(page, front, orderNo, '待付款')
       await front.getByRole('button', { name: '取消订单' }).click()

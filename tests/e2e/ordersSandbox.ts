@@ -1,48 +1,35 @@
-// A sandbox server of the order journeys' own: a fresh in-memory database on a free port, so that
-// the orders these journeys place, pay, ship and comment never show in another suite's counts.
-import { spawn, type ChildProcess } from 'node:child_process'
+// A sandbox server of a suite's own: a fresh in-memory database on a free port, so that the orders
+// these journeys place, pay, ship and comment never show in another suite's counts.
 import { test as base } from '@playwright/test'
-
-async function startSandbox(label: string): Promise<{ origin: string; child: ChildProcess }> {
-  const child = spawn(process.execPath, ['--import', 'tsx', 'sandbox/server/main.ts'], {
-    env: { ...process.env, PORT: '0', HOST: '127.0.0.1', SANDBOX_DB: ':memory:' },
-    stdio: ['ignore', 'pipe', 'pipe'],
-  })
-  let output = ''
-  const origin = await new Promise<string>((resolve, reject) => {
-    const timer = setTimeout(() => reject(new Error(`the ${label} worker's sandbox server did not start in 60 s:\n${output}`)), 60_000)
-    const read = (chunk: Buffer) => {
-      output += chunk.toString()
-      const address = /sandbox running: open (http:\/\/[^\s/]+)\//.exec(output)?.[1]
-      if (address) {
-        clearTimeout(timer)
-        resolve(address)
-      }
-    }
-    child.stdout!.on('data', read)
-    child.stderr!.on('data', read)
-    child.once('exit', (code) => {
-      clearTimeout(timer)
-      reject(new Error(`the ${label} worker's sandbox server stopped (${String(code)}) before it listened:\n${output}`))
-    })
-  })
-  return { origin, child }
-}
+import { startSandboxProcess } from '../support/sandboxProcess'
 
 /** `baseURL` points at the suite's own sandbox server, started once per worker. */
 export const test = base.extend<object, { sandboxOrigin: string }>({
   sandboxOrigin: [
     async ({ browserName }, use) => {
-      const { origin, child } = await startSandbox(browserName)
+      const sandbox = await startSandboxProcess({ label: `the ${browserName} worker's sandbox server` })
       try {
-        await use(origin)
+        await use(sandbox.origin)
       } finally {
-        child.kill('SIGTERM')
+        await sandbox.stop()
       }
     },
     { scope: 'worker' },
   ],
   baseURL: async ({ sandboxOrigin }, use) => use(sandboxOrigin),
+})
+
+/** `baseURL` points at a sandbox server of the test's own, for a test that uses up seeded records. */
+export const ownSandboxTest = base.extend({
+  // eslint-disable-next-line no-empty-pattern -- a fixture's first argument is always destructured
+  baseURL: async ({}, use) => {
+    const sandbox = await startSandboxProcess({ label: "the test's own sandbox server" })
+    try {
+      await use(sandbox.origin)
+    } finally {
+      await sandbox.stop()
+    }
+  },
 })
 
 export { expect } from '@playwright/test'

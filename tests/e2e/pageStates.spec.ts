@@ -6,7 +6,7 @@ import { SAMPLE_PAGES } from '../../sandbox/shell/core/sampleQueries'
 import { pages } from '../../src/pages'
 import { expect, test } from './ordersSandbox'
 import { contentOf } from './pageContent'
-import { platforms, type Platform } from './support'
+import { frontPage, platforms, type Platform } from './support'
 
 const API = '**/wc_mg/**'
 /** Pages whose start asks the server nothing: their screen comes from the shell alone. */
@@ -26,7 +26,6 @@ const content = contentOf
 const memberPages = pages.filter((p) => SAMPLE_PAGES[p.name]?.member).map((p) => p.name)
 
 const front = (page: Page): FrameLocator => page.frameLocator('.screen--front iframe')
-const frontPage = async (page: Page) => (await page.evaluate(() => window.shell!.screens())).at(-1)?.page
 
 async function open(page: Page, platform: Platform, name: string, query?: string): Promise<FrameLocator> {
   const params = new URLSearchParams({ platform, page: name })

@@ -2,20 +2,13 @@
 // transports: a two-row model into the cart, the in-cart alert, buy now's hand-over, the login rule.
 import { expect, test, type FrameLocator, type Page } from '@playwright/test'
 import { SAMPLE_APP_ID, SAMPLE_AUTO_ID } from '../../projectinfo/doc/ids'
-import { platforms, type Platform } from './support'
+import { openShell, platforms, screens } from './support'
 
 /** Sample product 2: two attribute rows whose models list their values the other way round. */
 const SWAPPED_ROWS_PRODUCT = 2
 
-async function openShell(page: Page, platform: Platform, query: string, start = 'productDetail'): Promise<FrameLocator> {
-  await page.setViewportSize({ width: 1280, height: 900 })
-  await page.goto(`/?${new URLSearchParams({ platform, page: start, query })}`)
-  await page.evaluate(() => window.shell!.ready)
-  return page.frameLocator('.screen--front iframe')
-}
 
 const shellLog = (page: Page, name: string) => page.evaluate((n) => window.shell!.log().filter((e) => e.name === n), name)
-const screens = (page: Page) => page.evaluate(() => window.shell!.screens())
 
 async function chooseModel(front: FrameLocator, values: string[]) {
   const dialog = front.getByRole('dialog', { name: '选择规格' })
@@ -26,7 +19,7 @@ async function chooseModel(front: FrameLocator, values: string[]) {
 for (const platform of platforms) {
   test.describe(`productDetail in the shell on ${platform}`, () => {
     test('opened from the shop home, a two-row model goes into the cart once; buy now stores the hand-over and opens the order page', async ({ page }) => {
-      const front = await openShell(page, platform, '', 'index-shop')
+      const front = await openShell(page, platform, 'index-shop')
       await page.evaluate(() => window.shell!.signIn())
       await front.getByText('雅思冲刺班').first().click()
       await expect.poll(async () => (await screens(page)).at(-1)?.url).toContain(`productDetail.html?productId=${SWAPPED_ROWS_PRODUCT}`)
@@ -96,7 +89,7 @@ for (const platform of platforms) {
     })
 
     test('a signed-out member is sent to the login by buy now but may add to the cart', async ({ page }) => {
-      const front = await openShell(page, platform, `productId=${SWAPPED_ROWS_PRODUCT}`)
+      const front = await openShell(page, platform, 'productDetail', `productId=${SWAPPED_ROWS_PRODUCT}`)
       await expect(front.getByRole('heading', { name: '雅思冲刺班' })).toBeVisible()
       await front.getByRole('button', { name: '立即购买' }).click()
       const dialog = await chooseModel(front, ['一对一', '周末'])
@@ -113,7 +106,7 @@ for (const platform of platforms) {
         reply.remark = '<p>课程介绍</p><script>window.parent.__ran = 1</script><img src="x" onerror="window.parent.__ran = 2">'
         await route.fulfill({ json: reply })
       })
-      const front = await openShell(page, platform, `productId=${SWAPPED_ROWS_PRODUCT}`)
+      const front = await openShell(page, platform, 'productDetail', `productId=${SWAPPED_ROWS_PRODUCT}`)
       await expect(front.getByText('课程介绍')).toBeVisible()
       await page.waitForTimeout(300)
       expect(await page.evaluate(() => (window as unknown as { __ran?: number }).__ran)).toBeUndefined()

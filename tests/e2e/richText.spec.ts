@@ -94,7 +94,7 @@ async function watch(page: Page): Promise<Watch> {
   return seen
 }
 
-async function openShell(page: Page): Promise<void> {
+async function openTemplateIndex(page: Page): Promise<void> {
   await page.goto(`/?${new URLSearchParams({ platform: 'android', page: 'index_t' })}`)
   await page.evaluate(() => window.shell!.ready)
 }
@@ -134,7 +134,7 @@ for (const chunk of chunks) {
 
   test(`the rich-text page runs none of ${range}`, async ({ page }) => {
     const seen = await watch(page)
-    await openShell(page)
+    await openTemplateIndex(page)
     for (const payload of chunk) {
       const value = Buffer.from(markup(payload), 'utf8').toString('base64')
       await page.evaluate(([key, v]) => localStorage.setItem(key!, JSON.stringify({ richText: v })), [STORAGE_KEY, value])
@@ -160,7 +160,7 @@ for (const chunk of chunks) {
       }
       await route.fulfill({ response, json: swap(reply) })
     })
-    await openShell(page)
+    await openTemplateIndex(page)
     for (const payload of chunk) {
       current = payload
       await page.evaluate(() => window.shell!.open('productDetail', 'productId=1'))
@@ -182,6 +182,5 @@ test('the corpus is live: unsanitised, its payloads do run', async ({ page }) =>
     box.innerHTML = html
     document.body.append(box)
   }, PAYLOADS.map(markup).join(''))
-  await page.waitForTimeout(1200)
-  expect(new Set(seen.ran).size).toBeGreaterThan(5)
+  await expect.poll(() => new Set(seen.ran).size).toBeGreaterThan(5)
 })

@@ -2,18 +2,11 @@
 // sign-in credits what the diamonds promise, an ended flash-sale slot reads as ended, a flash-sale
 // product shows the same figures on its list and its page, the beauty home's entrance without a
 // target answers, and the join page's agreement words tick their box.
-import { expect, test, type FrameLocator, type Page } from '@playwright/test'
+import { expect, test, type Page } from '@playwright/test'
 import { SHOPPER_MEMBER_IDS } from '../../sandbox/server/seed/index'
-import { platforms } from './support'
+import { frontPage, homeCaughtUp, openShell, platforms } from './support'
 
-async function openShell(page: Page, platform: string, start: string, query = ''): Promise<FrameLocator> {
-  await page.setViewportSize({ width: 1280, height: 900 })
-  await page.goto(`/?${new URLSearchParams({ platform, page: start, query })}`)
-  await page.evaluate(() => window.shell!.ready)
-  return page.frameLocator('.screen--front iframe')
-}
 
-const frontPage = async (page: Page) => (await page.evaluate(() => window.shell!.screens())).at(-1)?.page
 const toasts = (page: Page) =>
   page.evaluate(() =>
     window
@@ -43,7 +36,7 @@ for (const platform of platforms) {
       await expect(balances).toContainText('M积分：10')
       // signed in for the day: the next tap asks nothing and credits nothing
       await diamonds.first().click()
-      await page.waitForTimeout(300)
+      await homeCaughtUp(page)
       await expect(balances).toContainText('M积分：10')
       const member = (await (await page.request.get('/sandbox/member')).json()) as { isSign: number; mpoints: number }
       expect(member).toMatchObject({ isSign: 1, mpoints: 10 })

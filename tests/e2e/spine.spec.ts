@@ -56,11 +56,18 @@ test.describe('width correction with the page context', () => {
   ]) {
     test(`at ${width} px the root font ends at ${font} px and readiness is sent once`, async ({ browser }) => {
       const { context, page } = await phone(browser, { width, platform: 'ios' })
+      // the page's own clock, so that "once" holds for every timer it could set, not only for a pause
+      await page.clock.install()
       await page.goto(`${origin}/tests/e2e/fixtures/context.html`)
-      await expect.poll(async () => (await shellLog(page)).filter((m) => m.name === 'KTHBJSDocumentReady').length).toBe(1)
+      await expect
+        .poll(async () => {
+          await page.clock.runFor(100)
+          return (await shellLog(page)).filter((m) => m.name === 'KTHBJSDocumentReady').length
+        })
+        .toBe(1)
       expect(await rootFontSize(page)).toBe(font)
       expect(await page.evaluate(() => document.getElementById('es-app')?.getBoundingClientRect().width)).toBeCloseTo(width, 0)
-      await page.waitForTimeout(200)
+      await page.clock.runFor(5_000)
       expect((await shellLog(page)).filter((m) => m.name === 'KTHBJSDocumentReady')).toHaveLength(1)
       await context.close()
     })

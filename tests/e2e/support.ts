@@ -1,6 +1,6 @@
 // Helpers the end-to-end journeys share: a phone-sized context with the fake shell installed.
-import type { Browser, BrowserContext, Page } from '@playwright/test'
-import { installShellInitScript, type ShellInitOptions, type ShellLogEntry } from '../support/shellInitScript'
+import { expect, type Browser, type BrowserContext, type FrameLocator, type Page } from '@playwright/test'
+import { shellInitScript, type ShellInitOptions, type ShellLogEntry } from '../support/shellInitScript'
 
 export const platforms = ['ios', 'android'] as const
 export type Platform = (typeof platforms)[number]
@@ -12,10 +12,7 @@ export async function phone(
   const width = options.width ?? 375
   const size = { width, height: 667 }
   const context = await browser.newContext({ viewport: size, screen: size, hasTouch: true })
-  await context.addInitScript(installShellInitScript, {
-    platform: options.platform ?? 'android',
-    answers: options.answers ?? {},
-  })
+  await context.addInitScript({ content: shellInitScript({ platform: options.platform ?? 'android', answers: options.answers ?? {} }) })
   const page = await context.newPage()
   return { context, page }
 }
@@ -26,4 +23,40 @@ export function shellLog(page: Page): Promise<ShellLogEntry[]> {
 
 export async function rootFontSize(page: Page): Promise<string> {
   return page.evaluate(() => parseFloat(getComputedStyle(document.documentElement).fontSize).toFixed(2))
+}
+
+/**
+ * The shell on a desktop-sized window, with room for its control panel beside the phone, opened on
+ * the page `start` (on its sample query when `query` is empty) or at an address; the front screen's frame.
+ */
+export async function openShell(page: Page, platform: Platform, start: string | { url: string }, query = ''): Promise<FrameLocator> {
+  const target: Record<string, string> = typeof start === 'string' ? { page: start, query } : { url: start.url }
+  await page.setViewportSize({ width: 1280, height: 900 })
+  await page.goto(`/?${new URLSearchParams({ platform, ...target })}`)
+  await page.waitForFunction(() => window.shell !== undefined)
+  await page.evaluate(() => window.shell!.ready)
+  return page.frameLocator('.screen--front iframe')
+}
+
+/** The shell's screens, back to front. */
+export function screens(page: Page) {
+  return page.evaluate(() => window.shell!.screens())
+}
+
+/** The name of the page on the shell's front screen. */
+export async function frontPage(page: Page): Promise<string | undefined> {
+  return (await screens(page)).at(-1)?.page
+}
+
+/**
+ * Resolves once a home page on the front screen has handled a later turn: it is told it appeared
+ * again, and the first message it sends for that (`KTHBUpdateMemberInfo`) reaches the shell's log.
+ * Whatever an earlier tap made it send is in the log by then.
+ */
+export async function homeCaughtUp(page: Page): Promise<void> {
+  const updates = () =>
+    page.evaluate(() => window.shell!.log().filter((e) => e.name === 'KTHBUpdateMemberInfo' && e.kind === 'message').length)
+  const before = await updates()
+  await page.evaluate(() => window.shell!.notify('KTHBViewDidAppare'))
+  await expect.poll(updates).toBe(before + 1)
 }

@@ -4,7 +4,7 @@ import { bus } from '@/runtime/bus'
 import { toApp_KTHBGetUserInfo, toApp_KTHBStorageGet, toApp_KTHBStorageSave, toApp_alert } from '@/runtime/bridge'
 import { isIOS } from '@/runtime/platform'
 import { installFakeShell, type FakeShell } from './fakeShell'
-import { installShellInitScript, type ShellInitGlobals } from './shellInitScript'
+import { shellInitScript, type ShellInitGlobals } from './shellInitScript'
 
 beforeEach(() => {
   vi.spyOn(console, 'log').mockImplementation(() => {})
@@ -100,15 +100,16 @@ describe('shell init script for browser pages', () => {
     delete (window as Page).__shellAnswers
   })
 
-  it('uses nothing from outside its own body, so it survives being sent as text', () => {
-    const revived = new Function(`return (${installShellInitScript.toString()})`)() as typeof installShellInitScript
-    revived({ platform: 'android', answers: {} })
+  it('uses nothing from outside its own text, so it survives being sent to a page', () => {
+    new Function(shellInitScript({ platform: 'android', answers: {} }))()
     expect(isIOS()).toBe(false)
     expect(typeof window.android?.KTHBPageRefresh).toBe('function')
+    // the Android object never passes for a promise
+    expect((window.android as unknown as Record<string, unknown>).then).toBeUndefined()
   })
 
   it.each(['ios', 'android'] as const)('records %s messages into __shellLog and answers from its table', async (platform) => {
-    installShellInitScript({ platform, answers: { KTHBGetUserInfo: { result: 1, data: { memberId: 'e2e' } } } })
+    new Function(shellInitScript({ platform, answers: { KTHBGetUserInfo: { result: 1, data: { memberId: 'e2e' } } } }))()
     expect(isIOS()).toBe(platform === 'ios')
     const reply = await toApp_KTHBGetUserInfo()
     expect(reply.data?.memberId).toBe('e2e')
@@ -121,7 +122,7 @@ describe('shell init script for browser pages', () => {
   })
 
   it('answers by callback event name first, and follows answers changed later', async () => {
-    installShellInitScript({ platform: 'ios', answers: { KTHBStorage: { result: 1, data: 'any' } } })
+    new Function(shellInitScript({ platform: 'ios', answers: { KTHBStorage: { result: 1, data: 'any' } } }))()
     ;(window as Page).__shellAnswers!['KTHBStorage_cityInfos'] = { result: 1, data: 'city' }
     expect((await toApp_KTHBStorageGet('cityInfos')).data).toBe('city')
     expect((await toApp_KTHBStorageGet('other')).data).toBe('any')

@@ -2,13 +2,9 @@
 // platform, records every message with its payload, answers by script and calls the entry points.
 import type { BridgeMessages, MessageName, PayloadOf } from '@/runtime/bridge/catalogue'
 import type { PageEntryPoints } from '@/runtime/bridge/entryPoints'
+import { installTransport, USER_AGENTS, type ShellPlatform } from '../../sandbox/shell/protocol'
 
-export type ShellPlatform = 'ios' | 'android'
-
-export const IPHONE_USER_AGENT =
-  'Mozilla/5.0 (iPhone; CPU iPhone OS 16_0 like Mac OS X) AppleWebKit/605.1.15 (KHTML, like Gecko) Mobile/15E148'
-export const ANDROID_USER_AGENT =
-  'Mozilla/5.0 (Linux; Android 12; Pixel 6) AppleWebKit/537.36 (KHTML, like Gecko) Chrome/120.0 Mobile Safari/537.36'
+export type { ShellPlatform }
 
 export interface ShellMessage {
   name: string
@@ -76,16 +72,6 @@ function callbackOf(payload: unknown): string | undefined {
   return typeof name === 'string' && name ? name : undefined
 }
 
-function setUserAgent(win: Window, ua: string): () => void {
-  const nav = win.navigator
-  const own = Object.getOwnPropertyDescriptor(nav, 'userAgent')
-  Object.defineProperty(nav, 'userAgent', { value: ua, configurable: true })
-  return () => {
-    if (own) Object.defineProperty(nav, 'userAgent', own)
-    else delete (nav as unknown as Record<string, unknown>).userAgent
-  }
-}
-
 export function installFakeShell(win: Window = window, options: FakeShellOptions = { platform: 'ios' }): FakeShell {
   const { platform } = options
   const g = win as Globals
@@ -126,23 +112,12 @@ export function installFakeShell(win: Window = window, options: FakeShellOptions
     if (!happyDOM) throw new Error('the url option needs the happy-dom environment (// @vitest-environment happy-dom)')
     happyDOM.setURL(options.url)
   }
-  const restoreUserAgent = setUserAgent(win, options.userAgent ?? (platform === 'ios' ? IPHONE_USER_AGENT : ANDROID_USER_AGENT))
-  if (platform === 'ios') {
-    const handlers = new Proxy({} as Record<string, { postMessage(value: unknown): void }>, {
-      get: (_target, name) =>
-        typeof name === 'string'
-          ? {
-              postMessage: (value: unknown) => receive(name, value, value === '' ? undefined : value),
-            }
-          : undefined,
-    })
-    g.webkit = { messageHandlers: handlers }
-  } else {
-    g.android = new Proxy({} as Record<string, (json: string) => void>, {
-      get: (_target, name) =>
-        typeof name === 'string' ? (json: string) => receive(name, json, parseJson(json)) : undefined,
-    })
-  }
+  // what the shell reads from each: the posted value on iOS ('' for none), the parsed JSON text on Android
+  const uninstallTransport = installTransport(win, platform, options.userAgent ?? USER_AGENTS[platform], (message) =>
+    message.platform === 'ios'
+      ? receive(message.name, message.payload, message.payload === '' ? undefined : message.payload)
+      : receive(message.name, message.text, parseJson(message.text)),
+  )
 
   const shell: FakeShell = {
     platform,
@@ -171,9 +146,9 @@ export function installFakeShell(win: Window = window, options: FakeShellOptions
       messages.length = 0
     },
     uninstall: () => {
+      uninstallTransport()
       delete g.webkit
       delete g.android
-      restoreUserAgent()
       answers.clear()
       pending = []
     },

@@ -16,12 +16,12 @@ import { loadMoreList } from '@/runtime/plugins/loadMoreList'
 import type { ProjectRecord, UserRecord } from '@/runtime/records'
 import { parseDataModule, parseProjectDocument } from '../../projectinfo/doc/io'
 import { asDataBody, buildProjectRecord, SIGNED_OUT_USER, tabLayouts } from '../../sandbox/shell/core/project'
-import { spawn, type ChildProcess } from 'node:child_process'
 import { request as httpRequest } from 'node:http'
 import { SAMPLE_AUTO_ID as AUTO_ID, SANDBOX_MEMBER_ID as MEMBER_ID } from '../../projectinfo/doc/ids'
 import { fakeReply, installFakeApi, type FakeRequest } from './fakeApi'
 import { installFakeShell, type FakeShell, type ShellMessage, type ShellPlatform } from './fakeShell'
 import { lazyStub } from './pageKit'
+import { startSandboxProcess, type SandboxProcess } from './sandboxProcess'
 
 export type Family = 'home' | 'catalogue' | 'checkout' | 'orders' | 'member'
 
@@ -225,7 +225,7 @@ export interface CaseReport {
 
 /** The sandbox server in a process of its own (the page's window would change how its modules load). */
 interface Sandbox {
-  child: ChildProcess
+  server: SandboxProcess
   port: number
   /** the session cookie of the signed-in sandbox member */
   cookie: string
@@ -244,31 +244,12 @@ function post(port: number, path: string, body: string, headers: Record<string, 
 }
 
 async function startSandbox(): Promise<Sandbox> {
-  // port 0: the system picks a free one, and the server says which
-  const child = spawn(process.execPath, ['--import', 'tsx', 'sandbox/server/main.ts'], {
-    cwd: process.cwd(),
-    env: { ...process.env, PORT: '0', HOST: '127.0.0.1', SANDBOX_DB: ':memory:', LOG_LEVEL: 'error' },
-    stdio: ['ignore', 'pipe', 'pipe'],
-  })
-  const port = await new Promise<number>((resolve, reject) => {
-    let output = ''
-    const timer = realSetTimeout(() => reject(new Error(`the sandbox server did not start:\n${output}`)), 30_000)
-    const read = (chunk: Buffer) => {
-      output += chunk.toString()
-      const running = /sandbox running: open http:\/\/127\.0\.0\.1:(\d+)/.exec(output)
-      if (running) {
-        clearTimeout(timer)
-        resolve(Number(running[1]))
-      }
-    }
-    child.stdout!.on('data', read)
-    child.stderr!.on('data', read)
-    child.once('exit', (code) => reject(new Error(`the sandbox server exited with ${code}:\n${output}`)))
-  })
+  const server = await startSandboxProcess({ env: { LOG_LEVEL: 'error' }, timeoutMs: 30_000 })
+  const { port } = server
   const session = await post(port, '/sandbox/session', JSON.stringify({ memberId: MEMBER_ID }), { 'content-type': 'application/json' })
   const cookie = session.cookies.map((c) => c.split(';')[0]).join('; ')
   if (session.status !== 200 || !cookie) throw new Error(`sandbox sign-in failed: ${session.status} ${session.text}`)
-  return { child, port, cookie }
+  return { server, port, cookie }
 }
 
 interface Fixtures {
@@ -301,12 +282,7 @@ export async function closeFixtures(): Promise<void> {
   const fx = await fixtures
   fixtures = undefined
   if (!fx) return
-  const { child } = fx.sandbox
-  if (child.exitCode !== null) return
-  await new Promise<void>((resolve) => {
-    child.once('exit', () => resolve())
-    child.kill('SIGTERM')
-  })
+  await fx.sandbox.server.stop()
 }
 
 /** The sandbox server's reply to a request as the page sent it; the same request gets the same reply. */

@@ -3,11 +3,16 @@
 // waiting until their replies have arrived, and one opened page per test.
 import { effectScope, ref } from 'vue'
 import type { ProjectRecord, UserRecord } from '@/runtime'
-import { loadInfos, type PageContextState } from '@/runtime/context'
+import { loadInfos, type PageContext, type PageContextState } from '@/runtime/context'
 import { installFakeApi, type FakeApi, type FakeApiTable } from './fakeApi'
 import { installFakeShell, type FakeShell, type FakeShellOptions } from './fakeShell'
 
-export type TestContext = PageContextState & { toApp_getInfos: () => ReturnType<typeof loadInfos> }
+export type TestContext = PageContextState &
+  Pick<PageContext, 'onAppear' | 'onDisappear'> & {
+    toApp_getInfos: () => ReturnType<typeof loadInfos>
+    appear: (() => void)[]
+    disappear: (() => void)[]
+  }
 
 /** The page context's fields, empty until `toApp_getInfos` loads them from the shell. */
 export function testContext(): TestContext {
@@ -19,7 +24,17 @@ export function testContext(): TestContext {
     customizeTabId: ref({}),
     blockChainMode: ref(false),
   }
-  return { ...state, toApp_getInfos: () => loadInfos(state) }
+  // the page tests call the notification handlers themselves; the ones registered are kept here
+  const appear: (() => void)[] = []
+  const disappear: (() => void)[] = []
+  return {
+    ...state,
+    toApp_getInfos: () => loadInfos(state),
+    onAppear: (handler) => void appear.push(handler),
+    onDisappear: (handler) => void disappear.push(handler),
+    appear,
+    disappear,
+  }
 }
 
 // kept from before any fake timers, so settling still works under them

@@ -1,5 +1,7 @@
-// The fake shell for a real browser page: `page.addInitScript(installShellInitScript, options)`.
-// Playwright sends the function as text, so it uses nothing from outside its own body.
+// The fake shell for a real browser page: `context.addInitScript({ content: shellInitScript(options) })`.
+// The page gets the installer and the shell's transport as text, so neither uses anything from
+// outside its own body.
+import { installTransport, USER_AGENTS } from '../../sandbox/shell/protocol'
 
 export interface ShellInitOptions {
   platform: 'ios' | 'android'
@@ -21,15 +23,16 @@ export interface ShellInitGlobals {
   __shellAnswers: Record<string, unknown>
 }
 
-export function installShellInitScript(options: ShellInitOptions): void {
-  const w = window as unknown as Record<string, unknown> & ShellInitGlobals
-  const iphone =
-    'Mozilla/5.0 (iPhone; CPU iPhone OS 16_0 like Mac OS X) AppleWebKit/605.1.15 (KHTML, like Gecko) Mobile/15E148'
-  const android =
-    'Mozilla/5.0 (Linux; Android 12; Pixel 6) AppleWebKit/537.36 (KHTML, like Gecko) Chrome/120.0 Mobile Safari/537.36'
-  const ua = options.userAgent || (options.platform === 'ios' ? iphone : android)
-  Object.defineProperty(window.navigator, 'userAgent', { get: () => ua, configurable: true })
+/** The script for a page's start: the fake shell of `options`, on the shell's own transport. */
+export function shellInitScript(options: ShellInitOptions): string {
+  const resolved: ShellInitOptions = { ...options, userAgent: options.userAgent || USER_AGENTS[options.platform] }
+  // tsx and Playwright name functions through a helper the page lacks, so it is given one
+  return `(() => { const __name = (f) => f; (${installShellInitScript.toString()})(${JSON.stringify(resolved)}, ${installTransport.toString()}) })()`
+}
 
+/** Installs the fake shell; `install` is the shell's transport installer, handed over as text. */
+export function installShellInitScript(options: ShellInitOptions, install: typeof installTransport): void {
+  const w = window as unknown as Record<string, unknown> & ShellInitGlobals
   w.__shellLog = []
   w.__shellAnswers = Object.assign({}, options.answers || {})
 
@@ -48,34 +51,17 @@ export function installShellInitScript(options: ShellInitOptions): void {
     }, 0)
   }
 
-  if (options.platform === 'ios') {
-    const messageHandlers = new Proxy(
-      {},
-      {
-        get: (_target, name) =>
-          typeof name === 'string'
-            ? { postMessage: (value: unknown) => receive(name, value, value === '' ? undefined : value) }
-            : undefined,
-      },
-    )
-    w.webkit = { messageHandlers }
-  } else {
-    w.android = new Proxy(
-      {},
-      {
-        get: (_target, name) =>
-          typeof name === 'string'
-            ? (json: string) => {
-                let payload: unknown = json
-                try {
-                  payload = JSON.parse(json)
-                } catch {
-                  // kept as text; the log shows what the page sent
-                }
-                receive(name, json, payload)
-              }
-            : undefined,
-      },
-    )
-  }
+  install(window, options.platform, options.userAgent || '', (message) => {
+    if (message.platform === 'ios') {
+      receive(message.name, message.payload, message.payload === '' ? undefined : message.payload)
+      return
+    }
+    let payload: unknown = message.text
+    try {
+      payload = JSON.parse(message.text as string)
+    } catch {
+      // kept as text; the log shows what the page sent
+    }
+    receive(message.name, message.text, payload)
+  })
 }

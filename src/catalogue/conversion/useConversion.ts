@@ -4,7 +4,6 @@ import Big from 'big.js'
 import { computed, reactive } from 'vue'
 import {
   conversionApi,
-  decimal,
   detach,
   isRecord,
   requireMember,
@@ -17,6 +16,7 @@ import {
   toApp_toast,
   type PageContext,
 } from '@/runtime'
+import { decimal } from '@/runtime/helpers/decimal'
 
 export const TEXT_EXCHANGED = '兑换成功'
 export const TEXT_EXCHANGE_FAILED = '兑换失败'

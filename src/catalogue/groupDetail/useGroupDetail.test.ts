@@ -58,6 +58,8 @@ describe('member places', () => {
 
 describe('group page', () => {
   it('loads the group of the query, with the first model, and the related group buys', async () => {
+    // the clock held, so a slow start cannot tick the countdown before it is read
+    vi.useFakeTimers({ toFake: ['setInterval', 'clearInterval', 'Date'] })
     const { page, api, shell } = await open()
     expect(shell.last('KTHBSetPageTitle')).toEqual({ title: '拼团详情' })
     expect(api.last(DETAIL)).toEqual({ activityId: '55', appId: 'app1', groupOrderNo: 'G1', productId: '7' })

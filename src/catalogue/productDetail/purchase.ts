@@ -1,7 +1,6 @@
 // The purchase half of the product page: the model dialog, the quantity and the five
 // purchases (cart, buy now, flash sale, open a group, join a group).
 import {
-  decimal,
   detach,
   isActivityType,
   isSignedIn,
@@ -19,6 +18,7 @@ import {
   type OrderType,
   type UserRecord,
 } from '@/runtime'
+import { decimal } from '@/runtime/helpers/decimal'
 import { buildHandOver, buildOrderLine, handOverToOrder } from '@/catalogue/shared/handOver'
 import { noModel, useModelChoice } from '@/catalogue/shared/modelChoice'
 import { listOf } from '@/catalogue/shared/product'

@@ -3,7 +3,6 @@
 import Big from 'big.js'
 import {
   autoAllocatesPoints,
-  decimal,
   isRecord,
   ktParseFloat,
   type CartRecord,
@@ -13,6 +12,7 @@ import {
   type PointSet,
   textOf,
 } from '@/runtime'
+import { decimal } from '@/runtime/helpers/decimal'
 
 export interface CheckoutLine extends OrderLine {
   /** buying this line earns and may use points */

@@ -3,7 +3,6 @@
 import { computed, reactive } from 'vue'
 import {
   checkoutApi,
-  decimal,
   endBusyOnFailure,
   decodeStoredJson,
   detach,
@@ -30,6 +29,7 @@ import {
   textOf,
   tabIdOf,
 } from '@/runtime'
+import { decimal } from '@/runtime/helpers/decimal'
 import {
   allocatePoints,
   anyMerchantCoupon,
@@ -61,7 +61,7 @@ export const DEFAULT_B_POINTS_NAME = 'B point'
 
 export type OrderContext = Pick<
   PageContext,
-  'appProjectInfos' | 'appUserInfos' | 'autoId' | 'infos' | 'customizeTabId' | 'blockChainMode' | 'toApp_getInfos'
+  'appProjectInfos' | 'appUserInfos' | 'autoId' | 'infos' | 'customizeTabId' | 'blockChainMode' | 'toApp_getInfos' | 'onDisappear'
 >
 
 /** The entries of a stored hand-over, or undefined when it is not one. */
@@ -382,6 +382,7 @@ export function useOrder(context: OrderContext) {
     if (!context.autoId.value) return
     detach(toApp_KTHBStorageDel(handOverKey(context.autoId.value)), 'deleting the order hand-over')
   }
+  context.onDisappear(KTHBViewDidDisappare)
 
   /** The creation hook: records, one cart read, then the checkout behind a busy toast. */
   async function start(): Promise<void> {

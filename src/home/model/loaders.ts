@@ -32,7 +32,8 @@ import type {
   VideoRecord,
 } from './records'
 import type { HomeState } from './state'
-import type { HomeVariant, IsGroupField, LoaderName } from './variants'
+import { aheadRequests, requestFields, type RequestInputs } from './requests'
+import type { HomeVariant, LoaderName } from './variants'
 import { paginate, recordList, withCountdown, withCurPrice } from './values'
 
 const HOT_LIMIT = 10
@@ -59,17 +60,32 @@ export type HomeLoaders = Record<LoaderName, () => Promise<unknown>> & {
   getcyCategory: () => Promise<NewsCategory[]>
   getNewsInfo: (categories: NewsCategory[]) => Promise<void>
   getcyNewsInfo: (categories: NewsCategory[]) => Promise<void>
+  /**
+   * Per loader whose request fields are known once the records are (and the city, for those that send
+   * it): sends that request now, for the loader to take its reply when its turn comes.
+   */
+  ahead: Partial<Record<LoaderName, () => unknown>>
 }
 
 export function createHomeLoaders(variant: HomeVariant, state: HomeState, ctx: PageContext): HomeLoaders {
   const appId = () => ctx.infos.value.appId ?? ''
   const tabId = (key: string) => tabIdOf(ctx.customizeTabId.value, key)
-  const isGroupField = (field: IsGroupField) => (field === '1' ? '1' : state.isGroup)
   const user = () => ctx.appUserInfos.value
   const cityId = () => (Number(state.city.cityID) > 0 ? state.city.cityID : undefined)
 
+  const inputs = (): RequestInputs => ({
+    appId: appId(),
+    tabId,
+    memberId: user().memberId ?? '',
+    isGroup: state.isGroup,
+    current: state.current,
+    recommendedBusy: state.isLoading,
+    cityId: cityId(),
+  })
+  const f = () => requestFields(variant, inputs())
+
   async function getHomepageBaseInfo(): Promise<HomeSettings> {
-    const reply = await homeApi.getHomepageBaseInfo({ projectId: appId() })
+    const reply = await homeApi.getHomepageBaseInfo(f().baseInfo())
     const info = reply?.minaInfo
     if (!isRecord(info)) throw new Error('getHomepageBaseInfo: reply without minaInfo')
     const settings = info as HomeSettings
@@ -89,11 +105,7 @@ export function createHomeLoaders(variant: HomeVariant, state: HomeState, ctx: P
   }
 
   async function getHomePageTop(): Promise<void> {
-    const reply = await homeApi.getHomePageTop({
-      advertisementsCId: tabId('WrenHomePage'),
-      informationsCId: tabId('WrenPhoto_H_Info_Tab_Level2'),
-      productCId: tabId('WrenProductList'),
-    })
+    const reply = await homeApi.getHomePageTop(f().top())
     if (!isRecord(reply)) throw new Error('getHomePageTop: malformed reply')
     if (Array.isArray(reply.advertisements)) {
       const banners = recordList<BannerRecord>(reply.advertisements, 'advertisements')
@@ -113,7 +125,7 @@ export function createHomeLoaders(variant: HomeVariant, state: HomeState, ctx: P
   }
 
   async function loadTabs(): Promise<TabRecord[]> {
-    const reply = await tabListRequest({ appId: appId() })
+    const reply = await tabListRequest(f().tabs())
     return recordList<TabRecord>(reply, 'getCustomizeTabList')
   }
 
@@ -138,7 +150,7 @@ export function createHomeLoaders(variant: HomeVariant, state: HomeState, ctx: P
   }
 
   async function loadActivity(extra: { actType?: string }, counts: boolean): Promise<ActivityRecord | undefined> {
-    const reply = await homeApi.getSeckillActivity({ appId: appId(), ...extra })
+    const reply = await homeApi.getSeckillActivity(f().activity(extra))
     if (!isRecord(reply) || !Array.isArray(reply.productList) || reply.productList.length === 0) return undefined
     const activity = { ...reply, productList: recordList(reply.productList, 'productList') } as ActivityRecord
     return counts ? withCountdown(activity) : activity
@@ -161,14 +173,7 @@ export function createHomeLoaders(variant: HomeVariant, state: HomeState, ctx: P
 
   async function getHomepageProduct(): Promise<void> {
     const hot = variant.hot
-    const reply = await homeApi.getHomepageProduct({
-      advertise: hot.advertise,
-      cityId: '',
-      hotSale: 'hotSale',
-      isGroup: isGroupField(hot.isGroup),
-      productCId: tabId('WrenProductList'),
-      scroll: '',
-    })
+    const reply = await homeApi.getHomepageProduct(f().hot())
     if (!isRecord(reply) || Object.keys(reply).length === 0) return
     if (Array.isArray(reply.hotSaleList)) {
       const list = recordList<HomeProduct>(reply.hotSaleList, 'hotSaleList').map((p) => {
@@ -195,16 +200,7 @@ export function createHomeLoaders(variant: HomeVariant, state: HomeState, ctx: P
     if (!rec || state.isLoading) return
     state.isLoading = true
     try {
-      const reply = await homeApi.getAppProductByCity({
-        appId: appId(),
-        customizeTabId: tabId('WrenProductList'),
-        proId: '',
-        disId: '',
-        productName: '',
-        current: state.current,
-        cityId: '',
-        isGroup: isGroupField(rec.isGroup),
-      })
+      const reply = await homeApi.getAppProductByCity(f().recommended(rec))
       if (!isRecord(reply)) throw new Error('getAppProductByCity: malformed reply')
       const products = recordList<HomeProduct>(reply.pageList, 'pageList').map((p) => {
         const priced = rec.curPrice ? withCurPrice(p) : p
@@ -221,13 +217,7 @@ export function createHomeLoaders(variant: HomeVariant, state: HomeState, ctx: P
   }
 
   async function getProCategory(): Promise<void> {
-    const reply = await homeApi.getProductList({
-      appId: appId(),
-      customizeTabId: tabId('WrenProductList'),
-      count: 4,
-      productName: '',
-      isGroup: state.isGroup,
-    })
+    const reply = await homeApi.getProductList(f().blocks())
     // a block's unreadable products drop out, not the block or the section
     const blocks = recordList<CategoryBlock>(reply, 'getProductList').map((b) => ({ ...b, productList: recordsOf<HomeProduct>(b.productList) }))
     state.proList = variant.blocksCurPrice ? blocks.map((b) => ({ ...b, productList: b.productList.map(withCurPrice) })) : blocks
@@ -235,13 +225,13 @@ export function createHomeLoaders(variant: HomeVariant, state: HomeState, ctx: P
 
   /** The shop's category tab strip (the trailing "a" tells it from `getProCategory`, the category blocks). */
   async function getProCategorya(): Promise<void> {
-    const reply = await homeApi.getCategory({ customizeTabId: tabId('WrenProductList') })
+    const reply = await homeApi.getCategory(f().strip())
     const categories = recordList<CategoryRecord>(reply, 'getCategory')
     state.cateList = [HOME_TAB, ...categories]
   }
 
   async function getHomepageAdvertise(): Promise<void> {
-    const reply = await homeApi.getHomepageAdvertising({ projectId: appId() })
+    const reply = await homeApi.getHomepageAdvertising(f().advertise())
     if (!isRecord(reply)) throw new Error('getHomepageAdvertising: malformed reply')
     const activity = Array.isArray(reply.PCAdevertising_activity) ? reply.PCAdevertising_activity[0] : undefined
     if (isRecord(activity)) state.couponAdImg = textOf(activity.picture1)
@@ -250,11 +240,7 @@ export function createHomeLoaders(variant: HomeVariant, state: HomeState, ctx: P
   }
 
   async function getVideoList(): Promise<void> {
-    const reply = await homeApi.getVideoGalleryList({
-      appId: appId(),
-      customizeTabId: tabId('Video_Gallery'),
-      isNeedHttps: 0,
-    })
+    const reply = await homeApi.getVideoGalleryList(f().video())
     state.videoList = recordList<VideoRecord>(reply, 'getVideoGalleryList')
   }
 
@@ -313,18 +299,11 @@ export function createHomeLoaders(variant: HomeVariant, state: HomeState, ctx: P
   }
 
   async function getBranchList(): Promise<void> {
-    const city = cityId()
     if (variant.branches === 'recommend') {
-      const reply = await homeApi.getRecommendBranch({ appId: appId(), ...(city ? { cityId: city } : {}) })
+      const reply = await homeApi.getRecommendBranch(f().recommendBranch())
       storeBranches(recordList<BranchRecord>(recommendedBranches(reply), 'content.list'))
     } else if (variant.branches === 'home') {
-      const reply = await homeApi.getHomeBranch({
-        appId: appId(),
-        citycurrent: 1,
-        cityAdvertisement: 1,
-        cityBranchCId: tabId('WrenAbout_Merchant'),
-        ...(city ? { city } : {}),
-      })
+      const reply = await homeApi.getHomeBranch(f().homeBranch())
       const paged = isRecord(reply) ? reply.cityBranchInfoList : undefined
       storeBranches(recordList<BranchRecord>(isRecord(paged) ? paged.pageList : undefined, 'cityBranchInfoList.pageList'))
     }
@@ -366,11 +345,7 @@ export function createHomeLoaders(variant: HomeVariant, state: HomeState, ctx: P
   }
 
   async function getCouponList(): Promise<void> {
-    const reply = await homeApi.getActivityList({
-      branchInfoId: '',
-      customizetabId: tabId('Activity'),
-      memberId: user().memberId ?? '',
-    })
+    const reply = await homeApi.getActivityList(f().coupons())
     state.couponList = recordList<CouponRecord>(reply, 'getActivityList')
   }
 
@@ -389,7 +364,10 @@ export function createHomeLoaders(variant: HomeVariant, state: HomeState, ctx: P
     if (Number.isFinite(count)) state.diamondCount = count
   }
 
+  const ahead = aheadRequests(variant, inputs)
+
   return {
+    ahead,
     getHomepageBaseInfo,
     getHomePageTop,
     getCustomizeTabList,

@@ -13,36 +13,37 @@ const tabs = [
 
 const sorted = (list: string[]) => [...list].sort()
 
-// which requests go out before the settings arrive, after them, and after the tab list
+// which requests go out before the settings arrive, after them, and after the tab list: a request
+// whose fields need no reply goes out at once, one whose sending is decided by a reply waits for it
 const waves: { key: TemplateKey; first: string[]; afterSettings: string[]; afterTabs: string[] }[] = [
   {
     key: 'S',
-    first: [P.category, P.baseInfo, P.advertise, P.signCount],
-    afterSettings: [P.top, P.tabs, P.video],
-    afterTabs: [P.activity, P.activity, P.activity, P.hot, P.recommended],
+    first: [P.category, P.baseInfo, P.advertise, P.signCount, P.top, P.tabs, P.activity, P.hot],
+    afterSettings: [P.video, P.recommended],
+    afterTabs: [P.activity, P.activity],
   },
   {
     key: 'E',
-    first: [P.recommendBranch, P.baseInfo, P.video, P.advertise, P.signCount],
-    afterSettings: [P.top, P.tabs, P.category, P.category],
-    afterTabs: [P.activity, P.activity, P.activity, P.hot, P.recommended],
+    first: [P.recommendBranch, P.baseInfo, P.video, P.advertise, P.signCount, P.top, P.tabs, P.activity, P.hot],
+    afterSettings: [P.category, P.category],
+    afterTabs: [P.activity, P.activity, P.recommended],
   },
   {
     key: 'B',
-    first: [P.baseInfo, P.advertise, P.nearbyBranch, P.signCount],
-    afterSettings: [P.top, P.tabs, P.video],
-    afterTabs: [P.activity, P.activity, P.activity, P.hot, P.recommended],
+    first: [P.baseInfo, P.advertise, P.nearbyBranch, P.signCount, P.top, P.tabs, P.activity, P.recommended],
+    afterSettings: [P.video],
+    afterTabs: [P.activity, P.activity, P.hot],
   },
   {
     key: 'OS',
-    first: [P.baseInfo, P.advertise, P.homeBranch, P.signCount],
-    afterSettings: [P.top, P.tabs, P.category, P.category, P.video],
-    afterTabs: [P.activity, P.activity, P.activity, P.hot, P.blocks],
+    first: [P.baseInfo, P.advertise, P.homeBranch, P.signCount, P.top, P.tabs, P.activity, P.hot, P.blocks],
+    afterSettings: [P.category, P.category, P.video],
+    afterTabs: [P.activity, P.activity],
   },
 ]
 
 describe('start-up sequences', () => {
-  it.each(waves)('$key: each wave waits for the reply before it', async ({ key, first, afterSettings, afterTabs }) => {
+  it.each(waves)('$key: each wave waits for the reply that decides it', async ({ key, first, afterSettings, afterTabs }) => {
     const settings = gate({ minaInfo: {} })
     const tabList = gate(tabs)
     h = await mount(homeVariants[key], {
@@ -61,15 +62,47 @@ describe('start-up sequences', () => {
     expect(h.api.calls(P.activity).map((r) => r.fields.actType ?? '')).toEqual(expect.arrayContaining(['', '3', '7']))
   })
 
+  it('applies a reply that came ahead only once the step before it has stored its own', async () => {
+    const settings = gate({ minaInfo: {} })
+    const tabList = gate(tabs)
+    h = await mount(homeVariants.S, {
+      api: {
+        [P.baseInfo]: settings.answer,
+        [P.tabs]: tabList.answer,
+        [P.top]: { advertisements: [{ image: 'b.png' }], productClass: [] },
+        [P.hot]: { hotSaleList: [{ id: 1, hotSaleImage: 'h.png' }] },
+        [P.recommended]: { pages: 1, pageList: [{ id: 2 }] },
+      },
+    })
+    await h.settle()
+    // the banners' and hot products' replies are in, but wait for the settings and the tab list
+    expect(h.page.state.advertisements).toEqual([])
+    expect(h.page.state.hotSaleList).toEqual([])
+    settings.open()
+    await h.settle()
+    expect(h.page.state.advertisements).toHaveLength(1)
+    expect(h.page.state.hotSaleList).toEqual([])
+    expect(h.page.state.productArr).toEqual([])
+    tabList.open()
+    await h.settle()
+    expect(h.page.state.hotSaleList).toHaveLength(1)
+    expect(h.page.state.productArr).toHaveLength(1)
+    // each request went out once: the loaders took the replies that came ahead
+    expect(h.api.calls(P.top)).toHaveLength(1)
+    expect(h.api.calls(P.hot)).toHaveLength(1)
+    expect(h.api.calls(P.recommended)).toHaveLength(1)
+  })
+
   it('O: the entrance list gates every section but the banners, whatever the flags', async () => {
     const tabList = gate([])
     h = await mount(homeVariants.O, { api: { [P.tabs]: tabList.answer } })
-    expect(sorted(h.paths())).toEqual(sorted([P.top, P.tabs]))
+    // all but the sign-in count (which waits on the shell's signature) are asked for while the list is out
+    const ahead = [P.top, P.tabs, P.coupons, P.activity, P.activity, P.activity, P.hot, P.blocks]
+    expect(sorted(h.paths())).toEqual(sorted(ahead))
+    expect(h.page.state.proList).toEqual([])
     tabList.open()
     await h.settle()
-    expect(sorted(h.paths())).toEqual(
-      sorted([P.top, P.tabs, P.coupons, P.activity, P.activity, P.activity, P.hot, P.blocks, P.signCount]),
-    )
+    expect(sorted(h.paths())).toEqual(sorted([...ahead, P.signCount]))
   })
 
   it.each(['S', 'E'] as const)('%s: without flags in the tab list only the flash sale and group buy are skipped', async (key) => {
@@ -78,10 +111,15 @@ describe('start-up sequences', () => {
     expect(h.paths()).toContain(P.hot)
   })
 
-  it('a failed settings request stops what waits on it, not what started beside it', async () => {
+  it('a failed settings request stops what waits on it: what went ahead is never applied, and nothing it decides is sent', async () => {
     vi.spyOn(console, 'error').mockImplementation(() => {})
-    h = await mount(homeVariants.S, { api: { [P.baseInfo]: { nothing: 1 } } })
-    expect(sorted(h.paths())).toEqual(sorted([P.category, P.baseInfo, P.advertise, P.signCount]))
+    h = await mount(homeVariants.S, {
+      api: { [P.baseInfo]: { nothing: 1 }, [P.top]: { advertisements: [{ image: 'b.png' }] }, [P.hot]: { hotSaleList: [{ id: 1 }] } },
+    })
+    expect(sorted(h.paths())).toEqual(sorted([P.category, P.baseInfo, P.advertise, P.signCount, P.top, P.tabs, P.hot]))
+    expect(h.page.state.advertisements).toEqual([])
+    expect(h.page.state.hotSaleList).toEqual([])
+    expect(h.page.state.moreArr).toEqual([])
   })
 
   it('S with category blocks loads them instead of the recommended list, and hides the video when told', async () => {

@@ -16,8 +16,9 @@ import {
 } from '@/runtime'
 import { createHomeActions, type CityChooserHandle } from '../actions'
 import { createHomeLoaders } from './loaders'
+import { stepsAhead } from './requests'
 import { initialHomeState } from './state'
-import type { HomeVariant, Step, StepCondition } from './variants'
+import type { HomeVariant, LoaderName, Step, StepCondition } from './variants'
 
 export const HOME_TITLE = '首页'
 
@@ -36,6 +37,44 @@ export function createHomePage(variant: HomeVariant, ctx: PageContext) {
   const state = reactive(initialHomeState(variant))
   const loaders = createHomeLoaders(variant, state, ctx)
   const chooser = shallowRef<CityChooserHandle>()
+
+  /** One run of the sequence: the loaders that have stored their reply, and those whose request went ahead. */
+  interface Round {
+    stored: Set<LoaderName>
+    sentAhead: Set<LoaderName>
+  }
+  const newRound = (): Round => ({ stored: new Set(), sentAhead: new Set() })
+  /** the round the start-up opened before the city was known, which its `initPage` goes on with */
+  let opened: Round | undefined
+
+  /** Whether a step's condition can be read yet: the reply it is read from has been stored. */
+  function decided(condition: StepCondition, { stored }: Round): boolean {
+    switch (condition) {
+      case 'isGroup':
+      case 'hasSeckill':
+        return stored.has('getCustomizeTabList')
+      case 'blockChainMode':
+        return true
+      case 'showCategory':
+      case 'noShowCategory':
+        return stored.has('getHomepageBaseInfo')
+    }
+  }
+
+  /**
+   * Sends ahead the requests of the steps below these that will surely run once the steps before them
+   * have stored their replies (their conditions, and those of the steps they wait on, can be read and
+   * hold) and whose fields are known already. A request whose sending waits on a reply keeps waiting.
+   */
+  function sendAhead(steps: readonly Step[], round: Round, options: { self: boolean; city: boolean }): void {
+    const ahead = stepsAhead(steps, { ...options, decided: (c) => decided(c, round), holds })
+    for (const run of ahead) {
+      const early = loaders.ahead[run]
+      if (!early || round.sentAhead.has(run)) continue
+      round.sentAhead.add(run)
+      early()
+    }
+  }
 
   function holds(condition: StepCondition): boolean {
     switch (condition) {
@@ -57,14 +96,20 @@ export function createHomePage(variant: HomeVariant, ctx: PageContext) {
   const firstData = variant.sequence.find((step) => step.run === 'getHomepageBaseInfo') ?? variant.sequence[0]
 
   /** Starts the steps; yields the first data's reply when it is one of them. */
-  function runSteps(steps: readonly Step[]): Promise<unknown> | undefined {
+  function runSteps(steps: readonly Step[], round: Round): Promise<unknown> | undefined {
+    // these start now; what waits on them may already be asked for
+    sendAhead(steps, round, { self: false, city: true })
     let settings: Promise<unknown> | undefined
     for (const step of steps) {
       if (step.when && !holds(step.when)) continue
       const pending = loaders[step.run]()
       if (step === firstData) settings = pending
       const next = step.then
-      detach(next ? pending.then(() => runSteps(next)) : pending, step.run)
+      const done = pending.then(() => {
+        round.stored.add(step.run)
+        if (next) runSteps(next, round)
+      })
+      detach(done, step.run)
     }
     return settings
   }
@@ -72,7 +117,9 @@ export function createHomePage(variant: HomeVariant, ctx: PageContext) {
   /** Starts the sequence; yields once the settings are in, and fails when they cannot be had. */
   async function initPage(): Promise<void> {
     if (variant.resetsCurrent) state.current = 1
-    await runSteps(variant.sequence)
+    const round = opened ?? newRound()
+    opened = undefined
+    await runSteps(variant.sequence, round)
   }
 
   /** The load-more list's bottom handler; the list is told it finished right after. */
@@ -113,6 +160,11 @@ export function createHomePage(variant: HomeVariant, ctx: PageContext) {
     detach(toApp_KTHBSetPageTitle(HOME_TITLE), 'KTHBSetPageTitle')
     detach(toApp_KTHBViewConfig({ pulldownRefresh: 1 }), 'KTHBViewConfig')
     await ctx.toApp_getInfos()
+    // what needs no city need not wait for it: those requests go now, their replies wait for initPage
+    if (variant.resolvesCity) {
+      opened = newRound()
+      sendAhead(variant.sequence, opened, { self: true, city: false })
+    }
     if (variant.resolvesCity) {
       state.city = await ctx.toApp_getCityInfos()
       if (variant.posCityFollowsCity) state.posCity = state.city.cityName
@@ -167,9 +219,9 @@ export function createHomePage(variant: HomeVariant, ctx: PageContext) {
 export type HomePage = ReturnType<typeof createHomePage>
 
 export function useHomePage(variant: HomeVariant): HomePage & { pageStart: PageStart } {
-  // the shell calls this only after setup, when the page exists
-  const ctx = usePageContext({ KTHBViewDidAppare: () => detach(page.KTHBViewDidAppare(), 'KTHBViewDidAppare') })
+  const ctx = usePageContext()
   const page = createHomePage(variant, ctx)
+  ctx.onAppear(() => detach(page.KTHBViewDidAppare(), 'KTHBViewDidAppare'))
   const pageStart = usePageStart(() => page.start())
   onUnmounted(() => installEntryPoint('jsApi_setPointsPannelStatus', () => {}))
   return { ...page, pageStart }

@@ -1,5 +1,6 @@
 // Reading server replies defensively, and the small rules several sections share.
-import { isFlashOrGroupBuy, isProductActivity, isRecord, productActivity, serverTime, showsPrice } from '@/runtime'
+import { isRecord, serverTime } from '@/runtime/helpers/readers'
+import { isFlashOrGroupBuy, isProductActivity, productActivity, showsPrice } from '@/runtime/records'
 import type { ActivityRecord, HomeProduct } from './records'
 
 /** The records of a reply list; anything that is no list is a malformed reply. */

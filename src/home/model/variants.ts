@@ -3,8 +3,9 @@
 import { DEFAULT_CITY_NAME } from '@/runtime/records'
 import type { HomeSettings, VideoRecord } from './records'
 
-/** The five home templates: S shop, E education, B beauty, O O2O, OS O2O shop. */
-export type TemplateKey = 'S' | 'E' | 'B' | 'O' | 'OS'
+import type { TemplateKey } from './templates'
+
+export type { TemplateKey }
 
 /** Loaders a start-up sequence can start; `getPosition` is the beauty template's position request. */
 export type LoaderName =

@@ -21,7 +21,7 @@ export const PAGE_TITLE = '电子会员卡'
 export const TEXT_CARD_ISSUED = '领取成功'
 export const TEXT_CARD_FAILED = '会员卡领取失败，请稍后再试'
 
-export type CardContext = Pick<PageContext, 'infos' | 'appUserInfos' | 'customizeTabId' | 'toApp_getInfos'>
+export type CardContext = Pick<PageContext, 'infos' | 'appUserInfos' | 'customizeTabId' | 'toApp_getInfos' | 'onAppear' | 'onDisappear'>
 
 export function useCard(context: CardContext) {
   const state = reactive({
@@ -92,7 +92,7 @@ export function useCard(context: CardContext) {
   }
 
   // the balance changes on the pages this one opens
-  const back = reloadWhenBack(getMember)
+  const back = reloadWhenBack(getMember, context)
 
   /** The card settings first; the rules and the member record only once they have arrived. */
   async function initPage(): Promise<void> {

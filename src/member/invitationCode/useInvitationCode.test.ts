@@ -49,7 +49,7 @@ describe('invitationCode', () => {
     expect(api.last(INFO)).toEqual({ appId: 'app1', memberId: 'm1' })
     expect(api.last(SHARE)).toEqual({ appId: 'app1', customizeTabId: 'tab-share' })
     expect(page.invitationCode.value).toBe('QH8A2F')
-    expect(page.state).toEqual({ remainCount: 4, motivutyRecommendNum: 5, ipaAndapkUrl: QR })
+    expect(page.state).toEqual({ remainCount: 4, motivutyRecommendNum: 5, ipaAndapkUrl: QR, loaded: true })
   })
 
   it('shows the code at once but no count before both replies are in', async () => {
@@ -59,11 +59,11 @@ describe('invitationCode', () => {
     })
     expect(api.calls(INFO)).toHaveLength(1)
     expect(page.invitationCode.value).toBe('QH8A2F')
-    expect(page.state).toEqual({ remainCount: 0, motivutyRecommendNum: 0, ipaAndapkUrl: '' })
+    expect(page.state).toEqual({ remainCount: 0, motivutyRecommendNum: 0, ipaAndapkUrl: '', loaded: false })
     release()
     await running
     await settle(shell)
-    expect(page.state).toEqual({ remainCount: 4, motivutyRecommendNum: 5, ipaAndapkUrl: QR })
+    expect(page.state).toEqual({ remainCount: 4, motivutyRecommendNum: 5, ipaAndapkUrl: QR, loaded: true })
   })
 
   it.each([
@@ -72,12 +72,12 @@ describe('invitationCode', () => {
   ])('a null in place of %s stops the step as unreadable, setting none of the three', async (_name, api) => {
     const { page } = await openFailing({ api })
     await expect(page.getInvitationInfo()).rejects.toThrow(UnreadableReply)
-    expect(page.state).toEqual({ remainCount: 0, motivutyRecommendNum: 0, ipaAndapkUrl: '' })
+    expect(page.state).toEqual({ remainCount: 0, motivutyRecommendNum: 0, ipaAndapkUrl: '', loaded: false })
   })
 
   it('null fields read as no count and no picture', async () => {
     const { page } = await open({ api: { [INFO]: { motivutyRecommendNum: null, remainCount: null }, [SHARE]: { ipaAndapkUrl: null } } })
-    expect(page.state).toEqual({ remainCount: 0, motivutyRecommendNum: 0, ipaAndapkUrl: '' })
+    expect(page.state).toEqual({ remainCount: 0, motivutyRecommendNum: 0, ipaAndapkUrl: '', loaded: true })
   })
 
   it('a project without the share tab still asks for the settings, without the tab id', async () => {
@@ -91,7 +91,7 @@ describe('invitationCode', () => {
     ['an unreadable info', { [INFO]: fakeReply.raw('<html>') }],
   ])('when %s fails, none of the three is set', async (_name, api) => {
     const { page } = await openFailing({ api })
-    expect(page.state).toEqual({ remainCount: 0, motivutyRecommendNum: 0, ipaAndapkUrl: '' })
+    expect(page.state).toEqual({ remainCount: 0, motivutyRecommendNum: 0, ipaAndapkUrl: '', loaded: false })
   })
 
   it('copies the code and saves the picture through the shell; with no picture the link is empty', async () => {

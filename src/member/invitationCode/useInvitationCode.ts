@@ -30,6 +30,8 @@ export function useInvitationCode(context: InvitationCodeContext) {
     remainCount: 0,
     motivutyRecommendNum: 0,
     ipaAndapkUrl: '',
+    /** the counts are the server's, not the zeros they start at */
+    loaded: false,
   })
   const invitationCode = computed(() => textOf(context.appUserInfos.value.invitationCode))
 
@@ -44,6 +46,7 @@ export function useInvitationCode(context: InvitationCodeContext) {
     state.remainCount = countOf(info.remainCount)
     state.motivutyRecommendNum = countOf(info.motivutyRecommendNum)
     state.ipaAndapkUrl = textOf(share.ipaAndapkUrl)
+    state.loaded = true
   }
 
   function copyCode(): Promise<unknown> {

@@ -24,14 +24,14 @@ async function open(options: Partial<OpenOptions> = {}) {
 const texts = (m: Mounted, selector: string) => m.wrapper.findAll(selector).map((w) => w.text())
 
 describe('my_center view', () => {
-  it('draws an empty header frame until the page context is in, and nothing of the body', async () => {
+  it('draws an empty header frame until the page context is in, and the orders and entries at once', async () => {
     vi.spyOn(console, 'log').mockImplementation(() => {})
     const opening = mountPage(MyCenter1, { page: 'myCenter1', api })
     const frame = document.querySelector('[data-test="head-placeholder"]')
     expect(frame?.querySelector('svg')).not.toBeNull()
     expect(frame?.querySelector('button')).toBeNull()
     expect(document.querySelector('[data-test="name-line"]')).toBeNull()
-    expect(document.body.textContent).not.toContain('我的订单')
+    expect(document.body.textContent).toContain('我的订单')
     mounted = await opening
     expect(mounted.wrapper.find('[data-test="head-placeholder"]').exists()).toBe(false)
     expect(mounted.wrapper.find('[data-test="name-line"]').text()).toBe('小明')
@@ -82,8 +82,14 @@ describe('my_center view', () => {
     expect(m.wrapper.find('button[aria-label="更换头像"] svg').exists()).toBe(true)
   })
 
-  it('stays empty until the records are there', async () => {
+  it('shows nobody and opens nothing until the records are there', async () => {
     const m = await open({ answers: { KTHBGetUserInfo: () => undefined } })
-    expect(m.wrapper.find('#es-app').text()).toBe('')
+    expect(m.wrapper.find('[data-test="name-line"]').exists()).toBe(false)
+    expect(m.wrapper.text()).toContain('我的订单')
+    expect(m.wrapper.text()).not.toContain('退出登录')
+    const sent = m.shell.messages.length
+    await m.wrapper.find('[data-test="order-shortcut"]').trigger('click')
+    await m.wrapper.find('[data-test="entry"]').trigger('click')
+    expect(m.shell.messages).toHaveLength(sent)
   })
 })

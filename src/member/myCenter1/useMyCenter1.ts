@@ -139,13 +139,15 @@ export function pointsLine(name: string, fallback: string, balance: unknown): st
   return `${name || fallback}：${String(value)}`
 }
 
-export type MyCenterContext = Pick<PageContext, 'infos' | 'appUserInfos' | 'appProjectInfos' | 'blockChainMode' | 'toApp_getInfos'>
+export type MyCenterContext = Pick<PageContext, 'infos' | 'appUserInfos' | 'appProjectInfos' | 'blockChainMode' | 'toApp_getInfos' | 'onAppear'>
 
 export function useMyCenter1(context: MyCenterContext) {
   const state = reactive({
     ready: false,
     orderCount: {} as OrderCounts,
     showCustomizeTabId: {} as Record<string, boolean>,
+    /** the entries the tab list shows are in */
+    tabsArrived: false,
     iconPath: '',
     mPointsIcon: '',
     mPointsName: '',
@@ -182,6 +184,7 @@ export function useMyCenter1(context: MyCenterContext) {
     if (first && !Array.isArray(reply)) throw new UnreadableReply('getCustomizeTabList')
     // one new set, so the entries it shows appear together
     state.showCustomizeTabId = tabKeySet(recordsOf<ShortTabRecord>(reply))
+    state.tabsArrived = true
   }
 
   async function getOrderCount(): Promise<void> {
@@ -266,6 +269,7 @@ export function useMyCenter1(context: MyCenterContext) {
     await toApp_KTHBUpdateMemberInfo()
     await context.toApp_getInfos()
   }
+  context.onAppear(() => detach(KTHBViewDidAppare(), 'reloading the member'))
 
   watch(context.appProjectInfos, copyPointSet, { flush: 'sync', immediate: true })
   // a reload after the shell reported a change of member

@@ -13,17 +13,21 @@ describe('prestoreMoney', () => {
     expect(shell.last('KTHBSetPageTitle')).toEqual({ title: '预存余额' })
     expect(api.last(MEMBER)).toEqual({ memberId: MEMBER_ID, customizetabId: JOIN_TAB_ID })
     expect(page.state.preMoney).toBe('100')
+    expect(page.state.loaded).toBe(true)
     await page.toRecharge()
     await page.toDetail()
     expect(opened(shell)).toEqual([pageUrl('recharge.html'), pageUrl('prestoreDetail.html')])
   })
 
   it.each([
-    ['a failed request', () => Promise.reject(new Error('down'))],
-    ['a record without a balance', { cardNo: '' }],
-  ])('shows 0 for %s', async (_what, reply) => {
+    ['a failed request', () => Promise.reject(new Error('down')), false],
+    ['a record without a balance', { cardNo: '' }, true],
+    ['an unreadable reply', undefined, false],
+  ])('shows 0 for %s', async (_what, reply, loaded) => {
     const { page } = await open({ api: { [MEMBER]: reply } })
     expect(page.state.preMoney).toBe(0)
+    // the 0 counts as the server's only when a reply said so
+    expect(page.state.loaded).toBe(loaded)
   })
 
   it('shows the new balance once the member is back from a recharge, and only then', async () => {

@@ -1,6 +1,6 @@
 // What the card, balance, records and recharge pages share: the member record that carries the
 // balance and the card, the recharge package texts and the reload on coming back.
-import { memberApi, textOf, type ApiRecord, type NumberText, type PageContext, tabIdOf } from '@/runtime'
+import { detach, memberApi, textOf, type ApiRecord, type NumberText, type PageContext, tabIdOf } from '@/runtime'
 
 export type MemberRecordContext = Pick<PageContext, 'appUserInfos' | 'customizeTabId'>
 
@@ -33,13 +33,20 @@ export function packageLabel(p: RechargePackage): string {
 /**
  * Reloads once the screen is back at the front after it was left (the member may have recharged
  * on the page it opened); an appearance before that, or before the start is done, changes nothing.
+ * The handlers go on the page's context; a page that has not started has no balance to bring up to date.
  */
-export function reloadWhenBack(reload: () => Promise<void>) {
+export function reloadWhenBack(reload: () => Promise<void>, context: Pick<PageContext, 'onAppear' | 'onDisappear'>) {
   let left = false
   let started: Promise<unknown> | undefined
-  return {
+  // the first data is in
+  let ready = false
+  const back = {
     started(pending: Promise<unknown>): void {
       started = pending
+      pending.then(
+        () => (ready = true),
+        () => undefined,
+      )
     },
     KTHBViewDidDisappare(): void {
       left = true
@@ -50,4 +57,7 @@ export function reloadWhenBack(reload: () => Promise<void>) {
       return started.then(reload)
     },
   }
+  context.onAppear(() => ready && detach(back.KTHBViewDidAppare(), 'reloading the balance'))
+  context.onDisappear(() => back.KTHBViewDidDisappare())
+  return back
 }

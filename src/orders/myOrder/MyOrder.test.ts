@@ -94,3 +94,21 @@ describe('my-order view', () => {
     expect(m.wrapper.text()).toContain('您暂时还没有订单')
   })
 })
+
+describe('my-order back at the front', () => {
+  it('reloads a list that loaded, and leaves one that never did alone', async () => {
+    const failed = await open('index=2', { [LIST]: 'not a list' as never })
+    const firstTries = failed.api.calls(LIST).length
+    failed.shell.viewDidDisappear()
+    failed.shell.viewDidAppear()
+    await settle(failed.shell)
+    expect(failed.api.calls(LIST)).toHaveLength(firstTries)
+    unmountPage(failed)
+
+    const loaded = await open('index=2')
+    loaded.shell.viewDidDisappear()
+    loaded.shell.viewDidAppear()
+    await settle(loaded.shell)
+    expect(loaded.api.calls(LIST)).toHaveLength(2)
+  })
+})

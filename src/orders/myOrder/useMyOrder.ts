@@ -87,7 +87,7 @@ export function readOrders(list: unknown): ParentOrder[] {
   }))
 }
 
-export type MyOrderContext = Pick<PageContext, 'infos' | 'appUserInfos' | 'toApp_getInfos'>
+export type MyOrderContext = Pick<PageContext, 'infos' | 'appUserInfos' | 'toApp_getInfos' | 'onAppear' | 'onDisappear'>
 
 export function useMyOrder(context: MyOrderContext) {
   const state = reactive({
@@ -181,6 +181,13 @@ export function useMyOrder(context: MyOrderContext) {
     )
   }
 
+  // a list that never loaded has nothing to bring up to date
+  let ready = false
+  context.onAppear(() => {
+    if (ready) KTHBViewDidAppare()
+  })
+  context.onDisappear(KTHBViewDidDisappare)
+
   function initPage(): Promise<void> {
     return selectTab(tabOfQuery(getQueryValue('index')), true)
   }
@@ -192,7 +199,9 @@ export function useMyOrder(context: MyOrderContext) {
       requireMember(context.appUserInfos.value)
       return initPage()
     })
-    return started
+    return started.then(() => {
+      ready = true
+    })
   }
 
   return {

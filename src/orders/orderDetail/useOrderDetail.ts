@@ -114,7 +114,7 @@ export function toDetail(reply: Record<string, unknown>): OrderDetailRecord {
   return { ...reply, productOrderVOList: recordsOf<ProductLine>(reply.productOrderVOList), parent: isRecord(reply.parent) ? reply.parent : {} }
 }
 
-export type OrderDetailContext = Pick<PageContext, 'infos' | 'appUserInfos' | 'customizeTabId' | 'toApp_getInfos'>
+export type OrderDetailContext = Pick<PageContext, 'infos' | 'appUserInfos' | 'customizeTabId' | 'toApp_getInfos' | 'onAppear'>
 
 export function useOrderDetail(context: OrderDetailContext) {
   const state = reactive({
@@ -270,6 +270,11 @@ export function useOrderDetail(context: OrderDetailContext) {
   function KTHBViewDidAppare(): void {
     run(reloadOnAppear(), 'reloading the order')
   }
+  // an order that never loaded has nothing to bring up to date
+  let ready = false
+  context.onAppear(() => {
+    if (ready) KTHBViewDidAppare()
+  })
 
   /** The creation hook: title, records, then the page. */
   async function start(): Promise<void> {
@@ -278,6 +283,7 @@ export function useOrderDetail(context: OrderDetailContext) {
     await infosLoaded
     requireMember(context.appUserInfos.value)
     await initPage(true)
+    ready = true
   }
 
   return {

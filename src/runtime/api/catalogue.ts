@@ -1,7 +1,7 @@
 // Every server operation, declared once: its request and the reply fields pages read; its path
 // stands in ./paths, which the sandbox server reads too. Pages import a group and call its
 // operations by name; the rows below are derived for the sandbox server and the tests.
-import { apiPost } from './client'
+import { apiPost, apiPostAhead } from './client'
 import type { FormRecord } from './encode'
 import { operationPaths, type OperationName } from './paths'
 
@@ -354,13 +354,21 @@ type Call<K extends OperationName> = Partial<ApiRequest<K>> extends ApiRequest<K
   ? (fields?: ApiRequest<K>) => Promise<ApiReply<K>>
   : (fields: ApiRequest<K>) => Promise<ApiReply<K>>
 
-/** A callable operation; `path` tells tests and the sandbox where it posts. */
-export type ApiOperation<K extends OperationName> = Call<K> & { readonly operationName: K; readonly path: string }
+/**
+ * A callable operation; `path` tells tests and the sandbox where it posts; `ahead` sends the request
+ * now for a later call with the same fields, which then takes its reply (`apiPostAhead`).
+ */
+export type ApiOperation<K extends OperationName> = Call<K> & {
+  readonly operationName: K
+  readonly path: string
+  readonly ahead: (fields: ApiRequest<K>) => Promise<ApiReply<K>>
+}
 
 export function operation<K extends OperationName>(name: K): ApiOperation<K> {
   const path = operationPaths[name]
   const call = (fields?: ApiFields) => apiPost(path, fields) as Promise<ApiReply<K>>
-  return Object.assign(call, { operationName: name, path }) as ApiOperation<K>
+  const ahead = (fields: ApiRequest<K>) => apiPostAhead(path, fields as ApiFields) as Promise<ApiReply<K>>
+  return Object.assign(call, { operationName: name, path, ahead }) as ApiOperation<K>
 }
 
 export type ApiGroup<Names extends readonly OperationName[]> = { readonly [K in Names[number]]: ApiOperation<K> }

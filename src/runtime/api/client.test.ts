@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
 import { fakeReply, installFakeApi, type FakeApi } from '../../../tests/support/fakeApi'
-import { apiPost, placeholderPost } from './client'
+import { apiPost, apiPostAhead, placeholderPost } from './client'
 
 let api: FakeApi | undefined
 afterEach(() => {
@@ -22,6 +22,28 @@ describe('apiPost', () => {
     // the browser's default (same-origin) applies
     expect(request?.credentials).toBeUndefined()
     expect(request?.fields).toEqual({ current: '2', 'status[]': ['1', '2'] })
+  })
+
+  it('lets a later call with the same fields take a request sent ahead, once', async () => {
+    api = installFakeApi({ '/tabs_getHomepageTop.action': { n: 1 } })
+    apiPostAhead('/tabs_getHomepageTop.action', { productCId: 'p' })
+    apiPostAhead('/tabs_getHomepageTop.action', { productCId: 'p' })
+    await new Promise((done) => setTimeout(done, 0))
+    expect(api.requests).toHaveLength(1)
+    await expect(apiPost('/tabs_getHomepageTop.action', { productCId: 'p' })).resolves.toEqual({ n: 1 })
+    expect(api.requests).toHaveLength(1)
+    // taken: the next call asks again, and one with other fields never takes it
+    await apiPost('/tabs_getHomepageTop.action', { productCId: 'p' })
+    apiPostAhead('/tabs_getHomepageTop.action', { productCId: 'q' })
+    await apiPost('/tabs_getHomepageTop.action', { productCId: 'r' })
+    expect(api.requests.map((r) => r.fields.productCId)).toEqual(['p', 'p', 'q', 'r'])
+  })
+
+  it('leaves the failure of a request sent ahead to the call that takes it', async () => {
+    api = installFakeApi({ '/tabs_getHomepageTop.action': fakeReply.httpError(500) })
+    apiPostAhead('/tabs_getHomepageTop.action', {})
+    await new Promise((done) => setTimeout(done, 0))
+    await expect(apiPost('/tabs_getHomepageTop.action', {})).rejects.toThrow('HTTP 500')
   })
 
   it('sends an empty body when called without a record', async () => {

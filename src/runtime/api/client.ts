@@ -8,15 +8,46 @@ export const API_ORIGIN: string = (import.meta.env.VITE_API_ORIGIN ?? '').replac
 export const API_BASE_PATH = '/wc_mg'
 export const FORM_CONTENT_TYPE = 'application/x-www-form-urlencoded;charset=UTF-8'
 
-/** Posts an encoded record and yields the decoded reply; a network failure or HTTP error rejects. */
-export async function postForm(url: string, fields?: FormRecord | null): Promise<unknown> {
-  const response = await fetch(url, {
-    method: 'POST',
-    headers: { 'Content-Type': FORM_CONTENT_TYPE },
-    body: encodeForm(fields).toString(),
-  })
+async function send(url: string, body: string): Promise<unknown> {
+  const response = await fetch(url, { method: 'POST', headers: { 'Content-Type': FORM_CONTENT_TYPE }, body })
   if (!response.ok) throw new Error(`POST ${url} failed: HTTP ${response.status}`)
   return decodeReply(await response.text())
+}
+
+/** Requests sent ahead of the step that makes them, by address and body, until that step takes them. */
+const ahead = new Map<string, Promise<unknown>>()
+const keyOf = (url: string, body: string) => `${url}\n${body}`
+
+/** Posts an encoded record and yields the decoded reply; a network failure or HTTP error rejects. */
+export function postForm(url: string, fields?: FormRecord | null): Promise<unknown> {
+  const body = encodeForm(fields).toString()
+  const key = keyOf(url, body)
+  const sent = ahead.get(key)
+  if (sent) {
+    // the same request went out ahead: its reply is this one, taken once
+    ahead.delete(key)
+    return sent
+  }
+  return send(url, body)
+}
+
+/**
+ * Sends now a request that a later step will make with the same fields, so that its reply is on the
+ * way while the steps before it run; that step then takes the reply instead of asking again. The reply
+ * is applied only when that step runs, so the order in which replies are applied does not change.
+ * Yields the reply for a look, which takes nothing.
+ */
+export function apiPostAhead(path: string, fields?: FormRecord | null): Promise<unknown> {
+  const url = `${API_ORIGIN}${API_BASE_PATH}${path}`
+  const body = encodeForm(fields).toString()
+  const key = keyOf(url, body)
+  const known = ahead.get(key)
+  if (known) return known
+  const pending = send(url, body)
+  // a failure belongs to the step that takes the reply
+  pending.catch(() => undefined)
+  ahead.set(key, pending)
+  return pending
 }
 
 /** Posts to an operation's path under the API server's base path. */

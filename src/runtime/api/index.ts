@@ -1,6 +1,6 @@
 export { encodeForm, type FormRecord, type FormScalar, type FormValue } from './encode'
 export { decodeReply } from './decode'
-export { API_BASE_PATH, API_ORIGIN, FORM_CONTENT_TYPE, apiPost, placeholderPost } from './client'
+export { API_BASE_PATH, API_ORIGIN, FORM_CONTENT_TYPE, apiPost, apiPostAhead, placeholderPost } from './client'
 export {
   activityApi,
   addCustomerAddress,

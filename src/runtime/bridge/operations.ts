@@ -5,7 +5,7 @@ import { getPageFlag, type PageFlag } from '@/runtime/helpers/routing'
 import type { OrderLine, PaymentOrderRecord } from '@/runtime/records'
 import type { NavigateData, ShareFields, StoragePayload, ToastStatus } from './catalogue'
 import { toCartRecord } from './cart'
-import { toApp_packPromise } from './pack'
+import { toApp_packAhead, toApp_packPromise } from './pack'
 
 /** The shell's title bar; the document says the same, for what reads the document's own title. */
 export function toApp_KTHBSetPageTitle(title: string) {
@@ -94,6 +94,14 @@ export function toApp_KTHBGetProjectInfo() {
 
 export function toApp_KTHBGetUserInfo() {
   return toApp_packPromise('KTHBGetUserInfo', 'KTHBGetUserInfo', { hbCallback: 'KTHBGetUserInfo' })
+}
+
+/** Asks for both records now, for a look, while the page that will load them is still on its way. */
+export function recordsAhead() {
+  return Promise.all([
+    toApp_packAhead('KTHBGetProjectInfo', 'KTHBGetProjectInfo', { hbCallback: 'KTHBGetProjectInfo' }),
+    toApp_packAhead('KTHBGetUserInfo', 'KTHBGetUserInfo', { hbCallback: 'KTHBGetUserInfo' }),
+  ])
 }
 
 /** Callers wait for it, then ask for a page refresh. */

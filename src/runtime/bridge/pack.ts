@@ -23,6 +23,17 @@ export function toApp_packPromise<N extends MessageName, P extends PayloadOf<N> 
   androidName: string,
   ...[payload]: PayloadArgs<N, P>
 ): Promise<ReplyOf<N, P>> {
+  const key = aheadKey(name, payload)
+  const sent = ahead.get(key)
+  if (sent) {
+    // the same message went out ahead: its reply is this one, taken once
+    ahead.delete(key)
+    return sent as Promise<ReplyOf<N, P>>
+  }
+  return send(name, androidName, payload)
+}
+
+function send<N extends MessageName, P>(name: N, androidName: string, payload: P | undefined): Promise<ReplyOf<N, P>> {
   return new Promise<ReplyOf<N, P>>((resolve, reject) => {
     const callback = callbackName(payload)
     if (callback !== undefined) {
@@ -40,4 +51,26 @@ export function toApp_packPromise<N extends MessageName, P extends PayloadOf<N> 
     }
     if (callback === undefined) resolve(undefined as ReplyOf<N, P>)
   })
+}
+
+/** Messages sent ahead of the call that needs them, by name and payload, until that call takes them. */
+const ahead = new Map<string, Promise<unknown>>()
+const aheadKey = (name: string, payload: unknown) => `${name}\n${JSON.stringify(payload ?? null)}`
+
+/**
+ * Sends now a message that a later call will send with the same payload, and yields its reply for a
+ * look; the later call takes the reply instead of asking again. A failure belongs to that call.
+ */
+export function toApp_packAhead<N extends MessageName, P extends PayloadOf<N> = PayloadOf<N>>(
+  name: N,
+  androidName: string,
+  ...[payload]: PayloadArgs<N, P>
+): Promise<ReplyOf<N, P>> {
+  const key = aheadKey(name, payload)
+  const known = ahead.get(key)
+  if (known) return known as Promise<ReplyOf<N, P>>
+  const pending = send<N, P>(name, androidName, payload)
+  pending.catch(() => undefined)
+  ahead.set(key, pending)
+  return pending
 }

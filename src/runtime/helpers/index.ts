@@ -4,7 +4,8 @@ export { countDown, secondsOf, type CountdownListener, type CountdownRecord, typ
 export { loadScript } from './script'
 export { addDays, dayDiff, weekdayName } from './dates'
 export { dialogScroll } from './scrollLock'
-export { decimal, type DecimalInput } from './decimal'
+// the exact arithmetic is imported from its own module, so that only the pages that compute load it
+export type { DecimalInput } from './decimal'
 export { _modifyPicSize, pictureAddress } from './pictures'
 export { ktParseFloat } from './numbers'
 export { getPageFlag, isTabRouteKey, tabRoutes, type PageFlag, type TabRouteKey } from './routing'

@@ -53,3 +53,8 @@ export function isSettingOn(value: unknown): boolean {
 export function autoAllocatesPoints(pointSet: unknown): boolean {
   return isRecord(pointSet) && isSettingOn(pointSet.autoAllocatePoints)
 }
+
+/** The project record's block-chain mode: the text "true" and the truth value true are on. */
+export function isBlockChainOn(value: unknown): boolean {
+  return String(value) === 'true'
+}

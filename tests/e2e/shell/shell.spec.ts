@@ -2,7 +2,7 @@
 // and the notifications it sends as a native shell would.
 import { expect, test, type Frame, type Page } from '@playwright/test'
 import type { LogEntry } from '../../../sandbox/shell/core/log'
-import { platforms, type Platform } from '../support'
+import { openShell, platforms } from '../support'
 
 const FIXTURE = '/sandbox/fixtures/shell-fixture.html'
 
@@ -11,13 +11,6 @@ interface FixtureLog {
   replies: Record<string, { result?: number; data?: unknown; msg?: string } | null>
 }
 
-async function openShell(page: Page, platform: Platform, target: { url?: string; page?: string } = { url: FIXTURE }): Promise<void> {
-  const query = new URLSearchParams({ platform, ...(target.url ? { url: target.url } : { page: target.page ?? 'index_t' }) })
-  await page.setViewportSize({ width: 1280, height: 900 })
-  await page.goto(`/?${query}`)
-  await page.waitForFunction(() => window.shell !== undefined)
-  await page.evaluate(() => window.shell!.ready)
-}
 
 /** The frame of a screen by its position in the stack (0 is the first), once its fixture runs. */
 async function screenFrame(page: Page, position = -1): Promise<Frame> {
@@ -47,7 +40,7 @@ function shellLog(page: Page): Promise<LogEntry[]> {
 for (const platform of platforms) {
   test.describe(`on ${platform}`, () => {
     test('a page\'s title appears, sent over the platform\'s own transport', async ({ page }) => {
-      await openShell(page, platform)
+      await openShell(page, platform, { url: FIXTURE })
       await tap(page, 'title')
       await expect(page.getByTestId('screen-title')).toHaveText('夹具页1')
       await expect(page.getByTestId('ready')).toBeVisible()
@@ -58,7 +51,7 @@ for (const platform of platforms) {
     })
 
     test('a loading toast stays until the page dismisses it', async ({ page }) => {
-      await openShell(page, platform)
+      await openShell(page, platform, { url: FIXTURE })
       await tap(page, 'loading')
       const toast = page.getByTestId('toast')
       await expect(toast).toHaveAttribute('data-status', 'loading')
@@ -69,7 +62,7 @@ for (const platform of platforms) {
     })
 
     test('an alert answers the index of the tapped button', async ({ page }) => {
-      await openShell(page, platform)
+      await openShell(page, platform, { url: FIXTURE })
       await tap(page, 'alert')
       const dialog = page.getByRole('dialog')
       await expect(dialog).toContainText('确认删除？')
@@ -80,7 +73,7 @@ for (const platform of platforms) {
     })
 
     test('storage and cart survive a reload of the shell', async ({ page }) => {
-      await openShell(page, platform)
+      await openShell(page, platform, { url: FIXTURE })
       await tap(page, 'save')
       await tap(page, 'cartSave')
       await tap(page, 'cartSave')
@@ -98,7 +91,7 @@ for (const platform of platforms) {
     })
 
     test('a refused payment answers result 0 with a reason', async ({ page }) => {
-      await openShell(page, platform)
+      await openShell(page, platform, { url: FIXTURE })
       await tap(page, 'pay')
       const sheet = page.getByRole('dialog')
       await expect(sheet).toContainText('￥19.80')
@@ -108,7 +101,7 @@ for (const platform of platforms) {
     })
 
     test('signing in on the login screen sets the session and tells the open page', async ({ page, context }) => {
-      await openShell(page, platform)
+      await openShell(page, platform, { url: FIXTURE })
       await tap(page, 'login')
       const login = page.getByTestId('native-screen')
       await expect(login).toHaveAttribute('data-action', 'member_login')
@@ -123,7 +116,7 @@ for (const platform of platforms) {
     })
 
     test('a pushed page sends view-did-disappear to the page below, and view-did-appear on back', async ({ page }) => {
-      await openShell(page, platform)
+      await openShell(page, platform, { url: FIXTURE })
       await tap(page, 'push')
       await expect.poll(async () => (await page.evaluate(() => window.shell!.screens())).map((s) => s.url)).toEqual([
         expect.stringMatching(/shell-fixture\.html$/),
@@ -138,7 +131,7 @@ for (const platform of platforms) {
     })
 
     test('the template index opens a sibling page as a pushed hybrid screen', async ({ page }) => {
-      await openShell(page, platform, { page: 'index_t' })
+      await openShell(page, platform, 'index_t')
       await page.frameLocator('.screen--front iframe').getByRole('button', { name: '首页-商城版' }).click()
       await expect.poll(async () => (await page.evaluate(() => window.shell!.screens())).map((s) => s.page)).toEqual(['index_t', 'index-shop'])
       const navigate = (await shellLog(page)).find((e) => e.name === 'KTHBNavigateTo')
@@ -148,7 +141,7 @@ for (const platform of platforms) {
 }
 
 test('bad messages are logged as errors, answered with result 0, and the shell goes on', async ({ page }) => {
-  await openShell(page, 'android')
+  await openShell(page, 'android', { url: FIXTURE })
   const frame = await screenFrame(page)
   await frame.evaluate(() => {
     const android = (window as unknown as { android: Record<string, (text?: unknown) => void> }).android
@@ -170,7 +163,7 @@ test('bad messages are logged as errors, answered with result 0, and the shell g
 test.describe('the More tab', () => {
   for (const platform of platforms) {
     test(`hands its taps to the shell and hears of sign-in and sign-out on ${platform}`, async ({ page }) => {
-      await openShell(page, platform)
+      await openShell(page, platform, { url: FIXTURE })
       await page.evaluate(() => window.shell!.openMore())
       const tab = page.frameLocator('.screen--front iframe')
       // the shell pushes the signed-out state once the page is there
@@ -210,7 +203,7 @@ test.describe('phone widths', () => {
 })
 
 test('the points panel control calls the front page\'s entry point with the chosen value', async ({ page }) => {
-  await openShell(page, 'ios')
+  await openShell(page, 'ios', { url: FIXTURE })
   const frame = await screenFrame(page)
   await page.getByRole('button', { name: '显示积分面板' }).click()
   await page.getByRole('button', { name: '隐藏积分面板' }).click()
@@ -218,7 +211,7 @@ test('the points panel control calls the front page\'s entry point with the chos
 })
 
 test('a reload of the shell comes back to the chosen phone and the first screen', async ({ page }) => {
-  await openShell(page, 'ios', { page: 'index-o2o2' })
+  await openShell(page, 'ios', 'index-o2o2')
   await page.getByRole('group', { name: '平台' }).getByRole('button', { name: 'Android' }).click()
   await page.getByRole('group', { name: '宽度' }).getByRole('button', { name: '320' }).click()
   await page.reload()
