@@ -132,6 +132,9 @@ function registryPages(): Plugin {
 function copiesPerImporter(): Plugin {
   const SECTION = /[\\/]src[\\/]home[\\/](components[\\/](?!LocationBar|HomeIcon|LazyPic)[^\\/?]+\.vue|model[\\/]display\.ts)$/
   const TEMPLATE = /[\\/]src[\\/]home[\\/](index-[^\\/?]+)[\\/]/
+  // the member lists' tab strip and empty state: three pages draw them, so the file every page loads
+  // would carry them for thirty that do not
+  const LIST_PART = /[\\/]src[\\/]runtime[\\/]components[\\/](TabStrip|EmptyState)\.vue$/
   const copyOf = (id: string) => new URLSearchParams(id.split('?')[1] ?? '').get('copy') ?? undefined
   // the module's own name, for the icons of modules outside the home templates
   const ownName = (id: string) => (id.split('?')[0] ?? id).replace(root, '').replace(/[^\w-]+/g, '_')
@@ -149,15 +152,16 @@ function copiesPerImporter(): Plugin {
       }
       const key = copyOf(importer) ?? TEMPLATE.exec(importer)?.[1]
       if (source.startsWith('~icons/')) return this.resolve(`${source}?copy=${key ?? ownName(importer)}`, importer, { ...options, skipSelf: true })
-      if (!key) return null
+      if (!key && !/(TabStrip|EmptyState)\.vue$/.test(source)) return null
       // a copied section's script and style blocks are the copy's own, so they land in its files
       if (/\?vue&type=/.test(source) && copyOf(importer)) {
         const sub = /&lang\./.test(source) ? source.replace(/&lang\./, `&copy=${key}&lang.`) : `${source}&copy=${key}`
         return this.resolve(sub, importer, { ...options, skipSelf: true })
       }
       const resolved = await this.resolve(source, importer, { ...options, skipSelf: true })
-      if (!resolved || resolved.external || resolved.id.includes('?') || !SECTION.test(resolved.id)) return null
-      return { ...resolved, id: `${resolved.id}?copy=${key}` }
+      if (!resolved || resolved.external || resolved.id.includes('?')) return null
+      if (LIST_PART.test(resolved.id)) return { ...resolved, id: `${resolved.id}?copy=${key ?? ownName(importer)}` }
+      return key && SECTION.test(resolved.id) ? { ...resolved, id: `${resolved.id}?copy=${key}` } : null
     },
     // a scoped style block is kept when its component is drawn: a copy's block belongs to the copy
     renderStart() {
@@ -206,7 +210,7 @@ const vendorGroups: Rolldown.CodeSplittingGroup[] = [
   // and the plugins behind page flags, which bring Vant.
   {
     name: 'vue',
-    test: /node_modules[\\/]@?vue[\\/]|@oxc-project\+runtime|src[\\/]runtime[\\/](?!components[\\/](CSwiper|cSwiperOptions|RichText)|helpers[\\/]decimal|plugins[\\/])|vite[\\/]preload-helper|plugin-vue:export-helper|rolldown:runtime|rolldown[\\/]runtime/,
+    test: /node_modules[\\/]@?vue[\\/]|@oxc-project\+runtime|src[\\/]runtime[\\/](?!components[\\/](CSwiper|cSwiperOptions|RichText|TabStrip|EmptyState)|helpers[\\/]decimal|plugins[\\/])|vite[\\/]preload-helper|plugin-vue:export-helper|rolldown:runtime|rolldown[\\/]runtime/,
   },
   // what a home template's first render draws (the location bar, its icons, the banner's picture) in one
   // file: as separate small files they queue behind the phone's six connections before the first paint
