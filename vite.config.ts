@@ -9,13 +9,13 @@ import { compression, defineAlgorithm } from 'vite-plugin-compression2'
 import { pages, type PageEntry } from './src/pages.ts'
 import type { StartFlags } from './src/runtime/bootstrap.ts'
 import { morePage } from './src/htmlData/vitePlugin.ts'
-import { templateOf } from './src/home/model/templates.ts'
+import { templateOf, templatePages } from './src/home/model/templates.ts'
 import { cssTargets, polyfillsByUsage, scriptTarget } from './engines.ts'
 
 const root = fileURLToPath(new URL('.', import.meta.url))
 const pagesDir = resolve(root, 'pages')
-/** the build input of the home templates' first module */
-const EARLY_ENTRY = 'home-early'
+/** the build input of a home template's first module, which carries the template's record */
+const earlyEntry = (page: string) => `${page}-early`
 
 function escapeHtml(text: string): string {
   return text.replace(/[&<>"]/g, (c) => ({ '&': '&amp;', '<': '&lt;', '>': '&gt;', '"': '&quot;' })[c] ?? c)
@@ -88,7 +88,7 @@ function registryPages(): Plugin {
         if (purifier) tags.push({ tag: 'link', attrs: { rel: 'modulepreload', crossorigin: true, href: `../${purifier.fileName}` }, injectTo: 'head' })
         // a home template's first module, ahead of the page's own: its requests start while the framework
         // downloads (a file of its own, so the content policy stays as it is)
-        const early = templateOf(`/${page.name}.html`) ? chunks.find((c) => c.isEntry && c.name === EARLY_ENTRY) : undefined
+        const early = templateOf(`/${page.name}.html`) ? chunks.find((c) => c.isEntry && c.name === earlyEntry(page.name)) : undefined
         if (early) {
           // what it imports is asked for right after it, before the framework
           const imports = new Set<string>()
@@ -202,7 +202,7 @@ const vendorGroups: Rolldown.CodeSplittingGroup[] = [
     test: /src[\\/]runtime[\\/](api|bridge)[\\/]|src[\\/]runtime[\\/](bus|platform|detach|tabs|records)\.ts$|src[\\/]runtime[\\/]helpers[\\/](json|constants|routing|readers)\.ts$/,
     priority: 2,
   },
-  { name: 'home-boot', test: /src[\\/]home[\\/]model[\\/](requests|variants|earlyRequests|values)\.ts$/, priority: 2 },
+  { name: 'home-boot', test: /src[\\/]home[\\/]model[\\/](requests|variants|early|earlyRequests|values)\.ts$/, priority: 2 },
   // the transpiler's helpers (class fields below es2022) go with what every page loads; left alone,
   // they land in the first library that needs them and drag it into every page
   // with them goes the runtime every page starts with, in the same file: on a phone's slow line each
@@ -273,7 +273,7 @@ export default defineConfig({
     rolldownOptions: {
       input: {
         ...Object.fromEntries(pages.map((p) => [p.name, resolve(pagesDir, `${p.name}.html`)])),
-        [EARLY_ENTRY]: resolve(root, 'src/home/model/early.ts'),
+        ...Object.fromEntries(templatePages.map((p) => [earlyEntry(p), resolve(root, `src/home/${p}/early.ts`)])),
       },
       // big.js only sets itself up as it loads; a page that does no arithmetic need not load it
       treeshake: { moduleSideEffects: (id) => !/node_modules[\\/]big\.js[\\/]|src[\\/]runtime[\\/]helpers[\\/]decimal\.ts$/.test(id) },

@@ -2,7 +2,7 @@
 // shortcuts to the activity lists, the news, the merchants and the shell's video player.
 import { detach, toApp_KTHBNavigateTo, toApp_KTHBShowVideoPlayer, toApp_web, type IdText } from '@/runtime'
 import { useHomePage } from '../model/useHomePage'
-import { educationVariant } from '../model/variants'
+import { educationVariant } from './early'
 
 export function useIndexEducation() {
   const home = useHomePage(educationVariant)

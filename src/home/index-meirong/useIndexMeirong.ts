@@ -2,7 +2,7 @@
 // the membership-card entrance) and its shortcuts.
 import { detach, toApp_KTHBNavigateTo, toApp_web, type IdText } from '@/runtime'
 import { useHomePage } from '../model/useHomePage'
-import { beautyVariant } from '../model/variants'
+import { beautyVariant } from './early'
 
 export function useIndexMeirong() {
   const home = useHomePage(beautyVariant)

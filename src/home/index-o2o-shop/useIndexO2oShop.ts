@@ -2,7 +2,7 @@
 // opens a sibling page in the shell's plain web screen.
 import { detach, toApp_KTHBNavigateTo, type IdText } from '@/runtime'
 import { useHomePage } from '../model/useHomePage'
-import { o2oShopVariant } from '../model/variants'
+import { o2oShopVariant } from './early'
 
 /**
  * The address of the page `name` in the folder of `current`. Resolved as a relative address, so a

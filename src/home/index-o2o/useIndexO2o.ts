@@ -1,7 +1,7 @@
 // The O2O home: the home model of the O2O template and its second advertised product.
 import { computed } from 'vue'
 import { useHomePage } from '../model/useHomePage'
-import { o2oVariant } from '../model/variants'
+import { o2oVariant } from './early'
 
 export function useIndexO2o() {
   const home = useHomePage(o2oVariant)

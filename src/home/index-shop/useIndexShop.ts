@@ -3,7 +3,7 @@ import { detach, homeApi, isRecord, toApp_KTHBNavigateTo, tabIdOf } from '@/runt
 import type { HomeProduct } from '../model/records'
 import { useHomePage } from '../model/useHomePage'
 import { recordList } from '../model/values'
-import { shopVariant } from '../model/variants'
+import { shopVariant } from './early'
 
 export function useIndexShop() {
   const home = useHomePage(shopVariant)

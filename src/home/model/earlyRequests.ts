@@ -5,11 +5,10 @@ import { recordsAhead } from '@/runtime/bridge/operations'
 import { isBlockChainOn, isOn, isRecord, textOf } from '@/runtime/helpers/readers'
 import { buildTabIdMap, tabIdOf, type TabKeyFields } from '@/runtime/tabs'
 import { aheadRequests, stepsAhead } from './requests'
-import type { TemplateKey } from './templates'
-import { homeVariants, type LoaderName, type StepCondition } from './variants'
+import type { HomeVariant, LoaderName, StepCondition } from './variants'
 
 /** Sends ahead what the template's start-up will surely ask first; unreadable records send nothing. */
-export async function startEarly(key: TemplateKey): Promise<void> {
+export async function startEarly(variant: HomeVariant): Promise<void> {
   const [project, user] = await recordsAhead()
   const data = isRecord(project) ? project.data : undefined
   const member = isRecord(user) && isRecord(user.data) ? user.data : undefined
@@ -19,7 +18,6 @@ export async function startEarly(key: TemplateKey): Promise<void> {
   const tabs = info.customizeTabsList
   if (!Array.isArray(tabs)) return
   const map = buildTabIdMap(tabs as TabKeyFields[])
-  const variant = homeVariants[key]
   const blockChain = isBlockChainOn(appInfo.blockChainMode)
   const ahead = aheadRequests(variant, () => ({
     appId: textOf(info.appId),
