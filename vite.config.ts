@@ -174,6 +174,51 @@ function copiesPerImporter(): Plugin {
   }
 }
 
+/**
+ * Puts the framework's file first among a page's requests. Over HTTP/1.1 a phone opens six connections
+ * to the origin; the render-blocking style sheets take theirs first, and in the build's own order Vue's
+ * chunk, the largest file and the last to arrive, was the seventh request and waited a round trip for a
+ * free connection. It now goes out with the style sheets, then the first module's and the entry's, and
+ * the small shared chunks after them still arrive before it. Duplicate preloads are dropped, and the
+ * document names its icon, so the browser asks for no favicon.ico beside the page's first requests.
+ */
+export function frameworkFirst(): Plugin {
+  const tagOf = /^[ \t]*<(?:script type="module"|link rel="modulepreload")[^>]*>(?:<\/script>)?\n/gm
+  const href = (tag: string) => /(?:src|href)="([^"]+)"/.exec(tag)?.[1] ?? ''
+  return {
+    name: 'storefront:framework-first',
+    apply: 'build',
+    transformIndexHtml: {
+      order: 'post',
+      handler(html, ctx) {
+        if (!ctx.bundle) return
+        const chunks = Object.values(ctx.bundle).filter((c) => c.type === 'chunk')
+        const named = (name: string) => chunks.find((c) => c.name === name)?.fileName
+        const vue = named('vue')
+        const boot = named('boot')
+        const tags = html.match(tagOf) ?? []
+        if (!vue || !tags.some((t) => href(t).endsWith(vue))) return
+        const seen = new Set<string>()
+        const kept = tags.filter((t) => {
+          const file = href(t)
+          if (seen.has(file)) return false
+          seen.add(file)
+          return true
+        })
+        // the first module (homes) still comes first: its requests start before the framework arrives
+        const rank = (t: string) => (t.includes('<script') && t.includes(EARLY_ENTRY) ? 0 : href(t).endsWith(vue) ? 1 : boot && href(t).endsWith(boot) ? 2 : 3)
+        const ordered = kept
+          .map((t, i) => ({ t, i }))
+          .sort((a, b) => rank(a.t) - rank(b.t) || a.i - b.i)
+          .map(({ t }) => (href(t).endsWith(vue) ? t.replace('<link rel="modulepreload"', '<link rel="modulepreload" fetchpriority="high"') : t))
+        let rest = html
+        for (const t of tags) rest = rest.replace(t, '')
+        return rest.replace(/<head>\n\s*\n/, '<head>\n').replace('</title>\n', `</title>\n<link rel="icon" href="data:,">\n${ordered.join('')}`)
+      },
+    },
+  }
+}
+
 /** Copies the project documents beside the pages, into whichever folder the build writes. */
 function projectDocuments(): Plugin {
   let outDir = resolve(root, 'dist')
@@ -242,6 +287,7 @@ export default defineConfig({
     vue(),
     Icons({ compiler: 'vue3' }),
     registryPages(),
+    frameworkFirst(),
     projectDocuments(),
     morePage(root),
     // each module imports the core-js features it calls that the oldest supported engine lacks

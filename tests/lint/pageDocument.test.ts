@@ -1,0 +1,45 @@
+// A page document's requests as the build writes them: the framework's chunk goes out in the first
+// round of connections, a home's first module stays ahead of it, no file is asked for twice and no
+// favicon.ico request takes a connection.
+import { describe, expect, it } from 'vitest'
+import { frameworkFirst } from '../../vite.config'
+
+const chunk = (name: string, fileName: string) => ({ type: 'chunk', name, fileName })
+const bundle = Object.fromEntries(
+  [chunk('vue', 'pages/assets/vue-1.js'), chunk('boot', 'pages/assets/boot-1.js'), chunk('home-early', 'pages/assets/home-early-1.js')].map((c) => [c.fileName, c]),
+)
+
+const { handler } = frameworkFirst().transformIndexHtml as { handler: (html: string, ctx: unknown) => unknown }
+
+function transform(html: string): string {
+  const out = handler(html, { bundle, filename: 'x.html', path: '/x.html' })
+  if (typeof out !== 'string') throw new Error('the document was left as it was')
+  return out
+}
+
+const doc = (head: string) => `<!doctype html>\n<html>\n<head>\n<title>页</title>\n${head}</head>\n<body>\n<div id="app"></div>\n</body>\n</html>\n`
+const script = (f: string) => `  <script type="module" crossorigin src="../pages/assets/${f}"></script>\n`
+const preload = (f: string) => `  <link rel="modulepreload" crossorigin href="../pages/assets/${f}">\n`
+const style = (f: string) => `  <link rel="stylesheet" crossorigin href="../pages/assets/${f}">\n`
+/** the files the document asks for, in its order */
+const requests = (html: string) => [...html.matchAll(/(?:src|href)="\.\.\/pages\/assets\/([^"]+)"/g)].map((m) => m[1])
+
+describe('the page document', () => {
+  it('asks for the framework first, then the bridge, then the entry, each once', () => {
+    const html = transform(doc(script('page-1.js') + preload('runtime-1.js') + preload('boot-1.js') + preload('vue-1.js') + preload('shared-1.js') + style('vue-1.css') + style('page-1.css')))
+    expect(requests(html)).toEqual(['vue-1.js', 'boot-1.js', 'page-1.js', 'runtime-1.js', 'shared-1.js', 'vue-1.css', 'page-1.css'])
+    expect(html).toContain('<link rel="modulepreload" fetchpriority="high" crossorigin href="../pages/assets/vue-1.js">')
+    expect(html).toContain('<link rel="icon" href="data:,">')
+  })
+
+  it("keeps a home's first module ahead of the framework and drops the doubled preloads", () => {
+    const html = transform(
+      doc(script('home-early-1.js') + preload('boot-1.js') + preload('runtime-1.js') + script('index-1.js') + preload('runtime-1.js') + preload('boot-1.js') + preload('vue-1.js') + style('vue-1.css')),
+    )
+    expect(requests(html)).toEqual(['home-early-1.js', 'vue-1.js', 'boot-1.js', 'runtime-1.js', 'index-1.js', 'vue-1.css'])
+  })
+
+  it('leaves a document without the framework alone', () => {
+    expect(handler(doc(script('more-1.js')), { bundle, filename: 'more.html', path: '/more.html' })).toBeUndefined()
+  })
+})
