@@ -15,7 +15,8 @@ import { cssTargets, polyfillsByUsage, scriptTarget } from './engines.ts'
 const root = fileURLToPath(new URL('.', import.meta.url))
 const pagesDir = resolve(root, 'pages')
 /** the build input of a home template's first module, which carries the template's record */
-const earlyEntry = (page: string) => `${page}-early`
+const EARLY_SUFFIX = '-early'
+const earlyEntry = (page: string) => `${page}${EARLY_SUFFIX}`
 
 function escapeHtml(text: string): string {
   return text.replace(/[&<>"]/g, (c) => ({ '&': '&amp;', '<': '&lt;', '>': '&gt;', '"': '&quot;' })[c] ?? c)
@@ -196,6 +197,7 @@ export function frameworkFirst(): Plugin {
         const named = (name: string) => chunks.find((c) => c.name === name)?.fileName
         const vue = named('vue')
         const boot = named('boot')
+        const early = chunks.filter((c) => c.name.endsWith(EARLY_SUFFIX)).map((c) => c.fileName)
         const tags = html.match(tagOf) ?? []
         if (!vue || !tags.some((t) => href(t).endsWith(vue))) return
         const seen = new Set<string>()
@@ -206,7 +208,7 @@ export function frameworkFirst(): Plugin {
           return true
         })
         // the first module (homes) still comes first: its requests start before the framework arrives
-        const rank = (t: string) => (t.includes('<script') && t.includes(EARLY_ENTRY) ? 0 : href(t).endsWith(vue) ? 1 : boot && href(t).endsWith(boot) ? 2 : 3)
+        const rank = (t: string) => (t.includes('<script') && early.some((f) => href(t).endsWith(f)) ? 0 : href(t).endsWith(vue) ? 1 : boot && href(t).endsWith(boot) ? 2 : 3)
         const ordered = kept
           .map((t, i) => ({ t, i }))
           .sort((a, b) => rank(a.t) - rank(b.t) || a.i - b.i)
