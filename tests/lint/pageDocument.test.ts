@@ -6,7 +6,7 @@ import { frameworkFirst } from '../../vite.config'
 
 const chunk = (name: string, fileName: string) => ({ type: 'chunk', name, fileName })
 const bundle = Object.fromEntries(
-  [chunk('vue', 'pages/assets/vue-1.js'), chunk('boot', 'pages/assets/boot-1.js'), chunk('home-early', 'pages/assets/home-early-1.js')].map((c) => [c.fileName, c]),
+  [chunk('vue', 'pages/assets/vue-1.js'), chunk('boot', 'pages/assets/boot-1.js'), chunk('index-shop-early', 'pages/assets/index-shop-early-1.js')].map((c) => [c.fileName, c]),
 )
 
 const { handler } = frameworkFirst().transformIndexHtml as { handler: (html: string, ctx: unknown) => unknown }
@@ -34,9 +34,9 @@ describe('the page document', () => {
 
   it("keeps a home's first module ahead of the framework and drops the doubled preloads", () => {
     const html = transform(
-      doc(script('home-early-1.js') + preload('boot-1.js') + preload('runtime-1.js') + script('index-1.js') + preload('runtime-1.js') + preload('boot-1.js') + preload('vue-1.js') + style('vue-1.css')),
+      doc(script('index-shop-early-1.js') + preload('boot-1.js') + preload('runtime-1.js') + script('index-1.js') + preload('runtime-1.js') + preload('boot-1.js') + preload('vue-1.js') + style('vue-1.css')),
     )
-    expect(requests(html)).toEqual(['home-early-1.js', 'vue-1.js', 'boot-1.js', 'runtime-1.js', 'index-1.js', 'vue-1.css'])
+    expect(requests(html)).toEqual(['index-shop-early-1.js', 'vue-1.js', 'boot-1.js', 'runtime-1.js', 'index-1.js', 'vue-1.css'])
   })
 
   it('leaves a document without the framework alone', () => {
