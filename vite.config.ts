@@ -9,14 +9,12 @@ import { compression, defineAlgorithm } from 'vite-plugin-compression2'
 import { pages, type PageEntry } from './src/pages.ts'
 import type { StartFlags } from './src/runtime/bootstrap.ts'
 import { morePage } from './src/htmlData/vitePlugin.ts'
-import { templateOf, templatePages } from './src/home/model/templates.ts'
 import { cssTargets, polyfillsByUsage, scriptTarget } from './engines.ts'
 
 const root = fileURLToPath(new URL('.', import.meta.url))
 const pagesDir = resolve(root, 'pages')
-/** the build input of a home template's first module, which carries the template's record */
-const EARLY_SUFFIX = '-early'
-const earlyEntry = (page: string) => `${page}${EARLY_SUFFIX}`
+/** the build input of a page's own first module (its registry entry's `early`) */
+const earlyEntryOf = (page: PageEntry) => `${page.name}-early`
 
 function escapeHtml(text: string): string {
   return text.replace(/[&<>"]/g, (c) => ({ '&': '&amp;', '<': '&lt;', '>': '&gt;', '"': '&quot;' })[c] ?? c)
@@ -87,9 +85,10 @@ function registryPages(): Plugin {
         const tags: HtmlTagDescriptor[] = []
         const purifier = page.richTextFirst ? chunks.find((c) => c.name === 'dompurify') : undefined
         if (purifier) tags.push({ tag: 'link', attrs: { rel: 'modulepreload', crossorigin: true, href: `../${purifier.fileName}` }, injectTo: 'head' })
-        // a home template's first module, ahead of the page's own: its requests start while the framework
-        // downloads (a file of its own, so the content policy stays as it is)
-        const early = templateOf(`/${page.name}.html`) ? chunks.find((c) => c.isEntry && c.name === earlyEntry(page.name)) : undefined
+        // a page's own first module (the home templates', and a page whose only text is its data), ahead of
+        // the page's own: its requests start while the framework downloads (a file of its own, so the
+        // content policy stays as it is)
+        const early = page.early ? chunks.find((c) => c.isEntry && c.name === earlyEntryOf(page)) : undefined
         if (early) {
           // what it imports is asked for right after it, before the framework
           const imports = new Set<string>()
@@ -197,7 +196,6 @@ export function frameworkFirst(): Plugin {
         const named = (name: string) => chunks.find((c) => c.name === name)?.fileName
         const vue = named('vue')
         const boot = named('boot')
-        const early = chunks.filter((c) => c.name.endsWith(EARLY_SUFFIX)).map((c) => c.fileName)
         const tags = html.match(tagOf) ?? []
         if (!vue || !tags.some((t) => href(t).endsWith(vue))) return
         const seen = new Set<string>()
@@ -207,8 +205,10 @@ export function frameworkFirst(): Plugin {
           seen.add(file)
           return true
         })
-        // the first module (homes) still comes first: its requests start before the framework arrives
-        const rank = (t: string) => (t.includes('<script') && early.some((f) => href(t).endsWith(f)) ? 0 : href(t).endsWith(vue) ? 1 : boot && href(t).endsWith(boot) ? 2 : 3)
+        // a page's first module still comes first: its requests start before the framework arrives
+        const firstModules = chunks.filter((c) => pages.some((p) => p.early && c.name === earlyEntryOf(p)))
+        const isFirstModule = (t: string) => t.includes('<script') && firstModules.some((c) => href(t).endsWith(c.fileName))
+        const rank = (t: string) => (isFirstModule(t) ? 0 : href(t).endsWith(vue) ? 1 : boot && href(t).endsWith(boot) ? 2 : 3)
         const ordered = kept
           .map((t, i) => ({ t, i }))
           .sort((a, b) => rank(a.t) - rank(b.t) || a.i - b.i)
@@ -321,7 +321,7 @@ export default defineConfig({
     rolldownOptions: {
       input: {
         ...Object.fromEntries(pages.map((p) => [p.name, resolve(pagesDir, `${p.name}.html`)])),
-        ...Object.fromEntries(templatePages.map((p) => [earlyEntry(p), resolve(root, `src/home/${p}/early.ts`)])),
+        ...Object.fromEntries(pages.flatMap((p) => (p.early ? [[earlyEntryOf(p), resolve(root, 'src', p.early)]] : []))),
       },
       // big.js only sets itself up as it loads; a page that does no arithmetic need not load it
       treeshake: { moduleSideEffects: (id) => !/node_modules[\\/]big\.js[\\/]|src[\\/]runtime[\\/]helpers[\\/]decimal\.ts$/.test(id) },

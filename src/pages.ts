@@ -27,6 +27,11 @@ export interface PageEntry extends PageFlags {
   richTextFirst?: boolean
   /** what a shopper opens the page for; the bench times its first paint */
   main: MainContent
+  /**
+   * a first module (relative to src/) that the document loads ahead of the page's own, without the
+   * framework, so that the page's first requests start while the framework downloads
+   */
+  early?: string
 }
 
 export interface MainContent {
@@ -52,6 +57,7 @@ export const pages: readonly PageEntry[] = [
     ...plain,
     name: 'index-shop',
     entry: 'home/index-shop/IndexShop.vue',
+    early: 'home/index-shop/early.ts',
     component: 'index-shop',
     main: { selector: ':is([data-test="recommended"], [data-test="block"]) li', from: 'server' },
     title: '首页',
@@ -240,6 +246,7 @@ export const pages: readonly PageEntry[] = [
     ...plain,
     name: 'prestoreDetail',
     entry: 'member/prestoreDetail/PrestoreDetail.vue',
+    early: 'member/prestoreDetail/early.ts',
     component: 'prestore-detail',
     main: { selector: '[data-test="money-record"], .prestore-detail__empty', from: 'server' },
     title: '明细',
@@ -317,6 +324,7 @@ export const pages: readonly PageEntry[] = [
     ...plain,
     name: 'index-education',
     entry: 'home/index-education/IndexEducation.vue',
+    early: 'home/index-education/early.ts',
     component: 'index-education',
     main: { selector: '[data-test="recommended"] li', from: 'server' },
     title: '首页',
@@ -328,6 +336,7 @@ export const pages: readonly PageEntry[] = [
     ...plain,
     name: 'index-meirong',
     entry: 'home/index-meirong/IndexMeirong.vue',
+    early: 'home/index-meirong/early.ts',
     component: 'index-meirong',
     main: { selector: '[data-test="recommended"] li', from: 'server' },
     title: '首页',
@@ -339,6 +348,7 @@ export const pages: readonly PageEntry[] = [
     ...plain,
     name: 'index-o2o',
     entry: 'home/index-o2o/IndexO2o.vue',
+    early: 'home/index-o2o/early.ts',
     component: 'index-o2o',
     main: { selector: '[data-test="blocks"] li', from: 'server' },
     title: '首页',
@@ -349,6 +359,7 @@ export const pages: readonly PageEntry[] = [
     ...plain,
     name: 'index-o2o-shop',
     entry: 'home/index-o2o-shop/IndexO2oShop.vue',
+    early: 'home/index-o2o-shop/early.ts',
     component: 'index-o2o-shop',
     main: { selector: '[data-test="blocks"] li', from: 'server' },
     title: '首页',

@@ -2,7 +2,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { decodeBase64Utf8 } from '@/runtime/base64'
 import { homeFixture, homeVariants, P, signedIn, signedOut, type HomeHarness, type HarnessOptions } from './testKit'
-import type { TemplateKey } from './model/templates'
+import type { TemplateKey } from './model/variants'
 
 let h: HomeHarness | undefined
 const mount = homeFixture(beforeEach, afterEach)

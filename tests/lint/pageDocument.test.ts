@@ -6,7 +6,12 @@ import { frameworkFirst } from '../../vite.config'
 
 const chunk = (name: string, fileName: string) => ({ type: 'chunk', name, fileName })
 const bundle = Object.fromEntries(
-  [chunk('vue', 'pages/assets/vue-1.js'), chunk('boot', 'pages/assets/boot-1.js'), chunk('index-shop-early', 'pages/assets/index-shop-early-1.js')].map((c) => [c.fileName, c]),
+  [
+    chunk('vue', 'pages/assets/vue-1.js'),
+    chunk('boot', 'pages/assets/boot-1.js'),
+    chunk('index-shop-early', 'pages/assets/index-shop-early-1.js'),
+    chunk('prestoreDetail-early', 'pages/assets/prestoreDetail-early-1.js'),
+  ].map((c) => [c.fileName, c]),
 )
 
 const { handler } = frameworkFirst().transformIndexHtml as { handler: (html: string, ctx: unknown) => unknown }
@@ -32,11 +37,11 @@ describe('the page document', () => {
     expect(html).toContain('<link rel="icon" href="data:,">')
   })
 
-  it("keeps a home's first module ahead of the framework and drops the doubled preloads", () => {
+  it.each(['index-shop-early-1.js', 'prestoreDetail-early-1.js'])("keeps a first module (%s) ahead of the framework and drops the doubled preloads", (early) => {
     const html = transform(
-      doc(script('index-shop-early-1.js') + preload('boot-1.js') + preload('runtime-1.js') + script('index-1.js') + preload('runtime-1.js') + preload('boot-1.js') + preload('vue-1.js') + style('vue-1.css')),
+      doc(script(early) + preload('boot-1.js') + preload('runtime-1.js') + script('index-1.js') + preload('runtime-1.js') + preload('boot-1.js') + preload('vue-1.js') + style('vue-1.css')),
     )
-    expect(requests(html)).toEqual(['index-shop-early-1.js', 'vue-1.js', 'boot-1.js', 'runtime-1.js', 'index-1.js', 'vue-1.css'])
+    expect(requests(html)).toEqual([early, 'vue-1.js', 'boot-1.js', 'runtime-1.js', 'index-1.js', 'vue-1.css'])
   })
 
   it('leaves a document without the framework alone', () => {

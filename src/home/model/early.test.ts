@@ -5,7 +5,6 @@ import { defineComponent } from 'vue'
 import { homeVariants, installHomeEnvironment, P, sampleProject, type HomeEnvironment } from '../testKit'
 import { sendEarly } from './early'
 import { startEarly } from './earlyRequests'
-import { templateOf } from './templates'
 import { useHomePage } from './useHomePage'
 
 let env: HomeEnvironment | undefined
@@ -18,17 +17,6 @@ const sorted = (list: string[]) => [...list].sort()
 const paths = () => env?.api.requests.map((r) => r.path) ?? []
 
 describe('the home templates’ first module', () => {
-  it.each([
-    ['/pages/index-shop.html', 'shop'],
-    ['/pages/index-o2o-shop.html', 'o2oShop'],
-    ['/pages/index-o2o.html', 'o2o'],
-    ['/pages/comment.html', undefined],
-    ['/pages/constructor.html', undefined],
-    ['/', undefined],
-  ])('knows %s as template %s', (path, key) => {
-    expect(templateOf(path)).toBe(key)
-  })
-
   // the page always comes after its first module and takes what it left: each test mounts it
   const mountPage = (key: keyof typeof homeVariants) => mount(defineComponent({ setup: () => (useHomePage(homeVariants[key]), () => null) }))
   const requests = () => sorted(env?.api.requests.map((r) => `${r.path} ${JSON.stringify(r.fields)}`) ?? [])

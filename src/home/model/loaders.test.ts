@@ -1,7 +1,7 @@
 // @vitest-environment happy-dom
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { APP_ID, gate, homeFixture, homeVariants, P, sampleProject, signedIn, signedOut, TAB_IDS, type HomeHarness } from '../testKit'
-import type { TemplateKey } from './templates'
+import type { TemplateKey } from './variants'
 import type { ProjectRecord, UserRecord } from '@/runtime'
 import { decimal } from '@/runtime/helpers/decimal'
 import { kilometres } from './loaders'

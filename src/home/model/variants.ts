@@ -2,9 +2,9 @@
 // several records share. Each record lives in its template's folder (`<page>/variant.ts`), so a page's
 // files carry only its own. The loaders read the record; no loader asks which template it runs in.
 import type { HomeSettings, VideoRecord } from './records'
-import type { TemplateKey } from './templates'
 
-export type { TemplateKey }
+/** The five home templates: shop, education, beauty (`index-meirong`), O2O and O2O shop. */
+export type TemplateKey = 'shop' | 'education' | 'beauty' | 'o2o' | 'o2oShop'
 
 /** Loaders a start-up sequence can start; `getPosition` is the beauty template's position request. */
 export type LoaderName =

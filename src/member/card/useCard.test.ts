@@ -1,5 +1,5 @@
 // @vitest-environment happy-dom
-import { afterEach, describe, expect, it } from 'vitest'
+import { afterEach, describe, expect, it, vi } from 'vitest'
 import { cardApi, memberApi } from '@/runtime'
 import { fakeReply } from '../../../tests/support/fakeApi'
 import { decodeBase64Utf8 } from '@/runtime/base64'
@@ -23,41 +23,41 @@ const open = pageFixture(afterEach, useCard, {
 })
 
 describe('card page start', () => {
-  it('asks for the card picture, then the rules and the member record with the join tab', async () => {
+  it('asks for the card picture, the rules and the member record with the join tab at once', async () => {
     const { page, api, shell } = await open()
     expect(shell.last('KTHBSetPageTitle')).toEqual({ title: '电子会员卡' })
-    expect(api.requests.map((r) => r.path)).toEqual([CARD, PREPAID, MEMBER])
+    expect(api.requests.map((r) => r.path).sort()).toEqual([CARD, MEMBER, PREPAID].sort())
     expect(api.last(CARD)).toEqual({ appId: APP_ID, webApp: '1' })
+    expect(api.last(PREPAID)).toEqual({ appId: APP_ID, webApp: '1' })
     expect(api.last(MEMBER)).toEqual({ memberId: MEMBER_ID, customizetabId: JOIN_TAB_ID })
     expect(page.state).toMatchObject({ isloading: false, cardImage: '/pictures/card.png', preMoney: '88.5', richText: RULES })
   })
 
-  it('asks for the rules and the member record only once the card settings have arrived', async () => {
+  it('applies the rules and the member record only once the card settings have arrived', async () => {
     const seen: string[] = []
-    const { page } = await open({
-      api: {
-        [CARD]: async () => {
-          seen.push('settings asked')
-          await new Promise((resolve) => setTimeout(resolve, 30))
-          seen.push('settings answered')
-          return { background: '/pictures/card.png' }
-        },
-        [PREPAID]: () => (seen.push('rules'), { preMoneyRule: RULES }),
-        [MEMBER]: () => (seen.push('member'), { preMoney: '1', cardNo: 'VIP0001' }),
-      },
+    let settingsIn = (): void => {}
+    const { page, api } = await open()
+    api.answer({
+      [CARD]: () => new Promise((resolve) => (settingsIn = () => resolve({ background: '/pictures/new.png' }))),
+      [PREPAID]: () => (seen.push('rules'), { preMoneyRule: '<p>新规则</p>' }),
+      [MEMBER]: () => (seen.push('member'), { preMoney: '1', cardNo: 'VIP0001' }),
     })
-    expect(seen.slice(0, 2)).toEqual(['settings asked', 'settings answered'])
-    expect(seen.slice(2).sort()).toEqual(['member', 'rules'])
-    expect(page.state).toMatchObject({ isloading: false, cardNo: 'VIP0001', cardImage: '/pictures/card.png' })
+    const started = page.initPage()
+    await vi.waitFor(() => expect(seen.sort()).toEqual(['member', 'rules']))
+    await new Promise((resolve) => setTimeout(resolve, 10))
+    expect(page.state).toMatchObject({ cardImage: '/pictures/card.png', richText: RULES, preMoney: '88.5', cardNo: '' })
+    settingsIn()
+    await started
+    await vi.waitFor(() => expect(page.state.richText).toBe('<p>新规则</p>'))
+    expect(page.state).toMatchObject({ cardImage: '/pictures/new.png', preMoney: '1', cardNo: 'VIP0001' })
   })
 
   it.each([
     ['an HTTP error', fakeReply.httpError(500)],
     ['a network failure', fakeReply.networkFailure()],
-  ])('stops after %s of the card settings: no rules, no member record', async (_what, answer) => {
-    const { page, api } = await open({ api: { [CARD]: answer } })
-    expect(api.requests.map((r) => r.path)).toEqual([CARD])
-    expect(page.state.isloading).toBe(true)
+  ])('stops after %s of the card settings: the rules and the member record are not applied', async (_what, answer) => {
+    const { page } = await open({ api: { [CARD]: answer } })
+    expect(page.state).toMatchObject({ isloading: true, isShowGetCard: true, richText: '', preMoney: '' })
   })
 
   it('leaves the join tab out of the member request when the project has none', async () => {

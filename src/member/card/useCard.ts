@@ -42,13 +42,16 @@ export function useCard(context: CardContext) {
     state.cardImage = textOf(reply?.background)
   }
 
-  async function getPreExisting(): Promise<void> {
-    const reply = await cardApi.getPreExisting({ appId: appId(), webApp: '1' })
+  const askPreExisting = () => cardApi.getPreExisting({ appId: appId(), webApp: '1' })
+
+  /** `asked`: the request, when it went out before this step; the same for the member record. */
+  async function getPreExisting(asked?: ReturnType<typeof askPreExisting>): Promise<void> {
+    const reply = await (asked ?? askPreExisting())
     state.richText = textOf(reply?.preMoneyRule)
   }
 
-  async function getMember(first = false): Promise<void> {
-    const reply = await getMemberRecord(context)
+  async function getMember(first = false, asked?: ReturnType<typeof getMemberRecord>): Promise<void> {
+    const reply = await (asked ?? getMemberRecord(context))
     if (first) firstRecord(reply, 'getMember')
     state.preMoney = textOf(reply?.preMoney)
     state.isloading = false
@@ -94,11 +97,17 @@ export function useCard(context: CardContext) {
   // the balance changes on the pages this one opens
   const back = reloadWhenBack(getMember, context)
 
-  /** The card settings first; the rules and the member record only once they have arrived. */
+  /**
+   * The card settings first, then the rules and the member record. Those two need nothing of the
+   * settings, so they travel beside them; their replies are applied only once the settings are in.
+   */
   async function initPage(): Promise<void> {
+    const rules = askPreExisting()
+    const member = getMemberRecord(context)
+    for (const asked of [rules, member]) asked.catch(() => undefined)
     await getElectronicsCard()
-    detach(getPreExisting(), 'loading the prepaid rules')
-    await getMember(true)
+    detach(getPreExisting(rules), 'loading the prepaid rules')
+    await getMember(true, member)
   }
 
   /** The creation hook: title, records, then the card. */

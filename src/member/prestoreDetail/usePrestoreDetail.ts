@@ -12,6 +12,7 @@ import {
   type NumberText,
   type PageContext,
 } from '@/runtime'
+import { moneyRecordFields } from './early'
 
 export const PAGE_TITLE = '明细'
 export const TEXT_NO_RECORD = '您还没有充值！'
@@ -56,11 +57,7 @@ export function usePrestoreDetail(context: PrestoreDetailContext) {
   })
 
   async function getMoneyRecord(first = false): Promise<void> {
-    const reply = await prestoreDetailApi.getMoneyRecord({
-      memberId: context.appUserInfos.value.memberId ?? '',
-      type: '1',
-      current: String(state.current),
-    })
+    const reply = await prestoreDetailApi.getMoneyRecord(moneyRecordFields(context.appUserInfos.value.memberId ?? '', state.current))
     if (first) firstList(reply, 'getMoneyRecord')
     const pages = Number(reply?.pages)
     if (Number.isFinite(pages)) state.totalPage = pages

@@ -1,6 +1,7 @@
 // @vitest-environment happy-dom
-import { afterEach, describe, expect, it } from 'vitest'
+import { afterEach, describe, expect, it, vi } from 'vitest'
 import { getCustomizeTabList, memberApi, orderDetailApi, productDetailApi } from '@/runtime'
+import { fakeReply } from '../../../tests/support/fakeApi'
 import { alerts, opened, pageFixture, project, toasts } from '../testKit'
 import { sampleDetail } from './fixtures'
 import { detailButtons, payStatusStr, useOrderDetail } from './useOrderDetail'
@@ -84,6 +85,34 @@ describe('orderDetail start', () => {
       createDate: '2026-12-01 10:00:00',
       tel: '0571-1',
     })
+  })
+
+  it('asks for the detail beside the tab list and applies it only once the tab list is in', async () => {
+    const { page, api } = await open()
+    let tabsIn = (): void => {}
+    api.answer({
+      [paths.tabs]: () => new Promise((resolve) => (tabsIn = () => resolve([{ tabTitle: '首页' }]))),
+      [paths.detail]: detail({ status: 9 }),
+    })
+    const reloaded = page.initPage()
+    await vi.waitFor(() => expect(api.calls(paths.detail)).toHaveLength(2))
+    expect(api.calls(paths.tabs)).toHaveLength(2)
+    await new Promise((resolve) => setTimeout(resolve, 10))
+    expect(page.state.payStatusStr).toBe('已发货')
+    tabsIn()
+    await reloaded
+    expect(page.state.payStatusStr).toBe('交易成功')
+  })
+
+  it('a failed tab list leaves the detail unapplied, and a later start asks for it afresh', async () => {
+    const { page, api, startError } = await open({ api: { [paths.tabs]: fakeReply.httpError(500) } })
+    expect(startError).toBeDefined()
+    expect(api.calls(paths.detail)).toHaveLength(1)
+    expect(page.state.payStatusStr).toBe('')
+    api.answer({ [paths.tabs]: [], [paths.detail]: detail({ status: 9 }) })
+    await page.initPage()
+    expect(api.calls(paths.detail)).toHaveLength(2)
+    expect(page.state.payStatusStr).toBe('交易成功')
   })
 
   it('calls the merchant on its phone when it has no tel', async () => {

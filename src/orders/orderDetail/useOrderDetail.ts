@@ -160,8 +160,11 @@ export function useOrderDetail(context: OrderDetailContext) {
     state.tel = text(reply.tel) || text(reply.phone)
   }
 
-  async function getOrderDetail(first = false): Promise<void> {
-    const reply = await orderDetailApi.getZXOrderDetail({ appId: appId(), orderId: state.orderId })
+  const askOrderDetail = () => orderDetailApi.getZXOrderDetail({ appId: appId(), orderId: state.orderId })
+
+  /** `asked`: the detail's request, when it went out before this step. */
+  async function getOrderDetail(first = false, asked?: ReturnType<typeof askOrderDetail>): Promise<void> {
+    const reply = await (asked ?? askOrderDetail())
     if (first) firstRecord(reply, 'getZXOrderDetail')
     if (!isRecord(reply)) return
     const detail = toDetail(reply)
@@ -179,11 +182,14 @@ export function useOrderDetail(context: OrderDetailContext) {
   async function initPage(first = false): Promise<void> {
     state.orderNO = getQueryValue('orderNO')
     state.orderId = getQueryValue('id')
+    // the detail needs nothing of the tab list: it travels beside it and is applied after it
+    const asked = askOrderDetail()
+    asked.catch(() => undefined)
     const tabs = await getCustomizeTabList({ appId: appId() })
     state.isShowPrePay = recordsOf<{ tabTitle?: unknown }>(tabs).some((t) => t.tabTitle === CARD_TAB_TITLE)
     // the balance is kept for a balance payment that no control offers
     if (state.isShowPrePay) detach(getMemberCard(), 'loading the membership card')
-    await getOrderDetail(first)
+    await getOrderDetail(first, asked)
   }
 
   // ---- paying later
