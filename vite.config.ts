@@ -9,12 +9,21 @@ import { compression, defineAlgorithm } from 'vite-plugin-compression2'
 import { pages, type PageEntry } from './src/pages.ts'
 import type { StartFlags } from './src/runtime/bootstrap.ts'
 import { morePage } from './src/htmlData/vitePlugin.ts'
+import { EARLY_PAGES } from './src/catalogue/earlyPages.ts'
 import { cssTargets, polyfillsByUsage, scriptTarget } from './engines.ts'
 
 const root = fileURLToPath(new URL('.', import.meta.url))
 const pagesDir = resolve(root, 'pages')
 /** the build input of a page's own first module (its registry entry's `early`) */
 const earlyEntryOf = (page: PageEntry) => `${page.name}-early`
+/** the build input of the catalogue pages' first module, one for the pages it lists */
+const CATALOGUE_EARLY_ENTRY = 'catalogue-early'
+
+/** The first module a page's document loads ahead of its own entry, if any. */
+function firstModuleOf(page: PageEntry): string | undefined {
+  if (page.early) return earlyEntryOf(page)
+  return (EARLY_PAGES as readonly string[]).includes(page.name) ? CATALOGUE_EARLY_ENTRY : undefined
+}
 
 function escapeHtml(text: string): string {
   return text.replace(/[&<>"]/g, (c) => ({ '&': '&amp;', '<': '&lt;', '>': '&gt;', '"': '&quot;' })[c] ?? c)
@@ -85,10 +94,10 @@ function registryPages(): Plugin {
         const tags: HtmlTagDescriptor[] = []
         const purifier = page.richTextFirst ? chunks.find((c) => c.name === 'dompurify') : undefined
         if (purifier) tags.push({ tag: 'link', attrs: { rel: 'modulepreload', crossorigin: true, href: `../${purifier.fileName}` }, injectTo: 'head' })
-        // a page's own first module (the home templates', and a page whose only text is its data), ahead of
-        // the page's own: its requests start while the framework downloads (a file of its own, so the
-        // content policy stays as it is)
-        const early = page.early ? chunks.find((c) => c.isEntry && c.name === earlyEntryOf(page)) : undefined
+        // a page's first module, ahead of its own: its requests start while the framework downloads (a
+        // file of its own, so the content policy stays as it is)
+        const first = firstModuleOf(page)
+        const early = first ? chunks.find((c) => c.isEntry && c.name === first) : undefined
         if (early) {
           // what it imports is asked for right after it, before the framework
           const imports = new Set<string>()
@@ -102,7 +111,8 @@ function registryPages(): Plugin {
           }
           walk(early.fileName)
           tags.push(
-            { tag: 'script', attrs: { type: 'module', crossorigin: true, src: `../${early.fileName}` }, injectTo: 'head-prepend' },
+            // the catalogue's runs as soon as it is in, not after the style sheets as a deferred script would
+            { tag: 'script', attrs: { type: 'module', async: first === CATALOGUE_EARLY_ENTRY, crossorigin: true, src: `../${early.fileName}` }, injectTo: 'head-prepend' },
             ...[...imports].map((file) => ({ tag: 'link', attrs: { rel: 'modulepreload', crossorigin: true, href: `../${file}` }, injectTo: 'head-prepend' as const })),
           )
         }
@@ -206,7 +216,7 @@ export function frameworkFirst(): Plugin {
           return true
         })
         // a page's first module still comes first: its requests start before the framework arrives
-        const firstModules = chunks.filter((c) => pages.some((p) => p.early && c.name === earlyEntryOf(p)))
+        const firstModules = chunks.filter((c) => c.name === CATALOGUE_EARLY_ENTRY || pages.some((p) => p.early && c.name === earlyEntryOf(p)))
         const isFirstModule = (t: string) => t.includes('<script') && firstModules.some((c) => href(t).endsWith(c.fileName))
         const rank = (t: string) => (isFirstModule(t) ? 0 : href(t).endsWith(vue) ? 1 : boot && href(t).endsWith(boot) ? 2 : 3)
         const ordered = kept
@@ -246,7 +256,7 @@ const vendorGroups: Rolldown.CodeSplittingGroup[] = [
   // what they read with (every page loads it, with or beside Vue), and the templates' request rules
   {
     name: 'boot',
-    test: /src[\\/]runtime[\\/](api|bridge)[\\/]|src[\\/]runtime[\\/](bus|platform|detach|tabs|records)\.ts$|src[\\/]runtime[\\/]helpers[\\/](json|constants|routing|readers)\.ts$/,
+    test: /src[\\/]runtime[\\/](api|bridge)[\\/]|src[\\/]runtime[\\/](bus|platform|detach|tabs|records)\.ts$|src[\\/]runtime[\\/]helpers[\\/](json|constants|routing|readers|query)\.ts$/,
     priority: 2,
   },
   { name: 'home-boot', test: /src[\\/]home[\\/]model[\\/](requests|variants|early|earlyRequests|values)\.ts$/, priority: 2 },
@@ -321,6 +331,7 @@ export default defineConfig({
     rolldownOptions: {
       input: {
         ...Object.fromEntries(pages.map((p) => [p.name, resolve(pagesDir, `${p.name}.html`)])),
+        [CATALOGUE_EARLY_ENTRY]: resolve(root, 'src/catalogue/early.ts'),
         ...Object.fromEntries(pages.flatMap((p) => (p.early ? [[earlyEntryOf(p), resolve(root, 'src', p.early)]] : []))),
       },
       // big.js only sets itself up as it loads; a page that does no arithmetic need not load it

@@ -5,9 +5,9 @@ import { vi } from 'vitest'
 import { List } from 'vant/es/list'
 import { defineComponent, type Component } from 'vue'
 import { encodeStoredJson, getCityByPinyin, getCustomizeTabList, getHotCityList, homeApi, type CityRecord, type ProjectRecord, type UserRecord } from '@/runtime'
-import { installFakeApi, type FakeApi, type FakeApiTable, type FakeAnswer } from '../../tests/support/fakeApi'
-import { installFakeShell, type FakeShell, type ShellPlatform } from '../../tests/support/fakeShell'
-import { lazyStub, perTest, settle } from '../../tests/support/pageKit'
+import type { FakeApi, FakeApiTable } from '../../tests/support/fakeApi'
+import type { FakeShell, ShellPlatform } from '../../tests/support/fakeShell'
+import { gate, lazyStub, pageKit, perTest, type Mounted, type PageEnvironment, type PageOptions } from '../../tests/support/pageKit'
 import { useHomePage, type HomePage } from './model/useHomePage'
 import type { HomeVariant, TemplateKey } from './model/variants'
 import { beautyVariant } from './index-meirong/variant'
@@ -99,15 +99,7 @@ export function emptyReplies(): FakeApiTable {
   }
 }
 
-/** An answer that waits until the test opens it. */
-export function gate(answer: FakeAnswer): { answer: FakeAnswer; open: () => void } {
-  let open!: () => void
-  const opened = new Promise<void>((resolve) => (open = resolve))
-  return { answer: async (fields, request) => {
-    await opened
-    return typeof answer === 'function' ? answer(fields, request) : answer
-  }, open }
-}
+export { gate }
 
 export interface HomeHarness {
   page: HomePage
@@ -131,43 +123,36 @@ export interface HarnessOptions {
   answers?: Record<string, unknown>
 }
 
-export interface HomeEnvironment {
-  shell: FakeShell
-  api: FakeApi
-  settle: () => Promise<void>
-  done: () => void
+export type HomeEnvironment = PageEnvironment
+
+// quiet for a few turns in a row: no reply in flight and nothing new started
+const kit = pageKit(() => ({
+  project: sampleProject(),
+  user: signedIn,
+  answers: {
+    KTHBGetBlockchainSign: { result: 1, data: { sign: 'sig-1' } },
+    KTHBGetGPSLocation: { result: 1, data: { lat: 30.25, lon: 120.16 } },
+    KTHBViewConfig: { result: 1 },
+    KTHBUpdateMemberInfo: { result: 1 },
+    KTHBMemberDailySignIn: { result: 1, data: { ...signedIn, isSign: 1 } },
+    KTHBShowShareView: { result: 1 },
+  },
+  api: emptyReplies(),
+  turns: 4,
+  waitForApi: true,
+  global: { directives: { lazy: lazyStub }, components: { VanList: List } },
+  // the screen is a chunk of its own, asked for after the first render
+  chunks: 2,
+}))
+
+/** The home's options as the kit's: the city comes from the shell's storage. */
+function pageOptions(options: HarnessOptions): PageOptions {
+  const city = options.city ?? { cityName: '杭州', cityID: '330100', provinceId: '' }
+  return { ...options, answers: { KTHBStorage_cityInfos: { result: 1, data: encodeStoredJson(city) }, ...options.answers } }
 }
 
 /** The fake shell with the sample project and member, and the fake API with well-formed empty replies. */
-export function installHomeEnvironment(options: HarnessOptions = {}): HomeEnvironment {
-  const city = options.city ?? { cityName: '杭州', cityID: '330100', provinceId: '' }
-  const shell = installFakeShell(window, {
-    platform: options.platform ?? 'ios',
-    answers: {
-      KTHBGetProjectInfo: { result: 1, data: options.project ?? sampleProject() },
-      KTHBGetUserInfo: { result: 1, data: options.user ?? signedIn },
-      KTHBStorage_cityInfos: { result: 1, data: encodeStoredJson(city) },
-      KTHBGetBlockchainSign: { result: 1, data: { sign: 'sig-1' } },
-      KTHBGetGPSLocation: { result: 1, data: { lat: 30.25, lon: 120.16 } },
-      KTHBViewConfig: { result: 1 },
-      KTHBUpdateMemberInfo: { result: 1 },
-      KTHBMemberDailySignIn: { result: 1, data: { ...signedIn, isSign: 1 } },
-      KTHBShowShareView: { result: 1 },
-      ...options.answers,
-    },
-  })
-  const api = installFakeApi({ ...emptyReplies(), ...options.api })
-  return {
-    shell,
-    api,
-    // quiet for a few turns in a row: no reply in flight and nothing new started
-    settle: () => settle(shell, { turns: 4, busy: () => api.pending > 0 }),
-    done: () => {
-      api.restore()
-      shell.uninstall()
-    },
-  }
-}
+export const installHomeEnvironment = (options: HarnessOptions = {}): HomeEnvironment => kit.install(pageOptions(options))
 
 export async function mountHome(variant: HomeVariant, options: HarnessOptions = {}): Promise<HomeHarness> {
   const env = installHomeEnvironment(options)
@@ -208,7 +193,7 @@ export function homeFixture(beforeEach: (fn: () => void) => void, afterEach: (fn
   })
 }
 
-export { lazyStub } from '../../tests/support/pageKit'
+export { lazyStub }
 
 /** The city chooser's two lists, as the sandbox answers them. */
 export const cityLists = {
@@ -219,10 +204,7 @@ export const cityLists = {
   [getCityByPinyin.path]: [{ B: [{ cityFirstPinyin: 'B', cityName: '北京', cityID: '110100' }], S: [{ cityFirstPinyin: 'S', cityName: '上海', cityID: '310100' }] }],
 }
 
-export interface TemplateHarness extends HomeEnvironment {
-  wrapper: VueWrapper
-  close: () => void
-}
+export type TemplateHarness = Mounted
 
 /**
  * A template's root mounted against the fake shell and fake API, with its screen chunk loaded:
@@ -237,22 +219,7 @@ export function templateFixture(
   beforeEach(() => {
     vi.spyOn(console, 'log').mockImplementation(() => {})
   })
-  return perTest(afterEach, async (options: HarnessOptions = {}): Promise<TemplateHarness> => {
-    const env = installHomeEnvironment({ ...options, api: { ...cityLists, ...base(), ...options.api } })
-    const wrapper = mount(root, { global: { directives: { lazy: lazyStub }, components: { VanList: List } }, attachTo: document.body })
-    // the screen is a chunk of its own, asked for after the first render
-    await env.settle()
-    await vi.dynamicImportSettled()
-    await env.settle()
-    await vi.dynamicImportSettled()
-    await env.settle()
-    return {
-      ...env,
-      wrapper,
-      close: () => {
-        wrapper.unmount()
-        env.done()
-      },
-    }
-  })
+  return perTest(afterEach, (options: HarnessOptions = {}): Promise<TemplateHarness> =>
+    kit.mount(root, pageOptions({ ...options, api: { ...cityLists, ...base(), ...options.api } })),
+  )
 }

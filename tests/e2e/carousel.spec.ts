@@ -53,6 +53,11 @@ const slideAtStart = (c: Locator, axis: 'x' | 'y' = 'x') =>
     return slides.find((s) => Math.abs(s.getBoundingClientRect()[a === 'x' ? 'left' : 'top'] - edge) < 2)?.textContent?.trim()
   }, axis)
 
+/** Lets the page's installed clock run on for half a second, then holds it until the test runs it. */
+async function holdClock(page: Page): Promise<void> {
+  await page.clock.pauseAt(await page.evaluate(() => Date.now() + 500))
+}
+
 test.describe('c-swiper in Chromium', () => {
   test('two carousels get different ids and drive only their own elements', async ({ browser }) => {
     const { context, page } = await phone(browser)
@@ -93,19 +98,21 @@ test.describe('c-swiper in Chromium', () => {
 
   test('a replaced list destroys the old widget and builds one new one, with one autoplay', async ({ browser }) => {
     const { context, page } = await phone(browser)
+    // the page's own clock, held once the new widget is built and run in steps
+    await page.clock.install()
     await open(page)
     const replaced = carousel(page, 'replaced')
     await expect.poll(() => counts(page, 'replaced')).toEqual({ built: 1, destroyed: 0 })
     await page.evaluate(() => (window as unknown as { __fixture: { replace(): void } }).__fixture.replace())
     await expect.poll(() => counts(page, 'replaced')).toEqual({ built: 2, destroyed: 1 })
     await expect(replaced.locator('.swiper-slide').first()).toHaveText('r1-0')
+    await holdClock(page)
     // one step per 700 ms delay: two autoplays would step twice as often
     const seen: number[] = []
-    const started = Date.now()
-    while (Date.now() - started < 2300) {
+    for (let elapsed = 0; elapsed < 2300; elapsed += 50) {
       const dot = await activeDot(replaced)
       if (seen.at(-1) !== dot) seen.push(dot)
-      await page.waitForTimeout(50)
+      await page.clock.runFor(50)
     }
     expect(seen.length).toBeGreaterThanOrEqual(3)
     expect(seen.length).toBeLessThanOrEqual(5)
@@ -132,6 +139,8 @@ test.describe('c-swiper in Chromium', () => {
 
   test('a swipe stops the banner, which pages ask for by passing only the delay', async ({ browser }) => {
     const { context, page } = await phone(browser)
+    // the page's own clock: held after the swipe, then run past every delay the banner could wait
+    await page.clock.install()
     await open(page)
     const banner = carousel(page, 'banner')
     await expect.poll(() => activeDot(banner)).toBe(1)
@@ -140,9 +149,16 @@ test.describe('c-swiper in Chromium', () => {
     await page.mouse.down()
     await page.mouse.move(box.x + box.width * 0.2, box.y + box.height / 2, { steps: 8 })
     await page.mouse.up()
-    await page.waitForTimeout(500)
+    await holdClock(page)
+    await page.clock.runFor(500)
     const after = await activeDot(banner)
-    await page.waitForTimeout(1200)
+    // looked at every 100 ms: three slides come round to the same dot every three steps
+    const trail: number[] = []
+    for (let ran = 0; ran < 5_000; ran += 100) {
+      await page.clock.runFor(100)
+      trail.push(await activeDot(banner))
+    }
+    expect(trail).toEqual(trail.map(() => after))
     expect(await activeDot(banner)).toBe(after)
     await context.close()
   })

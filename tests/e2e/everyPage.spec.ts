@@ -1,12 +1,14 @@
 // Every page of the build, and the More page, opened through the shell on both transports, once
-// signed in with the seeded records and once signed out on the start menu's query. Each load is
+// signed in with the seeded records and once signed out, both on the start menu's sample query
+// (the shell's one table of them) save where the member's own steps make the query. Each load is
 // checked once for all of this: no console error, failed request, request that leaves the machine
 // or violation of the sandbox's Content-Security-Policy; every picture of the first screen loaded;
 // a document title; and on Android axe-core's critical and serious findings (save the contrast of
 // the product and group pages' fixed theme) and pictures that neither carry a text nor are marked
 // as decoration. A page added to src/pages.ts is covered without touching this file.
 import type { Frame, Page } from '@playwright/test'
-import { SAMPLE_APP_ID, SAMPLE_AUTO_ID, SANDBOX_MEMBER_ID, TAB_IDS } from '../../projectinfo/doc/ids'
+import { SAMPLE_APP_ID, SANDBOX_MEMBER_ID } from '../../projectinfo/doc/ids'
+import { sampleQuery } from '../../sandbox/shell/core/sampleQueries'
 import { pages } from '../../src/pages'
 import { expect, test } from './ordersSandbox'
 import { shownState } from './pageContent'
@@ -24,16 +26,6 @@ import {
 import { frontPage, platforms, type Platform } from './support'
 
 const MORE_PAGE = '/htmlData/more.html'
-
-/** What a page reads from its query to draw seeded data. */
-const QUERIES: Record<string, string> = {
-  productDetail: 'productId=1',
-  comment: 'productId=1',
-  // the first open group of the seeded group buy (the third activity)
-  groupDetail: 'activityId=3&groupOrderNo=G20240001&productId=11',
-  before_index_2: `autoId=${SAMPLE_AUTO_ID}`,
-  share: `customizeTabId=${TAB_IDS.Share}&appId=${SAMPLE_APP_ID}`,
-}
 
 const SUBMIT_PATH = '/wc_mg/tabs_saveTSCBranchInfoOrderWithQuantity.action'
 
@@ -143,7 +135,7 @@ for (const platform of platforms) {
         const setup = SETUPS[entry.name]
         // the policy watcher goes in before any load; what the set-up sets off is cleared below
         const violations = await watchViolations(page)
-        const query = setup ? await setup(page) : (QUERIES[entry.name] ?? '')
+        const query = setup ? await setup(page) : sampleQuery(entry.name)
         // what the set-up left loading (the order list after a payment) would be cut off by the next load
         if (setup) await page.waitForLoadState('networkidle')
         violations.length = 0

@@ -14,12 +14,25 @@ async function openShop(page: Page, platform: Platform): Promise<FrameLocator> {
   return front
 }
 
+/**
+ * Resolves once the front page has drawn two more frames and then had a request of its own answered:
+ * a pull that a scroll set off was sent before that request.
+ */
+async function frameCaughtUp(front: FrameLocator): Promise<void> {
+  await front.locator('body').evaluate(async () => {
+    for (let i = 0; i < 2; i += 1) await new Promise((done) => requestAnimationFrame(done))
+    await fetch(location.href, { cache: 'no-store' })
+  })
+}
+
 const screens = (page: Page) => page.evaluate(() => window.shell!.screens())
 const sent = (page: Page, name: string) => page.evaluate((n) => window.shell!.log().filter((e) => e.name === n && e.kind === 'message'), name)
 
 for (const platform of platforms) {
   test.describe(`index-shop in the shell on ${platform}`, () => {
     test('shows every home section; the recommended list grows one page per pull until all is loaded', async ({ page }) => {
+      const asked: string[] = []
+      page.on('request', (request) => void (request.url().includes('tabs_getAppProductByCity') && asked.push(request.url())))
       const front = await openShop(page, platform)
       await expect(front.locator('[data-test="banner"]').first()).toBeAttached()
       await expect(front.locator('[data-test="cell"]').first()).toBeVisible()
@@ -44,7 +57,8 @@ for (const platform of platforms) {
         await expect(items).toHaveCount(Math.min(shown, listed))
       }
       await front.locator('body').evaluate(() => window.scrollTo(0, document.documentElement.scrollHeight))
-      await page.waitForTimeout(500)
+      await frameCaughtUp(front)
+      expect(asked).toHaveLength(6)
       await expect(items).toHaveCount(listed)
       const requests = await page.evaluate(() =>
         performance

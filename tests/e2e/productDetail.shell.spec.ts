@@ -2,7 +2,7 @@
 // transports: a two-row model into the cart, the in-cart alert, buy now's hand-over, the login rule.
 import { expect, test, type FrameLocator, type Page } from '@playwright/test'
 import { SAMPLE_APP_ID, SAMPLE_AUTO_ID } from '../../projectinfo/doc/ids'
-import { openShell, platforms, screens } from './support'
+import { mediaSettled, openShell, platforms, recordMediaEvents, screens } from './support'
 
 /** Sample product 2: two attribute rows whose models list their values the other way round. */
 const SWAPPED_ROWS_PRODUCT = 2
@@ -106,9 +106,11 @@ for (const platform of platforms) {
         reply.remark = '<p>课程介绍</p><script>window.parent.__ran = 1</script><img src="x" onerror="window.parent.__ran = 2">'
         await route.fulfill({ json: reply })
       })
+      await recordMediaEvents(page)
       const front = await openShell(page, platform, 'productDetail', `productId=${SWAPPED_ROWS_PRODUCT}`)
       await expect(front.getByText('课程介绍')).toBeVisible()
-      await page.waitForTimeout(300)
+      // the picture has failed, so an error handler it kept would have run
+      await mediaSettled(front, '.rich-text')
       expect(await page.evaluate(() => (window as unknown as { __ran?: number }).__ran)).toBeUndefined()
       await expect(front.locator('.rich-text script, .rich-text [onerror]')).toHaveCount(0)
     })

@@ -2,7 +2,7 @@
 // description is sanitised for real, and the purchases reach the shell as they would on a phone.
 import { expect, test, type Page } from '@playwright/test'
 import * as fixtures from '../../src/catalogue/shared/fixtures'
-import { phone, platforms, shellLog } from './support'
+import { mediaSettled, phone, platforms, recordMediaEvents, shellLog } from './support'
 
 const project = fixtures.project()
 const product = fixtures.product({
@@ -39,12 +39,14 @@ for (const platform of platforms) {
     test('shows the description as text and runs none of its script', async ({ browser }) => {
       const answers = { KTHBGetProjectInfo: { result: 1, data: project }, KTHBGetUserInfo: { result: 1, data: fixtures.signedIn } }
       const { context, page } = await phone(browser, { platform, answers })
+      await recordMediaEvents(page)
       await openProduct(page)
       await expect(page.getByText('手工烧制的青瓷')).toBeVisible()
       // the javascript: address is gone, so this is no longer a link
       expect(await page.locator('.rich-text a').getAttribute('href')).toBeNull()
       await page.locator('.rich-text a').click()
-      await page.waitForTimeout(200)
+      // the picture has failed, so an error handler it kept would have run
+      await mediaSettled(page, '.rich-text')
       expect(await page.evaluate(() => (window as unknown as { __ran?: unknown }).__ran)).toBeUndefined()
       expect(await page.locator('.rich-text script, .rich-text [onerror]').count()).toBe(0)
       await context.close()

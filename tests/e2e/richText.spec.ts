@@ -3,6 +3,7 @@
 // Content-Security-Policy is bypassed here, so what stops a payload is the sanitising alone.
 import { expect, test, type Frame, type Page } from '@playwright/test'
 import { STORAGE_KEY } from '../../sandbox/shell/core/stores'
+import { mediaSettled, recordMediaEvents } from './support'
 
 /** `X` stands for a call that reports the payload's number once its script runs. */
 const PAYLOADS = [
@@ -86,6 +87,7 @@ interface Watch {
 
 async function watch(page: Page): Promise<Watch> {
   const seen: Watch = { ran: [], dialogs: [] }
+  await recordMediaEvents(page)
   await page.exposeFunction('__xss', (id: number) => void seen.ran.push(id))
   page.on('dialog', (dialog) => {
     seen.dialogs.push(dialog.message())
@@ -105,8 +107,8 @@ async function frameOf(page: Page, name: string, id: number): Promise<Frame> {
   await expect.poll(() => find() !== undefined).toBe(true)
   const frame = find()!
   await frame.waitForSelector(`.rich-text [data-payload="${id}"]`, { state: 'attached' })
-  // pictures fail, media error, animations begin: give the handlers a payload might carry their moment
-  await page.waitForTimeout(250)
+  // pictures fail, media error, animations begin: a handler a payload kept has had its moment
+  await mediaSettled(frame, '.rich-text')
   return frame
 }
 

@@ -1,5 +1,5 @@
 // Helpers the end-to-end journeys share: a phone-sized context with the fake shell installed.
-import { expect, type Browser, type BrowserContext, type FrameLocator, type Page } from '@playwright/test'
+import { expect, type Browser, type BrowserContext, type Frame, type FrameLocator, type Page } from '@playwright/test'
 import { shellInitScript, type ShellInitOptions, type ShellLogEntry } from '../support/shellInitScript'
 
 export const platforms = ['ios', 'android'] as const
@@ -59,4 +59,37 @@ export async function homeCaughtUp(page: Page): Promise<void> {
   const before = await updates()
   await page.evaluate(() => window.shell!.notify('KTHBViewDidAppare'))
   await expect.poll(updates).toBe(before + 1)
+}
+
+/**
+ * Records, in every frame of the page from its first script on, each element whose load or error
+ * event has been dispatched; `mediaSettled` waits on it. Call before the page loads.
+ */
+export async function recordMediaEvents(page: Page): Promise<void> {
+  await page.addInitScript(() => {
+    const settled = new WeakSet<EventTarget>()
+    ;(window as unknown as { __mediaSettled: (el: Element) => boolean }).__mediaSettled = (el) => settled.has(el)
+    // capture on the window sees the events that do not bubble, before the element's own handlers
+    for (const type of ['load', 'error', 'loadedmetadata']) {
+      window.addEventListener(type, (event) => void (event.target && settled.add(event.target)), true)
+    }
+  })
+}
+
+/**
+ * Resolves once every picture and media element under `root` in the frame has loaded or failed (so
+ * a handler it carried has run) and two more frames have been drawn (so animations and autofocus have
+ * begun). Needs `recordMediaEvents` before the load.
+ */
+export async function mediaSettled(where: Page | Frame | FrameLocator, root: string): Promise<void> {
+  const frame = 'owner' in where ? await (await where.owner().elementHandle())?.contentFrame() : where
+  if (!frame) throw new Error('the frame has gone')
+  const sources = ['img[src]', 'input[type="image"][src]', 'audio[src]', 'video[src]', 'source[src]'].map((s) => `${root} ${s}`).join(', ')
+  await frame.waitForFunction((selector) => {
+    const settled = (window as unknown as { __mediaSettled: (el: Element) => boolean }).__mediaSettled
+    return [...document.querySelectorAll(selector)].every((el) => settled(el))
+  }, sources)
+  await frame.evaluate(async () => {
+    for (let i = 0; i < 2; i += 1) await new Promise((done) => requestAnimationFrame(done))
+  })
 }

@@ -12,21 +12,12 @@ import { mkdtempSync, rmSync } from 'node:fs'
 import { tmpdir } from 'node:os'
 import { join } from 'node:path'
 import { parseArgs } from 'node:util'
-import { SAMPLE_APP_ID, SAMPLE_AUTO_ID, SANDBOX_MEMBER_ID, TAB_IDS } from '../../projectinfo/doc/ids'
+import { SAMPLE_APP_ID, SANDBOX_MEMBER_ID } from '../../projectinfo/doc/ids'
+import { sampleQuery } from '../../sandbox/shell/core/sampleQueries'
 import { pages } from '../../src/pages'
 import { layoutFaults, PHONE_WIDTH, problemText, type BoxSpec, type Measure, type Problem } from './checks'
 import { startQt, startWebKit, type Engine, type EngineName, type Tab } from './engines'
 import { PLANTED_PATH, startSandbox, type Sandbox } from './sandbox'
-
-/** What a page reads from its query to draw seeded data. */
-const QUERIES: Record<string, string> = {
-  productDetail: 'productId=1',
-  comment: 'productId=1',
-  // the first open group of the seeded group buy (the third activity)
-  groupDetail: 'activityId=3&groupOrderNo=G20240001&productId=11',
-  before_index_2: `autoId=${SAMPLE_AUTO_ID}`,
-  share: `customizeTabId=${TAB_IDS.Share}&appId=${SAMPLE_APP_ID}`,
-}
 
 /** Pages that draw no section from the platform's data, with what they show instead. */
 const WITHOUT_SECTIONS: Record<string, string> = {
@@ -240,7 +231,7 @@ function pageJob(page: string): Job {
     name: page,
     async run(w) {
       const arrival = ARRIVALS[page]
-      const marks = await openShell(w, arrival?.from ?? page, arrival ? (arrival.query ?? '') : (QUERIES[page] ?? ''))
+      const marks = await openShell(w, arrival?.from ?? page, arrival ? (arrival.query ?? '') : sampleQuery(page))
       if (arrival) {
         await tapOn(w, `the way from ${arrival.from} to ${page}`, 'button', arrival.label)
         await poll(`${page} opened from ${arrival.from}`, () => state(w), (s) => lastOf(s.screens)?.page === page && s.front?.path === `/pages/${page}.html` && s.front.readyState === 'complete')

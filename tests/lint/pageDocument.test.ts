@@ -11,6 +11,7 @@ const bundle = Object.fromEntries(
     chunk('boot', 'pages/assets/boot-1.js'),
     chunk('index-shop-early', 'pages/assets/index-shop-early-1.js'),
     chunk('prestoreDetail-early', 'pages/assets/prestoreDetail-early-1.js'),
+    chunk('catalogue-early', 'pages/assets/catalogue-early-1.js'),
   ].map((c) => [c.fileName, c]),
 )
 
@@ -42,6 +43,13 @@ describe('the page document', () => {
       doc(script(early) + preload('boot-1.js') + preload('runtime-1.js') + script('index-1.js') + preload('runtime-1.js') + preload('boot-1.js') + preload('vue-1.js') + style('vue-1.css')),
     )
     expect(requests(html)).toEqual([early, 'vue-1.js', 'boot-1.js', 'runtime-1.js', 'index-1.js', 'vue-1.css'])
+  })
+
+  it("keeps a catalogue page's first module ahead of the framework, run as soon as it is in", () => {
+    const early = '  <script type="module" async crossorigin src="../pages/assets/catalogue-early-1.js"></script>\n'
+    const html = transform(doc(early + preload('boot-1.js') + script('comment-1.js') + preload('vue-1.js') + style('vue-1.css')))
+    expect(requests(html)).toEqual(['catalogue-early-1.js', 'vue-1.js', 'boot-1.js', 'comment-1.js', 'vue-1.css'])
+    expect(html).toContain(early)
   })
 
   it('leaves a document without the framework alone', () => {

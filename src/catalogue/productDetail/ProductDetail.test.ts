@@ -1,10 +1,10 @@
 // @vitest-environment happy-dom
-import { flushPromises, mount } from '@vue/test-utils'
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { installFakeApi, type FakeApi } from '../../../tests/support/fakeApi'
-import { installFakeShell, type FakeShell } from '../../../tests/support/fakeShell'
+import type { FakeApiTable } from '../../../tests/support/fakeApi'
+import { perTest, type Mounted } from '../../../tests/support/pageKit'
+import type { ProductRecord } from '@/catalogue/shared/product'
 import ProductDetail from './ProductDetail.vue'
-import { defaultApi, paths, product, project, settle, signedIn } from './testKit'
+import { mountProduct, paths, product } from './testKit'
 
 // the carousel widget is the library's; the page only has to hand it the pictures
 vi.mock('embla-carousel', () => ({
@@ -14,34 +14,20 @@ vi.mock('embla-carousel', () => ({
   },
 }))
 
-let shell: FakeShell
-let api: FakeApi
+let mounted: Mounted | undefined
 beforeEach(() => {
   vi.spyOn(console, 'log').mockImplementation(() => {})
-  shell = installFakeShell(window, {
-    platform: 'android',
-    url: 'http://127.0.0.1/pages/productDetail.html?productId=7',
-    answers: { KTHBGetProjectInfo: { result: 1, data: project() }, KTHBGetUserInfo: { result: 1, data: signedIn } },
-  })
 })
-afterEach(() => {
-  api.restore()
-  shell.uninstall()
-  document.body.innerHTML = ''
-})
+const mountView = perTest(afterEach, (record: ProductRecord, table: FakeApiTable) =>
+  mountProduct(ProductDetail, { platform: 'android', product: record, api: table }),
+)
 
 /** Replies, and the parts of the page that load after the first render, have arrived. */
-async function loaded() {
-  await settle(shell)
-  await vi.dynamicImportSettled()
-  await flushPromises()
-}
+const loaded = () => mounted!.settle()
 
-async function mountPage(table = {}) {
-  api = installFakeApi({ ...defaultApi(product({ activityType: 5 })), ...table })
-  const wrapper = mount(ProductDetail, { attachTo: document.body })
-  await loaded()
-  return wrapper
+async function mountPage(table: FakeApiTable = {}, record = product({ activityType: 5 })) {
+  mounted = await mountView(record, table)
+  return mounted.wrapper
 }
 
 describe('productDetail view', () => {
@@ -73,9 +59,7 @@ describe('productDetail view', () => {
       productModelList: [null, ...(base.productModelList as object[])],
       attributeKeyVOList: [null, ...(base.attributeKeyVOList as { keyName: string; valueList: unknown[] }[]).map((row) => ({ ...row, valueList: [null, ...row.valueList] }))],
     } as never)
-    api = installFakeApi({ ...defaultApi(broken) })
-    const wrapper = mount(ProductDetail, { attachTo: document.body })
-    await loaded()
+    const wrapper = await mountPage({}, broken)
     expect(wrapper.find('h1').text()).toBe('青瓷杯')
     const specRow = wrapper.findAll('.product-detail__row').find((r) => r.text().includes('请选择商品规格'))
     await specRow!.trigger('click')

@@ -1,9 +1,10 @@
 // Fixtures and an opened page for the product page's tests: the fake shell and fake API answer
 // with one sample product; each test changes only what it is about.
 import { productDetailApi, type UserRecord } from '@/runtime'
+import type { Component } from 'vue'
 import type { FakeApiTable } from '../../../tests/support/fakeApi'
 import type { FakeShell, FakeShellOptions } from '../../../tests/support/fakeShell'
-import { openLogic, perTest, settle, type OpenedLogic } from '../../../tests/support/pageKit'
+import { pageKit, perTest, settle, type Mounted, type Opened } from '../../../tests/support/pageKit'
 import type { ProductRecord } from '@/catalogue/shared/product'
 import { product, project, signedIn } from '@/catalogue/shared/fixtures'
 import { useProductDetail, type ProductDetailPage } from './useProductDetail'
@@ -38,10 +39,8 @@ export function defaultApi(record: ProductRecord = product()): FakeApiTable {
 
 export { product, project, signedIn, signedOut } from '@/catalogue/shared/fixtures'
 
-export interface OpenedPage extends OpenedLogic<ProductDetailPage> {
+export interface OpenedPage extends Opened<ProductDetailPage> {
   restarts: { count: number }
-  /** what initPage failed with, if it did */
-  startError: unknown
 }
 
 export interface OpenOptions {
@@ -56,32 +55,35 @@ export interface OpenOptions {
 
 export { settle }
 
+const kit = pageKit(() => ({
+  page: 'productDetail',
+  query: 'productId=7',
+  project: project(),
+  user: signedIn,
+  answers: { KTHBShoppingCartGet: { result: 1, data: [] }, KTHBShowShareView: { result: 1 } },
+  // the view loads its lower parts in a chunk after the first render
+  chunks: 1,
+}))
+
+/** The product page's logic, started by its `initPage`; `restarts` counts the reloads it asked for. */
 export async function openPage(options: OpenOptions = {}): Promise<OpenedPage> {
   const restarts = { count: 0 }
-  const opened = openLogic((context) => useProductDetail(context, { restart: () => (restarts.count += 1) }), {
-    shell: {
-      platform: options.platform ?? 'ios',
-      url: 'http://127.0.0.1/pages/productDetail.html?productId=7',
-      answers: {
-        KTHBGetProjectInfo: { result: 1, data: project() },
-        KTHBGetUserInfo: { result: 1, data: options.user ?? signedIn },
-        KTHBShoppingCartGet: { result: 1, data: [] },
-        KTHBShowShareView: { result: 1 },
-        ...options.answers,
-      },
-    },
+  const opened = await kit.open((context) => useProductDetail(context, { restart: () => (restarts.count += 1) }), {
+    platform: options.platform,
+    user: options.user,
+    answers: options.answers,
     api: { ...defaultApi(options.product), ...options.api },
+    start: options.start === false ? false : (page) => page.initPage(),
   })
-  let startError: unknown
-  if (options.start !== false) {
-    await opened.page.initPage().catch((err: unknown) => (startError = err))
-    await settle(opened.shell)
-  }
-  return { ...opened, restarts, startError }
+  return { ...opened, restarts }
 }
 
+/** The product page's view mounted against the fakes, once it has loaded what comes after its first render. */
+export const mountProduct = (root: Component, options: Omit<OpenOptions, 'start'> = {}): Promise<Mounted> =>
+  kit.mount(root, { platform: options.platform, user: options.user, answers: options.answers, api: { ...defaultApi(options.product), ...options.api } })
+
 /** The toasts' texts, in order. */
-export const toasts = (shell: FakeShell) => shell.sent('KTHBShowToast').map((p) => p.msg)
+export { toastTexts as toasts } from '../../../tests/support/pageKit'
 
 /** The page names of native screens opened, "hybrid" with its address. */
 export const navigations = (shell: FakeShell) =>

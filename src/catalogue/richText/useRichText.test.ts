@@ -1,19 +1,17 @@
 // @vitest-environment happy-dom
 import { afterEach, describe, expect, it, vi } from 'vitest'
 import { encodeBase64Utf8 } from '@/runtime/base64'
-import { installFakeShell, type FakeShell } from '../../../tests/support/fakeShell'
-import { settle } from '../../../tests/support/pageKit'
+import type { FakeShell } from '../../../tests/support/fakeShell'
+import { pageKit } from '../../../tests/support/pageKit'
 import { decodeRichText, useRichText } from './useRichText'
 
 let shell: FakeShell | undefined
-afterEach(() => shell?.uninstall())
+const open = pageKit({ platform: 'android' }).fixture(afterEach, () => useRichText())
 
 async function openWith(stored: unknown) {
-  shell = installFakeShell(window, { platform: 'android', answers: { KTHBStorage_richText: { result: 1, data: stored } } })
-  const page = useRichText()
-  await page.start()
-  await settle(shell)
-  return page
+  const opened = await open({ answers: { KTHBStorage_richText: { result: 1, data: stored } } })
+  shell = opened.shell
+  return opened.page
 }
 
 describe('richText', () => {
@@ -25,7 +23,6 @@ describe('richText', () => {
 
   it('shows the text stored last each time it opens', async () => {
     expect((await openWith(encodeBase64Utf8('<p>一</p>'))).state.txt).toBe('<p>一</p>')
-    shell!.uninstall()
     expect((await openWith(encodeBase64Utf8('<p>二</p>'))).state.txt).toBe('<p>二</p>')
   })
 

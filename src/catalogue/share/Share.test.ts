@@ -1,42 +1,30 @@
 // @vitest-environment happy-dom
-import { flushPromises, mount, type VueWrapper } from '@vue/test-utils'
+import type { VueWrapper } from '@vue/test-utils'
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { shareApi } from '@/runtime'
-import { fakeReply, installFakeApi, type FakeAnswer, type FakeApi } from '../../../tests/support/fakeApi'
-import { installFakeShell, type FakeShell } from '../../../tests/support/fakeShell'
-import { settle } from '../../../tests/support/pageKit'
+import { fakeReply, type FakeAnswer, type FakeApi } from '../../../tests/support/fakeApi'
+import type { FakeShell } from '../../../tests/support/fakeShell'
+import { lazyStub, pageKit, perTest, type Mounted } from '../../../tests/support/pageKit'
 import Share from './Share.vue'
 
 const PATH = shareApi.getShareDetailbyCustomizetabId.path
-const lazy = {
-  mounted(el: HTMLElement, binding: { value: unknown }) {
-    el.setAttribute('src', String(binding.value))
-  },
-}
+const kit = pageKit({ page: 'share', turns: 4, waitForApi: true, global: { directives: { lazy: lazyStub } } })
 
+let mounted: Mounted | undefined
 let shell: FakeShell | undefined
 let api: FakeApi | undefined
-let wrapper: VueWrapper | undefined
 beforeEach(() => {
   vi.spyOn(console, 'log').mockImplementation(() => {})
   vi.spyOn(console, 'error').mockImplementation(() => {})
   vi.spyOn(console, 'warn').mockImplementation(() => {})
 })
-afterEach(() => {
-  wrapper?.unmount()
-  api?.restore()
-  shell?.uninstall()
-  wrapper = shell = api = undefined
-})
+const mountView = perTest(afterEach, (query: string, answer: FakeAnswer) => kit.mount(Share, { platform: 'ios', query, api: { [PATH]: answer } }))
 
 async function mountShare(query: string, answer: FakeAnswer): Promise<VueWrapper> {
-  shell = installFakeShell(window, { platform: 'ios', url: `http://127.0.0.1/pages/share.html?${query}` })
-  api = installFakeApi({ [PATH]: answer })
-  wrapper = mount(Share, { global: { directives: { lazy } } })
-  const a = api
-  await settle(shell, { turns: 4, busy: () => a.pending > 0 })
-  await flushPromises()
-  return wrapper
+  mounted = await mountView(query, answer)
+  shell = mounted.shell
+  api = mounted.api
+  return mounted.wrapper
 }
 
 const texts = ['扫描下载商城', '下载更多活动获得更多积分']
@@ -77,8 +65,7 @@ describe('share', () => {
     expect(w.get('[data-page-state="failed"]').text()).toContain('加载失败，请检查网络后重试')
     api!.answer({ [PATH]: { ipaAndapkUrl: '/pictures/qr/download.png', sharePic: '/pictures/poster/share.png', appId: 'a1' } })
     await w.get('[data-page-state="failed"] button').trigger('click')
-    await settle(shell!, { turns: 4, busy: () => api!.pending > 0 })
-    await flushPromises()
+    await mounted!.settle()
     expect(api!.calls(PATH)).toHaveLength(2)
     expect(w.find('[data-page-state]').exists()).toBe(false)
     expect(w.get('[data-test="poster"]').attributes('src')).toBe('/pictures/poster/share.png')

@@ -1,9 +1,8 @@
 // @vitest-environment happy-dom
 import { afterEach, describe, expect, it } from 'vitest'
 import { addCustomerAddress, addressApi, getCustomerAddressList } from '@/runtime'
-import { installFakeApi, type FakeApi } from '../../../tests/support/fakeApi'
-import { installFakeShell, type FakeShell } from '../../../tests/support/fakeShell'
-import { settle } from '../order/testKit'
+import type { FakeShell } from '../../../tests/support/fakeShell'
+import { pageKit, settle, type PageEnvironment } from '../../../tests/support/pageKit'
 import { formProblem, initialAddressState, PHONE_PATTERN, useAddressBook } from './useAddressBook'
 
 const saved = {
@@ -25,37 +24,37 @@ const picked = [
   { value: '朝阳区', id: '110105' },
 ]
 
-let shell: FakeShell
-let api: FakeApi | undefined
-afterEach(() => {
-  if (!api) return
-  api.restore()
-  shell.uninstall()
-  api = undefined
-})
-
-async function openBook(memberId = 'm1') {
-  shell = installFakeShell(window, {
-    platform: 'android',
-    answers: {
-      KTHBShowPickerView: { result: 1, data: picked },
-      KTHBShowAlert: { result: 1, data: { buttonIndex: 1 } },
-    },
-  })
-  const fake = installFakeApi({
+const kit = pageKit({
+  platform: 'android',
+  answers: {
+    KTHBShowPickerView: { result: 1, data: picked },
+    KTHBShowAlert: { result: 1, data: { buttonIndex: 1 } },
+  },
+  api: {
     [getCustomerAddressList.path]: { pageList: [saved], pages: 1 },
     [addCustomerAddress.path]: { code: 1 },
     [addressApi.deleteCustomerAddress.path]: { code: 1 },
     [addressApi.setDefaultCustomerAddress.path]: { code: 1 },
-  })
-  api = fake
+  },
+})
+
+let shell: FakeShell
+let env: PageEnvironment | undefined
+afterEach(() => {
+  env?.done()
+  env = undefined
+})
+
+async function openBook(memberId = 'm1') {
+  env = kit.install()
+  shell = env.shell
   const chosen = { count: 0 }
   const book = useAddressBook(
     () => memberId,
     () => (chosen.count += 1),
   )
   await book.getAddressList()
-  return { book, chosen, api: fake }
+  return { book, chosen, api: env.api }
 }
 
 const toastTexts = () => shell.sent('KTHBShowToast').map((p) => p.msg)

@@ -1,45 +1,30 @@
 // @vitest-environment happy-dom
-import { flushPromises, mount } from '@vue/test-utils'
-import { afterEach, describe, expect, it, vi } from 'vitest'
+import { flushPromises } from '@vue/test-utils'
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { encodeStoredJson } from '@/runtime'
-import { installFakeApi, type FakeApi, type FakeApiTable } from '../../../tests/support/fakeApi'
-import { installFakeShell, type FakeShell } from '../../../tests/support/fakeShell'
-import { lazyStub } from '../../../tests/support/pageKit'
+import type { FakeApiTable } from '../../../tests/support/fakeApi'
+import type { FakeShell } from '../../../tests/support/fakeShell'
+import { perTest } from '../../../tests/support/pageKit'
 import Order from './Order.vue'
-import { defaultApi, handOver, HAND_OVER_KEY, homeAddress, member, paths, project, settle, twoMerchantCart } from './testKit'
+import { handOver, homeAddress, mountOrder, paths, settle, twoMerchantCart } from './testKit'
 
 let shell: FakeShell
-let api: FakeApi
-afterEach(() => {
-  api.restore()
-  shell.uninstall()
-  document.body.innerHTML = ''
-})
-
-async function mountOrder(options: { blockChain?: boolean; stored?: string; table?: FakeApiTable } = {}) {
+beforeEach(() => {
   vi.spyOn(console, 'log').mockImplementation(() => {})
-  shell = installFakeShell(window, {
-    platform: 'ios',
-    url: 'http://127.0.0.1/pages/order.html',
-    answers: {
-      KTHBGetProjectInfo: { result: 1, data: project(options.blockChain) },
-      KTHBGetUserInfo: { result: 1, data: member },
-      KTHBShoppingCartGet: { result: 1, data: twoMerchantCart() },
-      [`KTHBStorageGet${HAND_OVER_KEY}`]: { result: 1, data: options.stored ?? '' },
-    },
-  })
-  api = installFakeApi({ ...defaultApi(), ...options.table })
-  const wrapper = mount(Order, { attachTo: document.body, global: { directives: { lazy: lazyStub } } })
-  await settle(shell)
-  await flushPromises()
-  return wrapper
+})
+const mountView = perTest(afterEach, (options: Parameters<typeof mountOrder>[1]) => mountOrder(Order, options))
+
+async function mountPage(options: { blockChain?: boolean; stored?: string; table?: FakeApiTable } = {}) {
+  const mounted = await mountView({ blockChain: options.blockChain, cart: twoMerchantCart(), handOver: options.stored ?? '', api: options.table })
+  shell = mounted.shell
+  return mounted.wrapper
 }
 
-const rows = (wrapper: Awaited<ReturnType<typeof mountOrder>>) => wrapper.findAll('.order__row').map((r) => r.text().replace(/\s+/g, ' '))
+const rows = (wrapper: Awaited<ReturnType<typeof mountPage>>) => wrapper.findAll('.order__row').map((r) => r.text().replace(/\s+/g, ' '))
 
 describe('order view', () => {
   it('shows the address, each merchant with its rows, the total and the buttons', async () => {
-    const wrapper = await mountOrder({
+    const wrapper = await mountPage({
       table: {
         [paths.coupons]: [{ type: '1', branchInfoId: 'b1', amountReached: 50, discountAmount: 10, memberActivityId: '3' }],
         [paths.fees]: { code: 1, isSuccess: 0, data: [{ code: 1, totalTransportFee: 5 }, { code: 0, totalTransportFee: 0 }] },
@@ -64,7 +49,7 @@ describe('order view', () => {
   })
 
   it('the coupon sheet lists the coupons and closes on a choice', async () => {
-    const wrapper = await mountOrder({
+    const wrapper = await mountPage({
       table: {
         [paths.coupons]: [
           { type: '1', branchInfoId: 'b1', amountReached: 50, discountAmount: 10, memberActivityId: '3' },
@@ -87,7 +72,7 @@ describe('order view', () => {
 
   it('block-chain mode shows the points rows, and the switch takes the discount off', async () => {
     const stored = encodeStoredJson(handOver({ gotPoint: 1, maxPoints: 100, count: 2, integralRate: 0.1, price: 100 }))
-    const wrapper = await mountOrder({ blockChain: true, stored })
+    const wrapper = await mountPage({ blockChain: true, stored })
     expect(wrapper.find('.order__points').text()).toContain('使用150B point抵扣￥15.00元')
     expect(wrapper.find('.order__earn').text()).toBe('*购买可获得20B point')
     expect(wrapper.find('.order__total').text()).toBe('合计：￥205')
@@ -98,7 +83,7 @@ describe('order view', () => {
   it('without an address invites the member to add one, and opens the address book', async () => {
     // the checkout and the address book read one list: empty at first, then one address
     let reads = 0
-    const wrapper = await mountOrder({ table: { [paths.addresses]: () => ({ pageList: reads++ === 0 ? [] : [homeAddress] }) } })
+    const wrapper = await mountPage({ table: { [paths.addresses]: () => ({ pageList: reads++ === 0 ? [] : [homeAddress] }) } })
     expect(wrapper.find('.order__address').text()).toContain('添加收货地址')
     await wrapper.find('.order__address').trigger('click')
     await settle(shell)

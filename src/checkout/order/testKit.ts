@@ -13,9 +13,10 @@ import {
   type ProjectRecord,
   type UserRecord,
 } from '@/runtime'
+import type { Component } from 'vue'
 import type { FakeApiTable } from '../../../tests/support/fakeApi'
 import type { FakeShell, FakeShellOptions } from '../../../tests/support/fakeShell'
-import { openLogic, perTest, settle, type OpenedLogic } from '../../../tests/support/pageKit'
+import { lazyStub, pageKit, perTest, settle, type Mounted, type Opened, type PageOptions } from '../../../tests/support/pageKit'
 import { useOrder, type OrderPage } from './useOrder'
 
 export const AUTO_ID = 'A9'
@@ -153,40 +154,44 @@ export interface OpenOptions {
   platform?: FakeShellOptions['platform']
 }
 
-export type OpenedOrder = OpenedLogic<OrderPage>
+export type OpenedOrder = Opened<OrderPage>
 
 export { settle }
 
-export async function openOrder(options: OpenOptions = {}): Promise<OpenedOrder> {
+const kit = pageKit(() => ({
+  page: 'order',
+  user: member,
+  answers: { KTHBShoppingCartclear: { result: 1 }, KTHBShowAlert: { result: 1, data: { buttonIndex: 0 } }, KTHBPaymentService: { result: 1 } },
+  api: defaultApi(),
+  global: { directives: { lazy: lazyStub } },
+}))
+
+/** The checkout's own options as the kit's: its project, the cart and the stored hand-over. */
+function pageOptions(options: OpenOptions): PageOptions {
   const stored =
     options.handOver === undefined ? '' : typeof options.handOver === 'string' ? options.handOver : encodeStoredJson(options.handOver)
-  const opened = openLogic(useOrder, {
-    shell: {
-      platform: options.platform ?? 'ios',
-      url: 'http://127.0.0.1/pages/order.html',
-      answers: {
-        KTHBGetProjectInfo: { result: 1, data: project(options.blockChain) },
-        KTHBGetUserInfo: { result: 1, data: options.user ?? member },
-        KTHBShoppingCartGet: { result: 1, data: options.cart ?? [] },
-        KTHBShoppingCartclear: { result: 1 },
-        [`KTHBStorageGet${HAND_OVER_KEY}`]: { result: 1, data: stored },
-        KTHBShowAlert: { result: 1, data: { buttonIndex: 0 } },
-        KTHBPaymentService: { result: 1 },
-        ...options.answers,
-      },
+  return {
+    platform: options.platform,
+    project: project(options.blockChain),
+    user: options.user,
+    answers: {
+      KTHBShoppingCartGet: { result: 1, data: options.cart ?? [] },
+      [`KTHBStorageGet${HAND_OVER_KEY}`]: { result: 1, data: stored },
+      ...options.answers,
     },
-    api: { ...defaultApi(), ...options.api },
-  })
-  // a start that fails (its first data could not be had) leaves the failure state to the view
-  await opened.page.start().catch(() => {})
-  await settle(opened.shell)
-  return opened
+    api: options.api,
+  }
 }
+
+/** The checkout's logic, started: a start that fails (its first data could not be had) leaves the failure state to the view. */
+export const openOrder = (options: OpenOptions = {}): Promise<OpenedOrder> => kit.open(useOrder, pageOptions(options))
 
 /** One opened page per test, closed after it. */
 export const orderFixture = (afterEach: (fn: () => void) => void) => perTest(afterEach, openOrder)
 
-export const toasts = (shell: FakeShell) => shell.sent('KTHBShowToast').map((p) => `${p.status}:${p.msg}`)
-export const alerts = (shell: FakeShell) => shell.sent('KTHBShowAlert').map((p) => p.msg)
+/** The checkout's view mounted against the same fakes. */
+export const mountOrder = (root: Component, options: OpenOptions = {}): Promise<Mounted> => kit.mount(root, pageOptions(options))
+
+export { alerts, toasts } from '../../../tests/support/pageKit'
 export const addresses = (shell: FakeShell) =>
   [...shell.sent('KTHBNavigateTo'), ...shell.sent('KTHBRedirectTo')].map((p) => String(p.data.url ?? p.pageName))

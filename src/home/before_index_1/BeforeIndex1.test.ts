@@ -1,40 +1,24 @@
 // @vitest-environment happy-dom
-import { flushPromises, mount, type VueWrapper } from '@vue/test-utils'
+import type { VueWrapper } from '@vue/test-utils'
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { fakeReply, installFakeApi, type FakeApi, type FakeApiTable } from '../../../tests/support/fakeApi'
-import { installFakeShell, type FakeShell } from '../../../tests/support/fakeShell'
-import { settle } from '../../../tests/support/pageKit'
-import { P, portalProject, portalReplies } from '../portal/testKit'
+import { fakeReply, type FakeApiTable } from '../../../tests/support/fakeApi'
+import type { FakeShell } from '../../../tests/support/fakeShell'
+import { perTest } from '../../../tests/support/pageKit'
+import { P, portalKit, portalShell } from '../portal/testKit'
 import BeforeIndex1 from './BeforeIndex1.vue'
 
 let shell: FakeShell | undefined
-let api: FakeApi | undefined
-let wrapper: VueWrapper | undefined
 beforeEach(() => {
   vi.spyOn(console, 'log').mockImplementation(() => {})
 })
-afterEach(() => {
-  wrapper?.unmount()
-  api?.restore()
-  shell?.uninstall()
-  wrapper = shell = api = undefined
-})
+const mountView = perTest(afterEach, (query: string, table: FakeApiTable) =>
+  portalKit.mount(BeforeIndex1, { ...portalShell(), platform: 'ios', page: 'before_index_1', query, api: table }),
+)
 
 async function mountPage(query = '', table: FakeApiTable = {}): Promise<VueWrapper> {
-  shell = installFakeShell(window, {
-    platform: 'ios',
-    url: `http://127.0.0.1/pages/before_index_1.html${query ? `?${query}` : ''}`,
-    answers: {
-      KTHBGetProjectInfo: { result: 1, data: portalProject() },
-      KTHBGetUserInfo: { result: 1, data: { isLogin: false } },
-    },
-  })
-  api = installFakeApi({ ...portalReplies(), ...table })
-  wrapper = mount(BeforeIndex1, { attachTo: document.body })
-  const a = api
-  await settle(shell, { turns: 4, busy: () => a.pending > 0 })
-  await flushPromises()
-  return wrapper
+  const mounted = await mountView(query, table)
+  shell = mounted.shell
+  return mounted.wrapper
 }
 
 const headColour = (w: VueWrapper) => (w.get('[data-test="head"]').element as HTMLElement).style.backgroundColor

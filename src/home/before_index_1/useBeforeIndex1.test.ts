@@ -2,9 +2,8 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import type { ProjectRecord } from '@/runtime'
 import { fakeReply, type FakeApiTable } from '../../../tests/support/fakeApi'
-import { openLogic, perTest, settle } from '../../../tests/support/pageKit'
 import { openEntrance, openNews } from '../portal/portal'
-import { APP_ID, AUTO_ID, P, TAB_IDS, entranceTabs, newsItems, portalProject, portalReplies } from '../portal/testKit'
+import { APP_ID, AUTO_ID, P, TAB_IDS, entranceTabs, newsItems, portalKit, portalProject, portalShell } from '../portal/testKit'
 import { sampleWeather, useBeforeIndex1, weatherLines } from './useBeforeIndex1'
 
 interface Options {
@@ -17,22 +16,9 @@ beforeEach(() => {
   vi.spyOn(console, 'log').mockImplementation(() => {})
 })
 
-const open = perTest(afterEach, async (options: Options = {}) => {
-  const opened = openLogic(useBeforeIndex1, {
-    shell: {
-      platform: 'android',
-      url: `http://127.0.0.1/pages/before_index_1.html${options.query ? `?${options.query}` : ''}`,
-      answers: {
-        KTHBGetProjectInfo: { result: 1, data: (options.project ?? portalProject()) as ProjectRecord },
-        KTHBGetUserInfo: { result: 1, data: { isLogin: false } },
-      },
-    },
-    api: { ...portalReplies(), ...options.api },
-  })
-  await opened.page.start().catch(() => undefined)
-  await settle(opened.shell, { turns: 4, busy: () => opened.api.pending > 0 })
-  return opened
-})
+const openPage = portalKit.fixture(afterEach, useBeforeIndex1, { ...portalShell(), platform: 'android', page: 'before_index_1' })
+// a test may hand over a project record the page cannot read
+const open = ({ project, ...options }: Options = {}) => openPage(project === undefined ? options : { ...options, project: project as ProjectRecord })
 
 describe('before_index_1 start-up', () => {
   it('asks for every section with the fields of its tab, the links by the short project id', async () => {

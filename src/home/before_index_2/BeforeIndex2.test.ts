@@ -1,51 +1,31 @@
 // @vitest-environment happy-dom
-import { flushPromises, mount, type VueWrapper } from '@vue/test-utils'
+import type { VueWrapper } from '@vue/test-utils'
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { installFakeApi, type FakeAnswer, type FakeApi, type FakeApiTable } from '../../../tests/support/fakeApi'
-import { installFakeShell, type FakeShell } from '../../../tests/support/fakeShell'
-import { settle } from '../../../tests/support/pageKit'
-import { APP_ID, AUTO_ID, P, TAB_IDS, newsItems, portalReplies, projectTabs } from '../portal/testKit'
+import type { FakeApi, FakeApiTable } from '../../../tests/support/fakeApi'
+import type { FakeShell } from '../../../tests/support/fakeShell'
+import { gate, perTest, type Mounted } from '../../../tests/support/pageKit'
+import { APP_ID, AUTO_ID, P, TAB_IDS, newsItems, portalKit, portalReplies, projectTabs } from '../portal/testKit'
 import BeforeIndex2 from './BeforeIndex2.vue'
 import type { BeforeIndex2Page } from './useBeforeIndex2'
 
+let mounted: Mounted | undefined
 let shell: FakeShell | undefined
 let api: FakeApi | undefined
-let wrapper: VueWrapper | undefined
 beforeEach(() => {
   vi.spyOn(console, 'log').mockImplementation(() => {})
 })
-afterEach(() => {
-  wrapper?.unmount()
-  api?.restore()
-  shell?.uninstall()
-  wrapper = shell = api = undefined
-})
+const mountView = perTest(afterEach, (query: string, table: FakeApiTable) =>
+  portalKit.mount(BeforeIndex2, { platform: 'android', page: 'before_index_2', query, api: table }),
+)
 
-const idle = async () => {
-  const a = api!
-  await settle(shell!, { turns: 4, busy: () => a.pending > 0 })
-  await flushPromises()
-}
+const idle = () => mounted!.settle()
 
 /** Mounts the page; the fake shell answers nothing, so any message it gets is one too many. */
 async function mountPage(query: string, table: FakeApiTable = {}): Promise<VueWrapper> {
-  shell = installFakeShell(window, { platform: 'android', url: `http://127.0.0.1/pages/before_index_2.html${query ? `?${query}` : ''}` })
-  api = installFakeApi({ ...portalReplies(), ...table })
-  wrapper = mount(BeforeIndex2, { attachTo: document.body })
-  await idle()
-  return wrapper
-}
-
-function gate(answer: FakeAnswer): { answer: FakeAnswer; open: () => void } {
-  let open!: () => void
-  const opened = new Promise<void>((resolve) => (open = resolve))
-  return {
-    answer: async (fields, request) => {
-      await opened
-      return typeof answer === 'function' ? answer(fields, request) : answer
-    },
-    open,
-  }
+  mounted = await mountView(query, table)
+  shell = mounted.shell
+  api = mounted.api
+  return mounted.wrapper
 }
 
 describe('before_index_2', () => {

@@ -1,23 +1,9 @@
 // @vitest-environment happy-dom
-import { mount, type VueWrapper } from '@vue/test-utils'
-import { List } from 'vant/es/list'
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { afterEach, beforeEach, describe, expect, it } from 'vitest'
 import { shopItemView } from '../model/display'
 import type { HomeProduct } from '../model/records'
-import { gate, installHomeEnvironment, lazyStub, P, sampleProject, type HarnessOptions, type HomeEnvironment } from '../testKit'
+import { gate, P, sampleProject, templateFixture, type HarnessOptions, type TemplateHarness } from '../testKit'
 import IndexShop from './IndexShop.vue'
-
-let env: HomeEnvironment | undefined
-let wrapper: VueWrapper | undefined
-beforeEach(() => {
-  vi.spyOn(console, 'log').mockImplementation(() => {})
-})
-afterEach(() => {
-  wrapper?.unmount()
-  env?.done()
-  wrapper = undefined
-  env = undefined
-})
 
 describe('shop item layouts', () => {
   const product = {
@@ -74,14 +60,11 @@ const shopData: HarnessOptions['api'] = {
   [P.advertise]: { PCAdevertising_activity: [{ picture1: 'coupon.jpg' }] },
 }
 
+const open = templateFixture(IndexShop, beforeEach, afterEach, () => shopData)
+let env: TemplateHarness | undefined
 async function mountShop(options: HarnessOptions = {}) {
-  env = installHomeEnvironment({ ...options, api: { ...shopData, ...options.api } })
-  wrapper = mount(IndexShop, { global: { directives: { lazy: lazyStub }, components: { VanList: List } } })
-  // the screen is a chunk of its own, asked for after the first render
-  await env.settle()
-  await vi.dynamicImportSettled()
-  await env.settle()
-  return wrapper
+  env = await open(options)
+  return env.wrapper
 }
 
 describe('index-shop', () => {

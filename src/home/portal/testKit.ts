@@ -1,6 +1,7 @@
 // The two portals under test: a project with the portal's tabs, the server's replies for every
-// portal request, and the paths as the fake API knows them. Used by tests only.
+// portal request, the paths as the fake API knows them, and the page kit over them. Used by tests only.
 import { getCustomizeTabList, getDataByProjectId, homeApi, type ProjectRecord } from '@/runtime'
+import { pageKit, type PageOptions } from '../../../tests/support/pageKit'
 
 export const APP_ID = 'app-1'
 export const AUTO_ID = '20517'
@@ -101,3 +102,9 @@ export function portalReplies() {
     [P.links]: { pageList: [{ title: '查成绩', picture1: '/pictures/link/l1.png', URL: 'https://example.com/score' }], pages: 1 },
   }
 }
+
+/** The page kit with every portal request answered; settling waits for the requests still on their way. */
+export const portalKit = pageKit(() => ({ api: portalReplies(), turns: 4, waitForApi: true }))
+
+/** What portal one reads from the shell: the portal's project and no member. */
+export const portalShell = (): PageOptions => ({ project: portalProject(), user: { isLogin: false } })

@@ -51,11 +51,13 @@ for (const platform of platforms) {
     })
 
     test('a loading toast stays until the page dismisses it', async ({ page }) => {
+      // the shell's own clock, run past the time in which the other toasts go by themselves
+      await page.clock.install()
       await openShell(page, platform, { url: FIXTURE })
       await tap(page, 'loading')
       const toast = page.getByTestId('toast')
       await expect(toast).toHaveAttribute('data-status', 'loading')
-      await page.waitForTimeout(2600)
+      await page.clock.runFor(10_000)
       await expect(toast).toBeVisible()
       await tap(page, 'dismiss')
       await expect(toast).toBeHidden()
