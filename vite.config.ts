@@ -140,8 +140,11 @@ function registryPages(): Plugin {
  * plain components, so two copies on one page would do no harm; a page loads only one.
  */
 function copiesPerImporter(): Plugin {
-  const SECTION = /[\\/]src[\\/]home[\\/](components[\\/](?!LocationBar|HomeIcon|LazyPic)[^\\/?]+\.vue|model[\\/]display\.ts)$/
-  const TEMPLATE = /[\\/]src[\\/]home[\\/](index-[^\\/?]+)[\\/]/
+  // every home template's and portal's own copy of the home model, its request rules and the portal
+  // code: a page carries only what it uses, and a first module's copy is the one its page imports
+  const SECTION =
+    /[\\/]src[\\/]home[\\/](components[\\/][^\\/?]+\.vue|model[\\/](display|useHomePage|loaders|state|early|earlyRequests|requests|portalRequests|values|variants)\.ts|actions\.ts|portal[\\/][^\\/?]+\.(vue|ts))$/
+  const TEMPLATE = /[\\/]src[\\/]home[\\/](index-[^\\/?]+|before_index_[^\\/?]+)[\\/]/
   // the member lists' tab strip and empty state: three pages draw them, so the file every page loads
   // would carry them for thirty that do not
   const LIST_PART = /[\\/]src[\\/]runtime[\\/]components[\\/](TabStrip|EmptyState)\.vue$/
@@ -163,8 +166,9 @@ function copiesPerImporter(): Plugin {
       const key = copyOf(importer) ?? TEMPLATE.exec(importer)?.[1]
       if (source.startsWith('~icons/')) return this.resolve(`${source}?copy=${key ?? ownName(importer)}`, importer, { ...options, skipSelf: true })
       if (!key && !/(TabStrip|EmptyState)\.vue$/.test(source)) return null
-      // a copied section's script and style blocks are the copy's own, so they land in its files
-      if (/\?vue&type=/.test(source) && copyOf(importer)) {
+      // a copied section's script and style blocks are the copy's own, so they land in its files; so is
+      // a style file that several pages' roots name, so it lands in each page's own style sheet
+      if (key && /\?vue&type=/.test(source) && (copyOf(importer) || /\?vue&type=style&.*src=true/.test(source))) {
         const sub = /&lang\./.test(source) ? source.replace(/&lang\./, `&copy=${key}&lang.`) : `${source}&copy=${key}`
         return this.resolve(sub, importer, { ...options, skipSelf: true })
       }
@@ -259,7 +263,6 @@ const vendorGroups: Rolldown.CodeSplittingGroup[] = [
     test: /src[\\/]runtime[\\/](api|bridge)[\\/]|src[\\/]runtime[\\/](bus|platform|detach|tabs|records)\.ts$|src[\\/]runtime[\\/]helpers[\\/](json|constants|routing|readers|query)\.ts$/,
     priority: 2,
   },
-  { name: 'home-boot', test: /src[\\/]home[\\/]model[\\/](requests|variants|early|earlyRequests|values)\.ts$/, priority: 2 },
   // the transpiler's helpers (class fields below es2022) go with what every page loads; left alone,
   // they land in the first library that needs them and drag it into every page
   // with them goes the runtime every page starts with, in the same file: on a phone's slow line each
@@ -269,10 +272,8 @@ const vendorGroups: Rolldown.CodeSplittingGroup[] = [
     name: 'vue',
     test: /node_modules[\\/]@?vue[\\/]|@oxc-project\+runtime|src[\\/]runtime[\\/](?!components[\\/](CSwiper|cSwiperOptions|RichText|TabStrip|EmptyState)|helpers[\\/]decimal|plugins[\\/])|vite[\\/]preload-helper|plugin-vue:export-helper|rolldown:runtime|rolldown[\\/]runtime/,
   },
-  // what a home template's first render draws (the location bar, its icons, the banner's picture) in one
-  // file: as separate small files they queue behind the phone's six connections before the first paint
-  { name: 'home-top', test: /src[\\/]home[\\/]components[\\/](LocationBar|HomeIcon|LazyPic)\.vue/ },
-  { name: 'embla', test: /node_modules[\\/]embla-carousel[^\\/]*[\\/]/ },
+  // the carousel component with its widget: one file, asked for together anyway
+  { name: 'embla', test: /node_modules[\\/]embla-carousel[^\\/]*[\\/]|src[\\/]runtime[\\/]components[\\/](CSwiper\.vue|cSwiperOptions\.ts)/ },
   { name: 'vant', test: /node_modules[\\/](vant|@vant)[\\/]/ },
   { name: 'dompurify', test: /node_modules[\\/]dompurify[\\/]/ },
   // the exact arithmetic goes with big.js, so only pages that compute money load either; it claims them
