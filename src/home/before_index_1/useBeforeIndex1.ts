@@ -5,6 +5,8 @@ import { detach, getQueryValue, homeApi, isRecord, textOf, type PageContext, tab
 import type { BannerRecord, TabRecord, VideoRecord } from '../model/records'
 import { paginate, recordList } from '../model/values'
 import { createPortalRequests, headColour, videoPlaceholder, type LinkRecord, type PortalNewsItem } from '../portal/portal'
+// the first module, for the file it shares with this page (see early.ts)
+import './early'
 
 export interface WeatherRecord {
   now?: {

@@ -5,6 +5,8 @@ import { buildTabIdMap, detach, getDataByProjectId, getQueryValue, isRecord, tex
 import { projectDataTabs, type ProjectTab } from '../model/portalRequests'
 import type { BannerRecord, TabRecord, VideoRecord } from '../model/records'
 import { createPortalRequests, headColour, videoPlaceholder, type PortalNewsItem } from '../portal/portal'
+// the first module, for the file it shares with this page (see early.ts)
+import './early'
 
 export interface ProjectData {
   appId?: string

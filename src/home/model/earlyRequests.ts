@@ -1,6 +1,6 @@
-// What the home templates' first module sends: the records, and the requests of the template's
-// start-up whose fields need nothing but the records. Without the framework, so it runs while that
-// still downloads; it sits with the request rules every home page loads anyway.
+// What the home pages' first modules send: the records, and the requests of the page's start-up whose
+// fields need nothing but the records. Without the framework, so it runs while that still downloads;
+// each page's first module carries its own copy, which the page then imports.
 import { getCustomizeTabList, getDataByProjectId, homeApi } from '@/runtime/api'
 import { recordsAhead } from '@/runtime/bridge/operations'
 import { cityAhead } from '@/runtime/city'
@@ -8,10 +8,9 @@ import { getQueryValue } from '@/runtime/helpers/query'
 import { isBlockChainOn, isOn, isRecord, textOf } from '@/runtime/helpers/readers'
 import type { CityRecord } from '@/runtime/records'
 import { buildTabIdMap, tabIdOf, type TabKeyFields } from '@/runtime/tabs'
-import { firstCategoryCode, portalFields, projectDataTabs, type PortalIds } from './portalRequests'
+import { firstCategoryCode, portalFields, projectDataTabs, type PortalIds, type PortalName } from './portalRequests'
 import { aheadRequests, stepsAhead } from './requests'
-import type { PortalName, TemplateKey } from './templates'
-import { homeVariants, type LoaderName, type StepCondition } from './variants'
+import type { HomeVariant, LoaderName, StepCondition } from './variants'
 
 /** The shell's records as far as the page context would take them; undefined where it would fail. */
 async function recordsRead() {
@@ -30,11 +29,10 @@ async function recordsRead() {
 const looked = (reply: Promise<unknown>) => reply.catch(() => undefined)
 
 /** Sends ahead what the template's start-up will surely ask first; unreadable records send nothing. */
-export async function startEarly(key: TemplateKey): Promise<void> {
+export async function startEarly(variant: HomeVariant): Promise<void> {
   const records = await recordsRead()
   if (!records) return
   const { info, appInfo, member, map } = records
-  const variant = homeVariants[key]
   const blockChain = isBlockChainOn(appInfo.blockChainMode)
   // the city, which the templates that wait for it look up at once: it needs no record of the project
   let city: CityRecord | undefined

@@ -3,6 +3,8 @@
 // downloads, and the page takes their replies.
 import { isRecord, recordsOf, textOf } from '@/runtime/helpers/readers'
 
+export type PortalName = 'before_index_1' | 'before_index_2'
+
 export interface PortalIds {
   /** the app id */
   appId(): string

@@ -5,7 +5,7 @@ import { openLogic, settle, type OpenedLogic, type TestContext } from '../../../
 import { useBeforeIndex1 } from '../before_index_1/useBeforeIndex1'
 import { useBeforeIndex2 } from '../before_index_2/useBeforeIndex2'
 import { startPortalEarly } from '../model/earlyRequests'
-import { portalOf, type PortalName } from '../model/templates'
+import type { PortalName } from '../model/portalRequests'
 import { AUTO_ID, P, portalProject, portalReplies } from './testKit'
 
 let opened: OpenedLogic<{ start(): Promise<void> }> | undefined
@@ -45,15 +45,6 @@ const sent = (page: OpenedLogic<unknown>) => page.api.requests.map((r) => `${r.p
 const settled = (page: OpenedLogic<unknown>) => settle(page.shell, { turns: 4, busy: () => page.api.pending > 0 })
 
 describe('the portals’ first module', () => {
-  it.each([
-    ['/pages/before_index_1.html', 'before_index_1'],
-    ['/pages/before_index_2.html', 'before_index_2'],
-    ['/pages/before_index_3.html', undefined],
-    ['/pages/index-shop.html', undefined],
-  ])('knows %s as portal %s', (path, name) => {
-    expect(portalOf(path)).toBe(name)
-  })
-
   it.each(PORTALS)('$name: sends every request of the start-up before the page starts, and the page takes each reply', async (portal) => {
     // the page on its own, for the requests it makes
     const alone = open(portal)
