@@ -36,14 +36,14 @@ export async function startEarly(variant: HomeVariant): Promise<void> {
   const blockChain = isBlockChainOn(appInfo.blockChainMode)
   // the city, which the templates that wait for it look up at once: it needs no record of the project
   let city: CityRecord | undefined
-  // what the tab list says, once the settings and the tab list are both in: the page then surely runs
-  // the steps below the tab list, with these flags
-  let flags: ReturnType<typeof tabFlags> | undefined
+  // the settings once they are in, and what the tab list says once it and the settings are: the page
+  // then surely runs the steps below the tab list, with these flags
+  const seen: { settings?: Record<string, unknown>; flags?: ReturnType<typeof tabFlags> } = {}
   const inputs = () => ({
     appId: textOf(info.appId),
     tabId: (tab: string) => tabIdOf(map, tab),
     memberId: textOf(member.memberId),
-    isGroup: flags?.isGroup ? '1' : variant.initial.isGroup,
+    isGroup: seen.flags?.isGroup ? '1' : variant.initial.isGroup,
     current: 1,
     recommendedBusy: false,
     cityId: city && Number(city.cityID) > 0 ? city.cityID : undefined,
@@ -54,27 +54,26 @@ export async function startEarly(variant: HomeVariant): Promise<void> {
   // decide (category blocks or the recommended list) can go too, once the tab list is, what it decides,
   // and once the city is, what sends it
   const sent = new Set<LoaderName>()
-  let settings: Record<string, unknown> | undefined
   const decided = (condition: StepCondition) =>
     condition === 'blockChainMode' ||
-    (settings !== undefined && SETTINGS_DECIDE.includes(condition)) ||
-    (flags !== undefined && (condition === 'isGroup' || condition === 'hasSeckill'))
+    (seen.settings !== undefined && SETTINGS_DECIDE.includes(condition)) ||
+    (seen.flags !== undefined && (condition === 'isGroup' || condition === 'hasSeckill'))
   const holds = (condition: StepCondition) => {
     switch (condition) {
       case 'blockChainMode':
         return blockChain
       case 'showCategory':
-        return isOn(settings?.showCategory)
+        return isOn(seen.settings?.showCategory)
       case 'noShowCategory':
-        return !isOn(settings?.showCategory)
+        return !isOn(seen.settings?.showCategory)
       case 'isGroup':
         return inputs().isGroup === '1'
       case 'hasSeckill':
-        return flags?.hasSeckill === true
+        return seen.flags?.hasSeckill === true
     }
   }
   const sendAll = () => {
-    const requests = flags ? afterTabs : ahead
+    const requests = seen.flags ? afterTabs : ahead
     for (const run of stepsAhead(variant.sequence, { self: true, city: city !== undefined, decided, holds })) {
       if (sent.has(run) || !requests[run]) continue
       sent.add(run)
@@ -93,11 +92,11 @@ export async function startEarly(variant: HomeVariant): Promise<void> {
   const tabsLook = look('getCustomizeTabList')
   const reply = await look('getHomepageBaseInfo')
   if (!isRecord(reply) || !isRecord(reply.minaInfo)) return
-  settings = reply.minaInfo
+  seen.settings = reply.minaInfo
   sendAll()
   const tabs = await tabsLook
   if (!Array.isArray(tabs)) return
-  flags = tabFlags(tabs.filter(isRecord))
+  seen.flags = tabFlags(tabs.filter(isRecord))
   sendAll()
 }
 
