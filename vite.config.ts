@@ -9,14 +9,11 @@ import { compression, defineAlgorithm } from 'vite-plugin-compression2'
 import { pages, type PageEntry } from './src/pages.ts'
 import type { StartFlags } from './src/runtime/bootstrap.ts'
 import { morePage } from './src/htmlData/vitePlugin.ts'
-import { templateOf } from './src/home/model/templates.ts'
 import { EARLY_PAGES } from './src/catalogue/earlyPages.ts'
 import { cssTargets, polyfillsByUsage, scriptTarget } from './engines.ts'
 
 const root = fileURLToPath(new URL('.', import.meta.url))
 const pagesDir = resolve(root, 'pages')
-/** the build input of the home templates' first module */
-const EARLY_ENTRY = 'home-early'
 /** the build input of a page's own first module (its registry entry's `early`) */
 const earlyEntryOf = (page: PageEntry) => `${page.name}-early`
 /** the build input of the catalogue pages' first module, one for the pages it lists */
@@ -24,7 +21,6 @@ const CATALOGUE_EARLY_ENTRY = 'catalogue-early'
 
 /** The first module a page's document loads ahead of its own entry, if any. */
 function firstModuleOf(page: PageEntry): string | undefined {
-  if (templateOf(`/${page.name}.html`)) return EARLY_ENTRY
   if (page.early) return earlyEntryOf(page)
   return (EARLY_PAGES as readonly string[]).includes(page.name) ? CATALOGUE_EARLY_ENTRY : undefined
 }
@@ -144,8 +140,14 @@ function registryPages(): Plugin {
  * plain components, so two copies on one page would do no harm; a page loads only one.
  */
 function copiesPerImporter(): Plugin {
-  const SECTION = /[\\/]src[\\/]home[\\/](components[\\/](?!LocationBar|HomeIcon|LazyPic)[^\\/?]+\.vue|model[\\/]display\.ts)$/
-  const TEMPLATE = /[\\/]src[\\/]home[\\/](index-[^\\/?]+)[\\/]/
+  // every home template's and portal's own copy of the home model, its request rules and the portal
+  // code: a page carries only what it uses, and a first module's copy is the one its page imports
+  const SECTION =
+    /[\\/]src[\\/]home[\\/](components[\\/][^\\/?]+\.vue|model[\\/](display|useHomePage|loaders|state|early|earlyRequests|requests|portalRequests|values|variants)\.ts|actions\.ts|portal[\\/][^\\/?]+\.(vue|ts))$/
+  const TEMPLATE = /[\\/]src[\\/]home[\\/](index-[^\\/?]+|before_index_[^\\/?]+)[\\/]/
+  // the member lists' tab strip and empty state: three pages draw them, so the file every page loads
+  // would carry them for thirty that do not
+  const LIST_PART = /[\\/]src[\\/]runtime[\\/]components[\\/](TabStrip|EmptyState)\.vue$/
   const copyOf = (id: string) => new URLSearchParams(id.split('?')[1] ?? '').get('copy') ?? undefined
   // the module's own name, for the icons of modules outside the home templates
   const ownName = (id: string) => (id.split('?')[0] ?? id).replace(root, '').replace(/[^\w-]+/g, '_')
@@ -163,15 +165,17 @@ function copiesPerImporter(): Plugin {
       }
       const key = copyOf(importer) ?? TEMPLATE.exec(importer)?.[1]
       if (source.startsWith('~icons/')) return this.resolve(`${source}?copy=${key ?? ownName(importer)}`, importer, { ...options, skipSelf: true })
-      if (!key) return null
-      // a copied section's script and style blocks are the copy's own, so they land in its files
-      if (/\?vue&type=/.test(source) && copyOf(importer)) {
+      if (!key && !/(TabStrip|EmptyState)\.vue$/.test(source)) return null
+      // a copied section's script and style blocks are the copy's own, so they land in its files; so is
+      // a style file that several pages' roots name, so it lands in each page's own style sheet
+      if (key && /\?vue&type=/.test(source) && (copyOf(importer) || /\?vue&type=style&.*src=true/.test(source))) {
         const sub = /&lang\./.test(source) ? source.replace(/&lang\./, `&copy=${key}&lang.`) : `${source}&copy=${key}`
         return this.resolve(sub, importer, { ...options, skipSelf: true })
       }
       const resolved = await this.resolve(source, importer, { ...options, skipSelf: true })
-      if (!resolved || resolved.external || resolved.id.includes('?') || !SECTION.test(resolved.id)) return null
-      return { ...resolved, id: `${resolved.id}?copy=${key}` }
+      if (!resolved || resolved.external || resolved.id.includes('?')) return null
+      if (LIST_PART.test(resolved.id)) return { ...resolved, id: `${resolved.id}?copy=${key ?? ownName(importer)}` }
+      return key && SECTION.test(resolved.id) ? { ...resolved, id: `${resolved.id}?copy=${key}` } : null
     },
     // a scoped style block is kept when its component is drawn: a copy's block belongs to the copy
     renderStart() {
@@ -215,12 +219,14 @@ export function frameworkFirst(): Plugin {
           seen.add(file)
           return true
         })
-        // the first module (homes) still comes first: its requests start before the framework arrives
-        const firstModules = chunks.filter(
-          (c) => c.name === EARLY_ENTRY || c.name === CATALOGUE_EARLY_ENTRY || pages.some((p) => p.early && c.name === earlyEntryOf(p)),
-        )
+        // a page's first module still comes first: its requests start before the framework arrives
+        const firstModules = chunks.filter((c) => c.name === CATALOGUE_EARLY_ENTRY || pages.some((p) => p.early && c.name === earlyEntryOf(p)))
         const isFirstModule = (t: string) => t.includes('<script') && firstModules.some((c) => href(t).endsWith(c.fileName))
-        const rank = (t: string) => (isFirstModule(t) ? 0 : href(t).endsWith(vue) ? 1 : boot && href(t).endsWith(boot) ? 2 : 3)
+        // the bundler's tiny runtime chunk, when it makes one, goes last: queued behind the style sheets for
+        // a free connection it still arrives long before Vue, where the page's entry would not
+        const runtime = named('rolldown-runtime')
+        const rank = (t: string) =>
+          isFirstModule(t) ? 0 : href(t).endsWith(vue) ? 1 : boot && href(t).endsWith(boot) ? 2 : runtime && href(t).endsWith(runtime) ? 4 : 3
         const ordered = kept
           .map((t, i) => ({ t, i }))
           .sort((a, b) => rank(a.t) - rank(b.t) || a.i - b.i)
@@ -254,14 +260,13 @@ function projectDocuments(): Plugin {
 }
 
 const vendorGroups: Rolldown.CodeSplittingGroup[] = [
-  // what the home templates' first module runs, without the framework: the bridge, the API client and
-  // what they read with (every page loads it, with or beside Vue), and the templates' request rules
+  // what the home templates' first module runs, without the framework: the bridge, the API client, the
+  // city lookup and what they read with (every page loads it, with or beside Vue)
   {
     name: 'boot',
-    test: /src[\\/]runtime[\\/](api|bridge)[\\/]|src[\\/]runtime[\\/](bus|platform|detach|tabs|records)\.ts$|src[\\/]runtime[\\/]helpers[\\/](json|constants|routing|readers|query)\.ts$/,
+    test: /src[\\/]runtime[\\/](api|bridge)[\\/]|src[\\/]runtime[\\/](bus|platform|detach|tabs|records|city|base64)\.ts$|src[\\/]runtime[\\/]helpers[\\/](json|constants|routing|readers|query|script)\.ts$/,
     priority: 2,
   },
-  { name: 'home-boot', test: /src[\\/]home[\\/]model[\\/](requests|variants|earlyRequests|values)\.ts$/, priority: 2 },
   // the transpiler's helpers (class fields below es2022) go with what every page loads; left alone,
   // they land in the first library that needs them and drag it into every page
   // with them goes the runtime every page starts with, in the same file: on a phone's slow line each
@@ -269,12 +274,10 @@ const vendorGroups: Rolldown.CodeSplittingGroup[] = [
   // and the plugins behind page flags, which bring Vant.
   {
     name: 'vue',
-    test: /node_modules[\\/]@?vue[\\/]|@oxc-project\+runtime|src[\\/]runtime[\\/](?!components[\\/](CSwiper|cSwiperOptions|RichText)|helpers[\\/]decimal|plugins[\\/])|vite[\\/]preload-helper|plugin-vue:export-helper|rolldown:runtime|rolldown[\\/]runtime/,
+    test: /node_modules[\\/]@?vue[\\/]|@oxc-project\+runtime|src[\\/]runtime[\\/](?!components[\\/](CSwiper|cSwiperOptions|RichText|TabStrip|EmptyState)|helpers[\\/]decimal|plugins[\\/])|vite[\\/]preload-helper|plugin-vue:export-helper|rolldown:runtime|rolldown[\\/]runtime/,
   },
-  // what a home template's first render draws (the location bar, its icons, the banner's picture) in one
-  // file: as separate small files they queue behind the phone's six connections before the first paint
-  { name: 'home-top', test: /src[\\/]home[\\/]components[\\/](LocationBar|HomeIcon|LazyPic)\.vue/ },
-  { name: 'embla', test: /node_modules[\\/]embla-carousel[^\\/]*[\\/]/ },
+  // the carousel component with its widget: one file, asked for together anyway
+  { name: 'embla', test: /node_modules[\\/]embla-carousel[^\\/]*[\\/]|src[\\/]runtime[\\/]components[\\/](CSwiper\.vue|cSwiperOptions\.ts)/ },
   { name: 'vant', test: /node_modules[\\/](vant|@vant)[\\/]/ },
   { name: 'dompurify', test: /node_modules[\\/]dompurify[\\/]/ },
   // the exact arithmetic goes with big.js, so only pages that compute money load either; it claims them
@@ -333,7 +336,6 @@ export default defineConfig({
     rolldownOptions: {
       input: {
         ...Object.fromEntries(pages.map((p) => [p.name, resolve(pagesDir, `${p.name}.html`)])),
-        [EARLY_ENTRY]: resolve(root, 'src/home/model/early.ts'),
         [CATALOGUE_EARLY_ENTRY]: resolve(root, 'src/catalogue/early.ts'),
         ...Object.fromEntries(pages.flatMap((p) => (p.early ? [[earlyEntryOf(p), resolve(root, 'src', p.early)]] : []))),
       },

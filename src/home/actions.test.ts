@@ -1,13 +1,13 @@
 // @vitest-environment happy-dom
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { decodeBase64Utf8 } from '@/runtime/base64'
-import { homeFixture, P, signedIn, signedOut, type HomeHarness, type HarnessOptions } from './testKit'
-import { homeVariants, type TemplateKey } from './model/variants'
+import { homeFixture, homeVariants, P, signedIn, signedOut, type HomeHarness, type HarnessOptions } from './testKit'
+import type { TemplateKey } from './model/variants'
 
 let h: HomeHarness | undefined
 const mount = homeFixture(beforeEach, afterEach)
 
-async function ready(key: TemplateKey = 'S', options: HarnessOptions = {}) {
+async function ready(key: TemplateKey = 'shop', options: HarnessOptions = {}) {
   h = await mount(homeVariants[key], options)
   h.shell.clear()
   return h
@@ -18,20 +18,20 @@ const hybrid = (page: string) => ({ pageName: 'hybrid', layout: 'layout1', data:
 
 describe('doSignIn', () => {
   it.each([{ isSign: '' }, { isSign: undefined }, { isSign: 0 }, { isSign: 'x' }])('signs in when isSign is $isSign', async ({ isSign }) => {
-    const page = (await ready('S', { user: { ...signedIn, isSign } })).page
+    const page = (await ready('shop', { user: { ...signedIn, isSign } })).page
     await page.doSignIn()
     expect(h!.shell.sent('KTHBMemberDailySignIn')).toHaveLength(1)
     expect(page.ctx.appUserInfos.value.isSign).toBe(1)
   })
 
   it('sends nothing when already signed in today', async () => {
-    const page = (await ready('S', { user: { ...signedIn, isSign: '1' } })).page
+    const page = (await ready('shop', { user: { ...signedIn, isSign: '1' } })).page
     await page.doSignIn()
     expect(h!.shell.messages).toEqual([])
   })
 
   it('keeps the user record when the shell refuses', async () => {
-    const page = (await ready('S', { answers: { KTHBMemberDailySignIn: { result: 0, data: { isSign: 1 } } } })).page
+    const page = (await ready('shop', { answers: { KTHBMemberDailySignIn: { result: 0, data: { isSign: 1 } } } })).page
     await page.doSignIn()
     expect(page.ctx.appUserInfos.value).toEqual(signedIn)
   })
@@ -74,12 +74,12 @@ describe('entranceClick', () => {
   const tab = (sysTabName: string, sysTabNameTag = '') => ({ id: 'x', sysTabName, sysTabNameTag, layout: 'layout2' })
 
   it.each([
-    { key: 'S', tab: tab('WrenProductList'), expected: [{ pageName: 'tab_product', layout: 'layout2', data: {} }] },
-    { key: 'S', tab: tab('Circle', 'About-Merchant'), expected: [{ pageName: 'tab_about_us', layout: 'layout2', data: {} }] },
-    { key: 'S', tab: tab('Activity-Kill'), expected: [hybrid('seckill\\.html')] },
-    { key: 'B', tab: tab('Activity'), expected: [hybrid('myCoupon\\.html')] },
-    { key: 'B', tab: tab('Activity-Distribution'), expected: [], toast: '功能暂未开放' },
-    { key: 'B', tab: tab('CardNo'), expected: [hybrid('card\\.html')] },
+    { key: 'shop', tab: tab('WrenProductList'), expected: [{ pageName: 'tab_product', layout: 'layout2', data: {} }] },
+    { key: 'shop', tab: tab('Circle', 'About-Merchant'), expected: [{ pageName: 'tab_about_us', layout: 'layout2', data: {} }] },
+    { key: 'shop', tab: tab('Activity-Kill'), expected: [hybrid('seckill\\.html')] },
+    { key: 'beauty', tab: tab('Activity'), expected: [hybrid('myCoupon\\.html')] },
+    { key: 'beauty', tab: tab('Activity-Distribution'), expected: [], toast: '功能暂未开放' },
+    { key: 'beauty', tab: tab('CardNo'), expected: [hybrid('card\\.html')] },
   ] as { key: string; tab: ReturnType<typeof tab>; expected: unknown[]; toast?: string }[])('$key $tab.sysTabName/$tab.sysTabNameTag', async ({ key, tab: t, expected, toast }) => {
     const { page, shell } = await ready(key as Parameters<typeof ready>[0])
     await page.entranceClick(t)
@@ -89,7 +89,7 @@ describe('entranceClick', () => {
   })
 
   it('B: the card entrance leads a logged-out member to the login', async () => {
-    const { page } = await ready('B', { user: signedOut })
+    const { page } = await ready('beauty', { user: signedOut })
     await page.entranceClick(tab('CardNo'))
     expect(navigations()).toEqual([{ pageName: 'member_login', layout: 'layout1', data: {} }])
   })
@@ -102,7 +102,7 @@ describe('sharing and shortcuts', () => {
     // the action alone: a shell fills in its own texts only for fields that are missing
     expect(shell.last('KTHBShowShareView')).toEqual({ hbCallback: 'KTHBShowShareView', action: 'ShareApp' })
     h!.done()
-    const out = await ready('S', { user: signedOut })
+    const out = await ready('shop', { user: signedOut })
     await out.page.yu_share()
     expect(out.shell.sent('KTHBShowShareView')).toEqual([])
     expect(navigations()).toEqual([{ pageName: 'member_login', layout: 'layout1', data: {} }])
@@ -116,7 +116,7 @@ describe('sharing and shortcuts', () => {
     { user: signedOut, expected: { pageName: 'member_login', layout: 'layout1', data: {} } },
     { user: { ...signedIn, isLogin: '0' }, expected: { pageName: 'member_login', layout: 'layout1', data: {} } },
   ])('toMyCoupon, logged in $user.isLogin', async ({ user, expected }) => {
-    const { page } = await ready('S', { user })
+    const { page } = await ready('shop', { user })
     await page.toMyCoupon()
     expect(navigations()).toEqual([expected])
   })
@@ -132,7 +132,7 @@ describe('couponListClick', () => {
   const coupon = { id: 'cp1', discountAmount: 5, amountReached: 50, getCoupon: 1 }
 
   it('a logged-out member goes to the login and nothing reaches the server', async () => {
-    const { page, api } = await ready('O', { user: signedOut })
+    const { page, api } = await ready('o2o', { user: signedOut })
     const before = api.requests.length
     await page.couponListClick(coupon)
     expect(navigations()).toEqual([{ pageName: 'member_login', layout: 'layout1', data: {} }])
@@ -140,7 +140,7 @@ describe('couponListClick', () => {
   })
 
   it('a coupon already taken does nothing', async () => {
-    const { page, api, shell } = await ready('O')
+    const { page, api, shell } = await ready('o2o')
     const before = api.requests.length
     await page.couponListClick({ ...coupon, getCoupon: 0 })
     expect(api.requests.length).toBe(before)
@@ -152,7 +152,7 @@ describe('couponListClick', () => {
     { code: 0, toast: '领取失败' },
     { code: 1, toast: '领取成功' },
   ])('reply code $code shows "$toast" and reloads the coupons', async ({ code, toast }) => {
-    const { page, api, shell } = await ready('O', { api: { [P.takeCoupon]: { code } } })
+    const { page, api, shell } = await ready('o2o', { api: { [P.takeCoupon]: { code } } })
     const loads = api.calls(P.coupons).length
     await page.couponListClick(coupon)
     await h!.settle()
@@ -167,7 +167,7 @@ describe('citySelect', () => {
 
   it('E: takes the city, restarts the recommended list and reloads every section', async () => {
     let page = 0
-    const { page: home, api } = await ready('E', {
+    const { page: home, api } = await ready('education', {
       city: { cityName: '全国', cityID: '', provinceId: '' },
       api: { [P.recommended]: () => ({ pageList: [{ id: `r${++page}` }], pages: 3 }) },
     })
@@ -188,7 +188,7 @@ describe('citySelect', () => {
   })
 
   it('B: shows the chosen name but keeps its city', async () => {
-    const { page } = await ready('B', { city: { cityName: '全国', cityID: '', provinceId: '' } })
+    const { page } = await ready('beauty', { city: { cityName: '全国', cityID: '', provinceId: '' } })
     page.citySelect(hangzhou)
     await h!.settle()
     expect(page.state.showAddress).toBe('杭州')

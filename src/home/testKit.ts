@@ -9,9 +9,23 @@ import type { FakeApi, FakeApiTable } from '../../tests/support/fakeApi'
 import type { FakeShell, ShellPlatform } from '../../tests/support/fakeShell'
 import { gate, lazyStub, pageKit, perTest, type Mounted, type PageEnvironment, type PageOptions } from '../../tests/support/pageKit'
 import { useHomePage, type HomePage } from './model/useHomePage'
-import type { HomeVariant } from './model/variants'
+import type { HomeVariant, TemplateKey } from './model/variants'
+import { beautyVariant } from './index-meirong/variant'
+import { educationVariant } from './index-education/variant'
+import { o2oShopVariant } from './index-o2o-shop/variant'
+import { o2oVariant } from './index-o2o/variant'
+import { shopVariant } from './index-shop/variant'
 
 /** Tab ids of the sample project, by tab key. */
+/** Every template's record by its key, for the tests that run the model under each template. */
+export const homeVariants: Readonly<Record<TemplateKey, HomeVariant>> = {
+  shop: shopVariant,
+  education: educationVariant,
+  beauty: beautyVariant,
+  o2o: o2oVariant,
+  o2oShop: o2oShopVariant,
+}
+
 export const TAB_IDS = {
   WrenHomePage: 't-home',
   WrenProductList: 't-products',

@@ -2,7 +2,7 @@
 // The card, balance, records and recharge screens: what each shows from its replies, and its taps.
 import { afterEach, describe, expect, it, vi } from 'vitest'
 import { cardApi, memberApi, prestoreDetailApi, rechargeApi } from '@/runtime'
-import { mountPage, settle, unmountPage, type Mounted, type OpenOptions } from './shared/memberTestKit'
+import { mountFixture, settle, type Mounted, type OpenOptions } from './shared/memberTestKit'
 import Card from './card/Card.vue'
 import PrestoreDetail from './prestoreDetail/PrestoreDetail.vue'
 import PrestoreMoney from './prestoreMoney/PrestoreMoney.vue'
@@ -23,10 +23,7 @@ const api = {
 }
 
 let mounted: Mounted | undefined
-afterEach(() => {
-  unmountPage(mounted)
-  mounted = undefined
-})
+const mountPage = mountFixture(afterEach)
 
 async function open(root: Parameters<typeof mountPage>[0], page: string, options: Partial<OpenOptions> = {}) {
   vi.spyOn(console, 'log').mockImplementation(() => {})

@@ -17,7 +17,7 @@ export const project = (tabs: ProjectRecord['dataInfo']['customizeTabsList'] = [
 export const member: UserRecord = { isLogin: true, memberId: MEMBER_ID }
 
 // an alert answers its second button
-export const { open: openPage, fixture: pageFixture, mount: mountPage } = pageKit(() => ({
+export const { open: openPage, fixture: pageFixture, mount: mountPage, mountFixture } = pageKit(() => ({
   project: project(),
   user: member,
   answers: { KTHBShowAlert: { result: 1, data: { buttonIndex: 1 } } },

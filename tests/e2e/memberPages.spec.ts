@@ -133,6 +133,31 @@ for (const platform of platforms) {
       expect(consoleLines.filter((line) => line.includes(password))).toEqual([])
     })
 
+    test('the balance records: the first module asks for them ahead and the page takes its reply, each request once', async ({ page }) => {
+      const posts: string[] = []
+      let firstModule = false
+      page.on('request', (r) => {
+        if (r.url().includes('/wc_mg/')) posts.push(`${new URL(r.url()).pathname} ${r.postData() ?? ''}`)
+        if (/\/prestoreDetail-early-[^/]+\.js$/.test(r.url())) firstModule = true
+      })
+      await openShell(page, platform, 'index_t')
+      await page.evaluate((id) => window.shell!.signIn(id), SANDBOX_MEMBER_ID)
+      const before = (await messages(page, 'KTHBGetUserInfo')).length
+      await page.evaluate(() => window.shell!.open('prestoreDetail'))
+      await expect.poll(() => frontPage(page)).toBe('prestoreDetail')
+      const front = page.frameLocator('.screen--front iframe')
+      await expect(front.locator('[data-test="money-record"], .prestore-detail__empty').first()).toBeVisible()
+      await page.waitForLoadState('networkidle')
+      expect(firstModule).toBe(true)
+      expect(posts.filter((p) => p.startsWith('/wc_mg/mctab_getMoneyRecord.action '))).toHaveLength(1)
+      expect((await messages(page, 'KTHBGetUserInfo')).length - before).toBe(1)
+      // the first module asked for the records before the page had set its title
+      const order = await page.evaluate(() =>
+        window.shell!.log().flatMap((e) => (e.kind === 'message' && ['KTHBGetUserInfo', 'KTHBSetPageTitle'].includes(e.name) ? [e.name] : [])),
+      )
+      expect(order.slice(-2)).toEqual(['KTHBGetUserInfo', 'KTHBSetPageTitle'])
+    })
+
     test('the invitation code shows at once and is copied; the counts come with both replies', async ({ page }) => {
       const front = await openMyCoupon(page, platform)
       const info = page.waitForResponse((r) => r.url().includes('/wc_mg/member_getInvitaionInfo.action'))

@@ -9,7 +9,7 @@ const bundle = Object.fromEntries(
   [
     chunk('vue', 'pages/assets/vue-1.js'),
     chunk('boot', 'pages/assets/boot-1.js'),
-    chunk('home-early', 'pages/assets/home-early-1.js'),
+    chunk('index-shop-early', 'pages/assets/index-shop-early-1.js'),
     chunk('prestoreDetail-early', 'pages/assets/prestoreDetail-early-1.js'),
     chunk('catalogue-early', 'pages/assets/catalogue-early-1.js'),
   ].map((c) => [c.fileName, c]),
@@ -38,7 +38,7 @@ describe('the page document', () => {
     expect(html).toContain('<link rel="icon" href="data:,">')
   })
 
-  it.each(['home-early-1.js', 'prestoreDetail-early-1.js'])("keeps a first module (%s) ahead of the framework and drops the doubled preloads", (early) => {
+  it.each(['index-shop-early-1.js', 'prestoreDetail-early-1.js'])("keeps a first module (%s) ahead of the framework and drops the doubled preloads", (early) => {
     const html = transform(
       doc(script(early) + preload('boot-1.js') + preload('runtime-1.js') + script('index-1.js') + preload('runtime-1.js') + preload('boot-1.js') + preload('vue-1.js') + style('vue-1.css')),
     )

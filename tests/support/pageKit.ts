@@ -179,6 +179,8 @@ export interface PageKit {
   ): (options?: OpenOptions<Page>) => Promise<Opened<Page>>
   /** Mounts a root view against the fakes, attached to the document, once its replies and chunks have arrived. */
   mount(root: Component, options?: PageOptions): Promise<Mounted>
+  /** `mount` with one mounted view per test, closed after it or when the test mounts another. */
+  mountFixture(afterEach: (fn: () => void) => void): (root: Component, options?: PageOptions) => Promise<Mounted>
 }
 
 const startOf = (page: unknown): Promise<unknown> | undefined => {
@@ -256,11 +258,14 @@ export function pageKit(defaults: KitOptions | (() => KitOptions) = {}): PageKit
       await flushPromises()
     }
     await loaded()
+    let closed = false
     return {
       ...env,
       wrapper,
       settle: loaded,
       close: () => {
+        if (closed) return
+        closed = true
         // a test may have unmounted the view itself
         if (!wrapper.vm.$.isUnmounted) wrapper.unmount()
         env.done()
@@ -269,7 +274,7 @@ export function pageKit(defaults: KitOptions | (() => KitOptions) = {}): PageKit
     }
   }
 
-  return { install, open, fixture, mount: mountView }
+  return { install, open, fixture, mount: mountView, mountFixture: (afterEach) => perTest(afterEach, mountView) }
 }
 
 /** Unmounts a view mounted by a kit, if there is one. */

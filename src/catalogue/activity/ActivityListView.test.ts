@@ -2,7 +2,7 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
 import { activityApi } from '@/runtime'
 import { flushPromises } from '@vue/test-utils'
-import { mountPage, settle, unmountPage, type Mounted } from '@/orders/testKit'
+import { mountFixture, settle, type Mounted } from '@/orders/testKit'
 import Group from '@/catalogue/group/Group.vue'
 import Seckill from '@/catalogue/seckill/Seckill.vue'
 
@@ -13,10 +13,7 @@ const slot = (beginTime: string, title = '场次') => ({ title, beginTime, nowTi
 const page = { code: 1, pages: 1, pageList: [{ produceId: 5, produceName: '青瓷杯', image: '/p.png', saleCount: 0, stock: 0, groupsPrice: '9.9', price: '20', groupsCount: 3 }] }
 
 let mounted: Mounted | undefined
-afterEach(() => {
-  unmountPage(mounted)
-  mounted = undefined
-})
+const mountPage = mountFixture(afterEach)
 
 async function open(root: typeof Seckill, slots: unknown[], name: string) {
   vi.spyOn(console, 'log').mockImplementation(() => {})

@@ -1,14 +1,11 @@
 // @vitest-environment happy-dom
 import { afterEach, describe, expect, it, vi } from 'vitest'
 import { commentApi } from '@/runtime'
-import { mountPage, unmountPage, type Mounted } from '@/orders/testKit'
+import { mountFixture, type Mounted } from '@/orders/testKit'
 import Comment from './Comment.vue'
 
 let mounted: Mounted | undefined
-afterEach(() => {
-  unmountPage(mounted)
-  mounted = undefined
-})
+const mountPage = mountFixture(afterEach)
 
 describe('comment view', () => {
   it('shows each comment, and only a comment with a picture opens it full screen until tapped', async () => {

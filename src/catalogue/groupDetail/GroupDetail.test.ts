@@ -1,7 +1,7 @@
 // @vitest-environment happy-dom
 import { afterEach, describe, expect, it, vi } from 'vitest'
 import { groupDetailApi, productDetailApi, type UserRecord } from '@/runtime'
-import { mountPage, unmountPage, type Mounted } from '@/orders/testKit'
+import { mountFixture, type Mounted } from '@/orders/testKit'
 import { product, project, signedIn, signedOut } from '@/catalogue/shared/fixtures'
 import GroupDetail from './GroupDetail.vue'
 import type { GroupRecord } from './useGroupDetail'
@@ -13,10 +13,7 @@ const me = { memberId: 'm1', headPortrait: '/me.png', receiver: '张三', person
 const group = (over: Partial<GroupRecord>): GroupRecord => ({ ...product(), remainTime: 3661, lackCount: 1, orderCount: 3, groupTime: '', ...over })
 
 let mounted: Mounted | undefined
-afterEach(() => {
-  unmountPage(mounted)
-  mounted = undefined
-})
+const mountPage = mountFixture(afterEach)
 
 async function open(record: GroupRecord, user: UserRecord = signedIn) {
   vi.spyOn(console, 'log').mockImplementation(() => {})

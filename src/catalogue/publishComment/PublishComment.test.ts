@@ -1,13 +1,10 @@
 // @vitest-environment happy-dom
 import { afterEach, describe, expect, it, vi } from 'vitest'
-import { mountPage, settle, toasts, unmountPage, type Mounted } from '@/orders/testKit'
+import { mountFixture, settle, toasts, type Mounted } from '@/orders/testKit'
 import PublishComment from './PublishComment.vue'
 
 let mounted: Mounted | undefined
-afterEach(() => {
-  unmountPage(mounted)
-  mounted = undefined
-})
+const mountPage = mountFixture(afterEach)
 
 describe('publishComment view', () => {
   it('the tile opens the picker and shows the photo; the close mark removes it without opening the picker', async () => {

@@ -5,6 +5,8 @@ import { detach, getQueryValue, homeApi, isRecord, textOf, type PageContext, tab
 import type { BannerRecord, TabRecord, VideoRecord } from '../model/records'
 import { paginate, recordList } from '../model/values'
 import { createPortalRequests, headColour, videoPlaceholder, type LinkRecord, type PortalNewsItem } from '../portal/portal'
+// the first module, for the file it shares with this page (see early.ts)
+import './early'
 
 export interface WeatherRecord {
   now?: {
@@ -113,7 +115,7 @@ export function useBeforeIndex1(ctx: BeforeIndex1Context) {
 
   async function getConvenience(): Promise<void> {
     // this list is asked for by the project's short id, not by the app id
-    const reply = await homeApi.searchPhotoInfo({ appId: ctx.autoId.value, customizeTabId: tabId('WrencLink_Web_Info_Tab'), current: 1 })
+    const reply = await homeApi.searchPhotoInfo(requests.fields.links(ctx.autoId.value))
     if (!isRecord(reply)) throw new Error('searchPhotoInfo: malformed reply')
     state.convenience = recordList<LinkRecord>(reply.pageList, 'pageList')
   }

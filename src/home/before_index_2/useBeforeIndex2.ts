@@ -1,13 +1,16 @@
 // Portal home page two: bulletin, banners, entrances, three advertisements, its news section and the
 // company video. It knows no shell records: its project comes from the server by the query's autoId.
 import { reactive } from 'vue'
-import { buildTabIdMap, detach, getDataByProjectId, getQueryValue, isRecord, recordsOf, textOf, tabIdOf, UnreadableReply } from '@/runtime'
+import { buildTabIdMap, detach, getDataByProjectId, getQueryValue, isRecord, textOf, tabIdOf, UnreadableReply } from '@/runtime'
+import { projectDataTabs, type ProjectTab } from '../model/portalRequests'
 import type { BannerRecord, TabRecord, VideoRecord } from '../model/records'
 import { createPortalRequests, headColour, videoPlaceholder, type PortalNewsItem } from '../portal/portal'
+// the first module, for the file it shares with this page (see early.ts)
+import './early'
 
 export interface ProjectData {
   appId?: string
-  customizeTabsList?: { id: string; sysTabName: string; sysTabNameTag?: string | null }[]
+  customizeTabsList?: ProjectTab[]
   [field: string]: unknown
 }
 
@@ -30,16 +33,6 @@ export function initialBeforeIndex2State() {
   }
 }
 
-/** The tab list of the project data, each entry read as a tab; undefined when the reply has none. */
-function tabsOf(reply: Record<string, unknown>): ProjectData['customizeTabsList'] {
-  if (!Array.isArray(reply.customizeTabsList)) return undefined
-  return recordsOf(reply.customizeTabsList).map((t) => ({
-    id: textOf(t.id),
-    sysTabName: textOf(t.sysTabName),
-    sysTabNameTag: textOf(t.sysTabNameTag),
-  }))
-}
-
 export function useBeforeIndex2() {
   const state = reactive(initialBeforeIndex2State())
   const appId = () => textOf(state.infos.appId)
@@ -50,7 +43,7 @@ export function useBeforeIndex2() {
   async function getProjectData(): Promise<boolean> {
     const reply = await getDataByProjectId({ autoId: state.autoId })
     if (!isRecord(reply)) return false
-    const tabs = tabsOf(reply)
+    const tabs = projectDataTabs(reply)
     state.infos = { ...reply, appId: textOf(reply.appId), customizeTabsList: tabs }
     if (!tabs) return false
     state.customizeTabId = buildTabIdMap(tabs)

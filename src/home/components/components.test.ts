@@ -14,7 +14,7 @@ import PointsPanel from './PointsPanel.vue'
 import HomeVideo from './HomeVideo.vue'
 import MProductList from './MProductList.vue'
 import { initialHomeState } from '../model/state'
-import { shopVariant } from '../model/variants'
+import { shopVariant } from '../index-shop/variant'
 
 let shell: FakeShell
 beforeEach(() => {

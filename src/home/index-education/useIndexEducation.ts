@@ -1,9 +1,8 @@
 // The education home: the home model of the education template, its collapsible hot list and its
 // shortcuts to the activity lists, the news, the merchants and the shell's video player.
 import { detach, toApp_KTHBNavigateTo, toApp_KTHBShowVideoPlayer, toApp_web, type IdText } from '@/runtime'
-import { productAddress } from '../actions'
 import { useHomePage } from '../model/useHomePage'
-import { educationVariant } from '../model/variants'
+import { educationVariant } from './early'
 
 export function useIndexEducation() {
   const home = useHomePage(educationVariant)
@@ -20,10 +19,6 @@ export function useIndexEducation() {
     }
   }
 
-  function toProductDetail(id: IdText | undefined): Promise<void> {
-    return toApp_web(productAddress(id))
-  }
-
   /** The shell plays the video in its own player. */
   function toVideoDetails(video: string | undefined): Promise<unknown> {
     return toApp_KTHBShowVideoPlayer(video ?? '')
@@ -36,11 +31,9 @@ export function useIndexEducation() {
   return {
     ...home,
     showMoreProduct,
-    toProductDetail,
+    // the education edition's name for the product page
+    toProductDetail: home.toProDetail,
     toVideoDetails,
-    toSeckill: () => open(toApp_web('seckill.html'), 'seckill'),
-    toGroup: () => open(toApp_web('group.html'), 'group'),
-    toIntegral: () => open(toApp_web('integralPrefecture.html'), 'integralPrefecture'),
     // the coupon banner of this edition opens the coupons without a login check
     toMyCoupon: () => open(toApp_web('myCoupon.html'), 'myCoupon'),
     toNews: () => screen('tab_news_banner'),

@@ -2,7 +2,7 @@
 // the membership-card entrance) and its shortcuts.
 import { detach, toApp_KTHBNavigateTo, toApp_web, type IdText } from '@/runtime'
 import { useHomePage } from '../model/useHomePage'
-import { beautyVariant } from '../model/variants'
+import { beautyVariant } from './early'
 
 export function useIndexMeirong() {
   const home = useHomePage(beautyVariant)
@@ -10,9 +10,6 @@ export function useIndexMeirong() {
 
   return {
     ...home,
-    toSeckill: () => open(toApp_web('seckill.html'), 'seckill'),
-    toGroup: () => open(toApp_web('group.html'), 'group'),
-    toIntegral: () => open(toApp_web('integralPrefecture.html'), 'integralPrefecture'),
     // the coupon banner of this edition opens the coupons without a login check
     toMyCoupon: () => open(toApp_web('myCoupon.html'), 'myCoupon'),
     toStoreDetail: (id: IdText | undefined) =>

@@ -1,8 +1,8 @@
 // The O2O shop home: the home model of the O2O shop template, its brand street and `toWeb`, which
 // opens a sibling page in the shell's plain web screen.
-import { detach, toApp_KTHBNavigateTo, toApp_web, type IdText } from '@/runtime'
+import { detach, toApp_KTHBNavigateTo, type IdText } from '@/runtime'
 import { useHomePage } from '../model/useHomePage'
-import { o2oShopVariant } from '../model/variants'
+import { o2oShopVariant } from './early'
 
 /**
  * The address of the page `name` in the folder of `current`. Resolved as a relative address, so a
@@ -23,9 +23,6 @@ export function useIndexO2oShop() {
   return {
     ...home,
     toWeb,
-    toSeckill: () => open(toApp_web('seckill.html'), 'seckill'),
-    toGroup: () => open(toApp_web('group.html'), 'group'),
-    toIntegral: () => open(toApp_web('integralPrefecture.html'), 'integralPrefecture'),
     toStoreDetail: (id: IdText | undefined) =>
       open(toApp_KTHBNavigateTo('tab_store_detail', 'layout1', { id: id ?? '' }), 'tab_store_detail'),
   }

@@ -1,13 +1,11 @@
-// The O2O home: the home model of the O2O template, its coupons and its shortcuts.
+// The O2O home: the home model of the O2O template and its second advertised product.
 import { computed } from 'vue'
-import { detach, toApp_web } from '@/runtime'
 import { useHomePage } from '../model/useHomePage'
-import { o2oVariant } from '../model/variants'
+import { o2oVariant } from './early'
 
 export function useIndexO2o() {
   const home = useHomePage(o2oVariant)
   const { state } = home
-  const open = (pending: Promise<unknown>, what: string) => detach(pending, what)
 
   /** The second advertised product is shown once more, as a banner of its own, when it has a picture. */
   const secondAdvertised = computed(() => {
@@ -18,9 +16,6 @@ export function useIndexO2o() {
   return {
     ...home,
     secondAdvertised,
-    toSeckill: () => open(toApp_web('seckill.html'), 'seckill'),
-    toGroup: () => open(toApp_web('group.html'), 'group'),
-    toIntegral: () => open(toApp_web('integralPrefecture.html'), 'integralPrefecture'),
   }
 }
 

@@ -1,9 +1,9 @@
 // The shop home: the home model of the shop template, its category tab strip and its shortcuts.
-import { detach, homeApi, isRecord, toApp_KTHBNavigateTo, toApp_web, tabIdOf } from '@/runtime'
+import { detach, homeApi, isRecord, toApp_KTHBNavigateTo, tabIdOf } from '@/runtime'
 import type { HomeProduct } from '../model/records'
 import { useHomePage } from '../model/useHomePage'
 import { recordList } from '../model/values'
-import { shopVariant } from '../model/variants'
+import { shopVariant } from './early'
 
 export function useIndexShop() {
   const home = useHomePage(shopVariant)
@@ -43,9 +43,6 @@ export function useIndexShop() {
     titletap,
     toScan: () => open(toApp_KTHBNavigateTo('tab_qrcode_scanner'), 'tab_qrcode_scanner'),
     toSearch: () => open(toApp_KTHBNavigateTo('tab_hp_search'), 'tab_hp_search'),
-    toSeckill: () => open(toApp_web('seckill.html'), 'seckill'),
-    toGroup: () => open(toApp_web('group.html'), 'group'),
-    toIntegral: () => open(toApp_web('integralPrefecture.html'), 'integralPrefecture'),
   }
 }
 

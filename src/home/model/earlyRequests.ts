@@ -1,26 +1,41 @@
-// What the home templates' first module sends: the records, and the requests of the template's
-// start-up whose fields need nothing but the records. Without the framework, so it runs while that
-// still downloads; it sits with the request rules every home page loads anyway.
+// What the home pages' first modules send: the records, and the requests of the page's start-up whose
+// fields need nothing but the records. Without the framework, so it runs while that still downloads;
+// each page's first module carries its own copy, which the page then imports.
+import { getCustomizeTabList, getDataByProjectId, homeApi } from '@/runtime/api'
 import { recordsAhead } from '@/runtime/bridge/operations'
+import { cityAhead } from '@/runtime/city'
+import { getQueryValue } from '@/runtime/helpers/query'
 import { isBlockChainOn, isOn, isRecord, textOf } from '@/runtime/helpers/readers'
+import type { CityRecord } from '@/runtime/records'
 import { buildTabIdMap, tabIdOf, type TabKeyFields } from '@/runtime/tabs'
+import { firstCategoryCode, portalFields, projectDataTabs, type PortalIds, type PortalName } from './portalRequests'
 import { aheadRequests, stepsAhead } from './requests'
-import type { TemplateKey } from './templates'
-import { homeVariants, type LoaderName, type StepCondition } from './variants'
+import type { HomeVariant, LoaderName, StepCondition } from './variants'
 
-/** Sends ahead what the template's start-up will surely ask first; unreadable records send nothing. */
-export async function startEarly(key: TemplateKey): Promise<void> {
+/** The shell's records as far as the page context would take them; undefined where it would fail. */
+async function recordsRead() {
   const [project, user] = await recordsAhead()
   const data = isRecord(project) ? project.data : undefined
   const member = isRecord(user) && isRecord(user.data) ? user.data : undefined
-  const info = isRecord(data) ? data.dataInfo : undefined
-  const appInfo = isRecord(data) ? data.appInfo : undefined
-  if (!isRecord(info) || !isRecord(appInfo) || !member) return
+  if (!isRecord(data) || !member) return undefined
+  const { projectInfo, dataInfo: info, appInfo } = data
+  if (!isRecord(projectInfo) || !isRecord(info) || !isRecord(appInfo) || !('blockChainMode' in appInfo)) return undefined
   const tabs = info.customizeTabsList
-  if (!Array.isArray(tabs)) return
-  const map = buildTabIdMap(tabs as TabKeyFields[])
-  const variant = homeVariants[key]
+  if (!Array.isArray(tabs)) return undefined
+  return { projectInfo, info, appInfo, member, map: buildTabIdMap(tabs as TabKeyFields[]) }
+}
+
+/** A look at a reply sent ahead; a failure is the page's to meet, and here only stops what follows. */
+const looked = (reply: Promise<unknown>) => reply.catch(() => undefined)
+
+/** Sends ahead what the template's start-up will surely ask first; unreadable records send nothing. */
+export async function startEarly(variant: HomeVariant): Promise<void> {
+  const records = await recordsRead()
+  if (!records) return
+  const { info, appInfo, member, map } = records
   const blockChain = isBlockChainOn(appInfo.blockChainMode)
+  // the city, which the templates that wait for it look up at once: it needs no record of the project
+  let city: CityRecord | undefined
   const ahead = aheadRequests(variant, () => ({
     appId: textOf(info.appId),
     tabId: (tab) => tabIdOf(map, tab),
@@ -28,16 +43,16 @@ export async function startEarly(key: TemplateKey): Promise<void> {
     isGroup: variant.initial.isGroup,
     current: 1,
     recommendedBusy: false,
-    // not known yet: what sends the city waits for the page
-    cityId: undefined,
+    cityId: city && Number(city.cityID) > 0 ? city.cityID : undefined,
   }))
   // only the project's own setting can be read before any reply; once the settings are in, what they
-  // decide (category blocks or the recommended list) can go too
+  // decide (category blocks or the recommended list) can go too, and once the city is, what sends it
   const sent = new Set<LoaderName>()
-  const sendAll = (settings?: Record<string, unknown>) => {
+  let settings: Record<string, unknown> | undefined
+  const sendAll = () => {
     const steps = stepsAhead(variant.sequence, {
       self: true,
-      city: false,
+      city: city !== undefined,
       decided: (condition) => condition === 'blockChainMode' || (settings !== undefined && SETTINGS_DECIDE.includes(condition)),
       holds: (condition) =>
         condition === 'blockChainMode' ? blockChain : condition === 'showCategory' ? isOn(settings?.showCategory) : !isOn(settings?.showCategory),
@@ -48,10 +63,66 @@ export async function startEarly(key: TemplateKey): Promise<void> {
       ahead[run]?.()
     }
   }
+  // the lookup first: its map script would otherwise wait for a connection behind the requests below
+  if (variant.resolvesCity)
+    void cityAhead().then((found) => {
+      city = found
+      sendAll()
+    })
   sendAll()
   // a look at the settings' reply, which stays the page's to take
-  const settings = sent.has('getHomepageBaseInfo') ? await ahead.getHomepageBaseInfo?.() : undefined
-  if (isRecord(settings) && isRecord(settings.minaInfo)) sendAll(settings.minaInfo)
+  const reply = sent.has('getHomepageBaseInfo') ? await looked(Promise.resolve(ahead.getHomepageBaseInfo?.())) : undefined
+  if (isRecord(reply) && isRecord(reply.minaInfo)) {
+    settings = reply.minaInfo
+    sendAll()
+  }
 }
 
 const SETTINGS_DECIDE: readonly StepCondition[] = ['showCategory', 'noShowCategory']
+
+/** Portal one's ids, from the shell's records. */
+async function portalOneIds(): Promise<(PortalIds & { autoId?: string }) | undefined> {
+  const records = await recordsRead()
+  if (!records) return undefined
+  const { projectInfo, info, map } = records
+  const autoId = projectInfo.autoId
+  return {
+    appId: () => (info.appId ?? '') as string,
+    tabId: (tab) => tabIdOf(map, tab),
+    autoId: typeof autoId === 'string' || typeof autoId === 'number' ? String(autoId) : undefined,
+  }
+}
+
+/** Portal two's ids, from the project data that the query's autoId names. */
+async function portalTwoIds(): Promise<PortalIds | undefined> {
+  const reply = await looked(getDataByProjectId.ahead({ autoId: getQueryValue('autoId') }))
+  const tabs = isRecord(reply) ? projectDataTabs(reply) : undefined
+  if (!isRecord(reply) || !tabs) return undefined
+  const map = buildTabIdMap(tabs)
+  return { appId: () => textOf(reply.appId), tabId: (tab) => tabIdOf(map, tab) }
+}
+
+/**
+ * Sends ahead what a portal's start-up asks first (portal one's weather and categories, portal two's
+ * project data and then its categories) and, once the categories are in, what they decide: the two
+ * news lists, and the sections that start with them. What the page would not send, nothing here sends.
+ */
+export async function startPortalEarly(portal: PortalName): Promise<void> {
+  const one = portal === 'before_index_1' ? await portalOneIds() : undefined
+  const ids = one ?? (portal === 'before_index_2' ? await portalTwoIds() : undefined)
+  if (!ids) return
+  const fields = portalFields(ids)
+  if (one) void homeApi.getWeekWeather.ahead({})
+  const categories = await looked(homeApi.getCategory.ahead(fields.category()))
+  if (!Array.isArray(categories)) return
+  const code = firstCategoryCode(categories)
+  if (code !== undefined) {
+    void homeApi.getPhotoInfoTabFromL2ToL1.ahead(fields.news('WrenPhoto_H_Info_Tab_Level2', code))
+    void homeApi.getPhotoInfoTabFromL2ToL1.ahead(fields.news('Photo-Info-Tab-Level2', code))
+  }
+  void homeApi.getHomePageTop.ahead(fields.top())
+  void getCustomizeTabList.ahead(fields.tabs())
+  void homeApi.getVideoGalleryList.ahead(fields.video())
+  void homeApi.getHomepageAdvertising.ahead(fields.advertise())
+  if (one?.autoId !== undefined) void homeApi.searchPhotoInfo.ahead(fields.links(one.autoId))
+}

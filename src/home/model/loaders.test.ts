@@ -1,7 +1,7 @@
 // @vitest-environment happy-dom
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { APP_ID, gate, homeFixture, P, sampleProject, signedIn, signedOut, TAB_IDS, type HomeHarness } from '../testKit'
-import { homeVariants, type TemplateKey } from './variants'
+import { APP_ID, gate, homeFixture, homeVariants, P, sampleProject, signedIn, signedOut, TAB_IDS, type HomeHarness } from '../testKit'
+import type { TemplateKey } from './variants'
 import type { ProjectRecord, UserRecord } from '@/runtime'
 import { decimal } from '@/runtime/helpers/decimal'
 import { kilometres } from './loaders'
@@ -28,7 +28,7 @@ describe('a project without the tabs the loaders name', () => {
   const tabFields = (harness: HomeHarness) =>
     harness.api.requests.flatMap((r) => Object.keys(r.fields).filter((name) => /tabid$|CId$/i.test(name)).map((name) => `${r.path} ${name}`))
 
-  it.each(['S', 'E', 'B', 'O', 'OS'] as const)('%s leaves every tab id out instead of sending it empty', async (key) => {
+  it.each(['shop', 'education', 'beauty', 'o2o', 'o2oShop'] as const)('%s leaves every tab id out instead of sending it empty', async (key) => {
     h = await mount(homeVariants[key], { project: noTabs() })
     expect(h.api.requests.length).toBeGreaterThan(3)
     expect(tabFields(h)).toEqual([])
@@ -41,32 +41,32 @@ describe('a project without the tabs the loaders name', () => {
 
 describe('banners and categories', () => {
   it.each([
-    { key: 'S', subVersion: '', pages: [8, 2] },
-    { key: 'S', subVersion: 'O2O_V1', pages: [4, 4, 2] },
-    { key: 'E', subVersion: '', pages: [4, 4, 2] },
-    { key: 'E', subVersion: 'O2O_V2', pages: [8, 2] },
-    { key: 'B', subVersion: 'O2O_V1', pages: [8, 2] },
-    { key: 'OS', subVersion: '', pages: [10] },
+    { key: 'shop', subVersion: '', pages: [8, 2] },
+    { key: 'shop', subVersion: 'O2O_V1', pages: [4, 4, 2] },
+    { key: 'education', subVersion: '', pages: [4, 4, 2] },
+    { key: 'education', subVersion: 'O2O_V2', pages: [8, 2] },
+    { key: 'beauty', subVersion: 'O2O_V1', pages: [8, 2] },
+    { key: 'o2oShop', subVersion: '', pages: [10] },
   ] as const)('$key with sub-version "$subVersion" splits ten categories into $pages', async ({ key, subVersion, pages }) => {
     h = await mount(homeVariants[key], { api: { [P.baseInfo]: { minaInfo: { subVersion } }, [P.top]: top } })
     expect(pageSizes(h.page.state.productClass)).toEqual(pages)
   })
 
   it('S resizes banners and category pictures in place', async () => {
-    h = await mount(homeVariants.S, { api: { [P.top]: top } })
+    h = await mount(homeVariants.shop, { api: { [P.top]: top } })
     expect(h.page.state.advertisements).toEqual([{ type: '5', image: 'http://pic/a_r750x400p.jpg', productId: 'p9' }])
     expect(h.page.state.productClass[0]?.[0]?.categoryPicture).toBe('http://pic/c0_r106x106p.png')
     expect(h.page.state.banner).toEqual([])
   })
 
-  it.each(['B', 'O', 'OS'] as const)('%s keeps the banner picture and adds the banner-sized one', async (key) => {
+  it.each(['beauty', 'o2o', 'o2oShop'] as const)('%s keeps the banner picture and adds the banner-sized one', async (key) => {
     h = await mount(homeVariants[key], { api: { [P.top]: top } })
     expect(h.page.state.banner[0]).toMatchObject({ image: 'http://pic/a.jpg', rImage: 'http://pic/a_r750x400p.jpg' })
     expect(h.page.state.productClass[0]?.[0]?.categoryPicture).toBe('http://pic/c0.png')
   })
 
   it('a reply without banners leaves them as they were', async () => {
-    h = await mount(homeVariants.S, { api: { [P.top]: { productClass: categories } } })
+    h = await mount(homeVariants.shop, { api: { [P.top]: { productClass: categories } } })
     expect(h.page.state.advertisements).toEqual([])
     expect(h.page.state.productClass).toHaveLength(2)
   })
@@ -81,7 +81,7 @@ describe('tab list', () => {
     { tabs: [tab('Activity-Distribution')], isGroup: '1', hasSeckill: '' },
     { tabs: [tab('WrenProductList')], isGroup: '', hasSeckill: '' },
   ])('$tabs.0.sysTabName: isGroup "$isGroup", hasSeckill "$hasSeckill"', async ({ tabs, isGroup, hasSeckill }) => {
-    h = await mount(homeVariants.S, { api: { [P.tabs]: tabs } })
+    h = await mount(homeVariants.shop, { api: { [P.tabs]: tabs } })
     expect(h.page.state.isGroup).toBe(isGroup)
     expect(h.page.state.hasSeckill).toBe(hasSeckill)
     // the group buy follows isGroup, the flash sale hasSeckill
@@ -91,21 +91,21 @@ describe('tab list', () => {
 
   it('keeps entrances of the list in the server order, a tagged tab by its tag only', async () => {
     const tabs = [tab('Activity-Kill'), tab('Circle'), tab('WrenProductList', 'my_products'), tab('Video_Gallery'), tab('Online-Chat')]
-    h = await mount(homeVariants.S, { api: { [P.tabs]: tabs } })
+    h = await mount(homeVariants.shop, { api: { [P.tabs]: tabs } })
     expect(h.page.state.moreArr.map((page) => page.map((t) => t.id))).toEqual([['Activity-Kill', 'Video_Gallery']])
     h.done()
-    h = await mount(homeVariants.B, { api: { [P.tabs]: tabs } })
+    h = await mount(homeVariants.beauty, { api: { [P.tabs]: tabs } })
     expect(h.page.state.moreArr.flat().map((t) => t.id)).toEqual(['Activity-Kill', 'Video_Gallery', 'Online-Chat'])
   })
 
   it('S with sub-version O2O_V1 splits entrances into pages of four', async () => {
     const tabs = ['WrenProductList', 'WrenAbout_Merchant', 'Video_Gallery', 'Flexi-Form', 'Activity'].map((n) => tab(n))
-    h = await mount(homeVariants.S, { api: { [P.baseInfo]: { minaInfo: { subVersion: 'O2O_V1' } }, [P.tabs]: tabs } })
+    h = await mount(homeVariants.shop, { api: { [P.baseInfo]: { minaInfo: { subVersion: 'O2O_V1' } }, [P.tabs]: tabs } })
     expect(pageSizes(h.page.state.moreArr)).toEqual([4, 1])
   })
 
   it('O keeps entrances but sets no flags', async () => {
-    h = await mount(homeVariants.O, { api: { [P.tabs]: [tab('Activity-Kill'), tab('Circle')] } })
+    h = await mount(homeVariants.o2o, { api: { [P.tabs]: [tab('Activity-Kill'), tab('Circle')] } })
     expect(h.page.state.hasSeckill).toBe('')
     expect(h.page.state.moreArr.flat().map((t) => t.id)).toEqual(['Activity-Kill'])
   })
@@ -113,9 +113,9 @@ describe('tab list', () => {
 
 describe('hot products', () => {
   it.each([
-    { key: 'S', first: 5, second: 5, collapsed: 0, suffix: '_r220x220p', curPrice: true },
-    { key: 'E', first: 4, second: 6, collapsed: 4, suffix: '_r150x150p', curPrice: true },
-    { key: 'B', first: 5, second: 5, collapsed: 0, suffix: '_r220x220p', curPrice: false },
+    { key: 'shop', first: 5, second: 5, collapsed: 0, suffix: '_r220x220p', curPrice: true },
+    { key: 'education', first: 4, second: 6, collapsed: 4, suffix: '_r150x150p', curPrice: true },
+    { key: 'beauty', first: 5, second: 5, collapsed: 0, suffix: '_r220x220p', curPrice: false },
   ] as const)('$key: groups of $first and $second, pictures $suffix', async ({ key, first, second, collapsed, suffix, curPrice }) => {
     h = await mount(homeVariants[key], { api: { [P.hot]: { hotSaleList: hot, hotRecommendStyle: 2 } } })
     const s = h.page.state
@@ -128,15 +128,15 @@ describe('hot products', () => {
     // the group-buy product costs its activity price, the others their price
     expect(s.hotSaleList1[0]?.curPrice).toBe(curPrice ? '0.50' : undefined)
     expect(s.hotSaleList1[1]?.curPrice).toBe(curPrice ? '1.00' : undefined)
-    expect(s.hotRecommendStyle).toBe(key === 'S' ? 2 : 1)
+    expect(s.hotRecommendStyle).toBe(key === 'shop' ? 2 : 1)
   })
 
   it('resizes advertised products where the template shows them', async () => {
     const advertiseProducts = [{ id: 'a1', advertisingImage: 'http://pic/ad.jpg' }]
-    h = await mount(homeVariants.OS, { api: { [P.hot]: { hotSaleList: [], advertiseProducts } } })
+    h = await mount(homeVariants.o2oShop, { api: { [P.hot]: { hotSaleList: [], advertiseProducts } } })
     expect(h.page.state.advertiseProducts[0]?.advertisingImage).toBe('http://pic/ad_r750x200p.jpg')
     h.done()
-    h = await mount(homeVariants.E, { api: { [P.hot]: { hotSaleList: [], advertiseProducts } } })
+    h = await mount(homeVariants.education, { api: { [P.hot]: { hotSaleList: [], advertiseProducts } } })
     expect(h.page.state.advertiseProducts).toEqual(advertiseProducts)
   })
 })
@@ -155,7 +155,7 @@ describe('activities', () => {
     { case: 'over', begin: '2026-01-01 08:00:00', end: '2026-01-01 09:00:00', started: true, ms: -3600_000 },
   ])('$case: the countdown is taken against the server time, not the device clock', async ({ begin, end, started, ms }) => {
     vi.useFakeTimers({ toFake: ['Date'], now: new Date('2030-06-01T00:00:00') })
-    h = await mount(homeVariants.S, {
+    h = await mount(homeVariants.shop, {
       api: { [P.tabs]: [{ id: 'k', sysTabName: 'Activity-Kill', layout: 'layout1' }], [P.activity]: activity(begin, end) },
     })
     vi.useRealTimers()
@@ -164,7 +164,7 @@ describe('activities', () => {
   })
 
   it('the points zone gets no countdown; a reply without products leaves the section empty', async () => {
-    h = await mount(homeVariants.O, {
+    h = await mount(homeVariants.o2o, {
       api: {
         [P.activity]: (fields) => (fields.actType === '7' ? activity('2026-01-01 08:00:00', '2026-01-01 11:00:00') : { productList: [] }),
       },
@@ -184,7 +184,7 @@ describe('recommended products', () => {
   })
 
   it('resizes the first picture only and applies the current price', async () => {
-    h = await mount(homeVariants.S, { api: { [P.recommended]: { pageList: [product('r1')], pages: 1 } } })
+    h = await mount(homeVariants.shop, { api: { [P.recommended]: { pageList: [product('r1')], pages: 1 } } })
     expect(h.page.state.productArr).toEqual([
       {
         ...product('r1'),
@@ -195,7 +195,7 @@ describe('recommended products', () => {
   })
 
   it('with one page the first pull sets allLoaded and asks for nothing', async () => {
-    h = await mount(homeVariants.S, { api: { [P.recommended]: { pageList: [product('r1')], pages: 1 } } })
+    h = await mount(homeVariants.shop, { api: { [P.recommended]: { pageList: [product('r1')], pages: 1 } } })
     h.page.loadBottom()
     await h.settle()
     expect(h.page.state.allLoaded).toBe(true)
@@ -204,7 +204,7 @@ describe('recommended products', () => {
 
   it('grows by one page per pull; a pull while a page is in flight changes nothing', async () => {
     const slow = gate((fields: Record<string, unknown>) => ({ pageList: [product(`r${String(fields.current)}`)], pages: 3 }))
-    h = await mount(homeVariants.S, {
+    h = await mount(homeVariants.shop, {
       api: { [P.recommended]: (fields) => ({ pageList: [product(`r${String(fields.current)}`)], pages: 3 }) },
     })
     h.api.answer({ [P.recommended]: slow.answer })
@@ -223,7 +223,7 @@ describe('recommended products', () => {
 
   it('a failed page clears isLoading, and the next pull asks for the same page again', async () => {
     vi.spyOn(console, 'error').mockImplementation(() => {})
-    h = await mount(homeVariants.S, { api: { [P.recommended]: { pageList: [product('r1')], pages: 2 } } })
+    h = await mount(homeVariants.shop, { api: { [P.recommended]: { pageList: [product('r1')], pages: 2 } } })
     h.api.answer({ [P.recommended]: { pages: 2 } })
     h.page.loadBottom()
     await h.settle()
@@ -236,7 +236,7 @@ describe('recommended products', () => {
   })
 
   it('S with category blocks ignores pulls', async () => {
-    h = await mount(homeVariants.S, { api: { [P.baseInfo]: { minaInfo: { showCategory: true } } } })
+    h = await mount(homeVariants.shop, { api: { [P.baseInfo]: { minaInfo: { showCategory: true } } } })
     h.page.loadBottom()
     await h.settle()
     expect(h.api.calls(P.recommended)).toHaveLength(0)
@@ -247,7 +247,7 @@ describe('recommended products', () => {
 describe('category blocks, coupons and videos', () => {
   const blocks = [{ id: 'c1', itemName: '女装', code: 'w', productList: [{ id: 'p1', purpose: '1', price: '8', actType: '3', groupsPrice: '5' }] }]
 
-  it.each(['S', 'O', 'OS'] as const)('%s drops a block\'s unreadable products, keeping the block and the rest', async (key) => {
+  it.each(['shop', 'o2o', 'o2oShop'] as const)('%s drops a block\'s unreadable products, keeping the block and the rest', async (key) => {
     const broken = [{ ...blocks[0], productList: [null, 3, ...blocks[0]!.productList] }, null, { id: 'c2', itemName: '男装', productList: null }]
     h = await mount(homeVariants[key], { api: { [P.baseInfo]: { minaInfo: { showCategory: true } }, [P.blocks]: broken } })
     expect(h.page.state.proList.map((b) => [b.id, (b.productList ?? []).map((p) => p.id)])).toEqual([
@@ -257,8 +257,8 @@ describe('category blocks, coupons and videos', () => {
   })
 
   it.each([
-    { key: 'S', curPrice: '5' },
-    { key: 'OS', curPrice: undefined },
+    { key: 'shop', curPrice: '5' },
+    { key: 'o2oShop', curPrice: undefined },
   ] as const)('$key category blocks: current price $curPrice', async ({ key, curPrice }) => {
     h = await mount(homeVariants[key], { api: { [P.baseInfo]: { minaInfo: { showCategory: true } }, [P.blocks]: blocks } })
     expect(h.page.state.proList[0]?.productList?.[0]?.curPrice).toBe(curPrice)
@@ -266,14 +266,14 @@ describe('category blocks, coupons and videos', () => {
 
   it('O loads the member\'s coupons of the coupon tab', async () => {
     const coupons = [{ id: 'cp1', discountAmount: 5, amountReached: 50, getCoupon: 1 }]
-    h = await mount(homeVariants.O, { api: { [P.coupons]: coupons } })
+    h = await mount(homeVariants.o2o, { api: { [P.coupons]: coupons } })
     expect(h.api.last(P.coupons)).toEqual({ branchInfoId: '', customizetabId: TAB_IDS.Activity, memberId: 'mem-1' })
     expect(h.page.state.couponList).toEqual(coupons)
   })
 
   it('the video list comes from the video tab', async () => {
     const videos = [{ video: 'v.mp4', picture1: 'cover.jpg', title: '课程' }]
-    h = await mount(homeVariants.S, { api: { [P.video]: videos } })
+    h = await mount(homeVariants.shop, { api: { [P.video]: videos } })
     expect(h.api.last(P.video)).toEqual({ appId: 'app-1', customizeTabId: TAB_IDS.Video_Gallery, isNeedHttps: '0' })
     expect(h.page.state.videoList).toEqual(videos)
   })
@@ -282,16 +282,16 @@ describe('category blocks, coupons and videos', () => {
 describe('advertisements, video, news and merchants', () => {
   it('keeps the coupon picture, and the top picture where the template shows it', async () => {
     const ads = { PCAdevertising_activity: [{ picture1: 'coupon.jpg' }], PCAdevertising_top: [{ picture1: 'top.jpg' }] }
-    h = await mount(homeVariants.OS, { api: { [P.advertise]: ads } })
+    h = await mount(homeVariants.o2oShop, { api: { [P.advertise]: ads } })
     expect(h.page.state).toMatchObject({ couponAdImg: 'coupon.jpg', PCAdevertising_top: 'top.jpg' })
     h.done()
-    h = await mount(homeVariants.S, { api: { [P.advertise]: ads } })
+    h = await mount(homeVariants.shop, { api: { [P.advertise]: ads } })
     expect(h.page.state).toMatchObject({ couponAdImg: 'coupon.jpg', PCAdevertising_top: '' })
   })
 
   it.each([
-    { key: 'E', slides: [2, 2, 1], headline: 'icon.png', recommend: 3 },
-    { key: 'OS', slides: [3, 2], headline: 'icon.png', recommend: 0 },
+    { key: 'education', slides: [2, 2, 1], headline: 'icon.png', recommend: 3 },
+    { key: 'o2oShop', slides: [3, 2], headline: 'icon.png', recommend: 0 },
   ] as const)('$key roll news: slides $slides', async ({ key, slides, headline, recommend }) => {
     const items = Array.from({ length: 5 }, (_, i) => ({ id: `n${i}`, title: `新闻${i}`, picture1: `http://pic/n${i}.jpg` }))
     h = await mount(homeVariants[key], {
@@ -309,7 +309,7 @@ describe('advertisements, video, news and merchants', () => {
   })
 
   it('E list news reads the headline tab and skips roll news when hidden', async () => {
-    h = await mount(homeVariants.E, {
+    h = await mount(homeVariants.education, {
       api: {
         [P.baseInfo]: { minaInfo: { rollNewsHidden: true } },
         [P.category]: [{ code: 'cat2' }],
@@ -327,7 +327,7 @@ describe('advertisements, video, news and merchants', () => {
       { id: 'b1', pic1: 'http://pic/b1.jpg', distance: 1234, productList: [{ image: 'http://pic/p.jpg' }] },
       { id: 'b2', pic1: 'http://pic/b2.jpg', distance: 800 },
     ]
-    h = await mount(homeVariants.B, { api: { [P.nearbyBranch]: { adLBSBranchInfoList: { pageList } } } })
+    h = await mount(homeVariants.beauty, { api: { [P.nearbyBranch]: { adLBSBranchInfoList: { pageList } } } })
     expect(h.page.state.adBranchList.map((b) => b.distance)).toEqual(['1.234km', '800m'])
     expect(h.page.state.adBranchList[0]?.pic1).toBe('http://pic/b1_r150x100p.jpg')
     expect(h.page.state.adBranchList[0]?.productList?.[0]?.image).toBe('http://pic/p_r125x125p.jpg')
@@ -335,16 +335,16 @@ describe('advertisements, video, news and merchants', () => {
   })
 
   it('E: an empty merchant list hides the section', async () => {
-    h = await mount(homeVariants.E)
+    h = await mount(homeVariants.education)
     expect(h.page.state).toMatchObject({ branchInfo: [], hasBranch: false })
   })
 })
 
 describe('sign-in count and the shell', () => {
   it.each([
-    { key: 'S', user: signedIn, asks: true, count: 7 },
-    { key: 'S', user: signedOut, asks: true, count: 0 },
-    { key: 'O', user: signedOut, asks: false, count: 0 },
+    { key: 'shop', user: signedIn, asks: true, count: 7 },
+    { key: 'shop', user: signedOut, asks: true, count: 0 },
+    { key: 'o2o', user: signedOut, asks: false, count: 0 },
   ] as const)('$key, logged in $user.isLogin: asks the server $asks', async ({ key, user, asks, count }) => {
     h = await mount(homeVariants[key as TemplateKey], {
       user,
@@ -355,7 +355,7 @@ describe('sign-in count and the shell', () => {
   })
 
   it('a signed-out member sends no member id, neither to be signed nor in the request', async () => {
-    h = await mount(homeVariants.S, { user: signedOut, api: { [P.signCount]: { code: 1, count: 0 } } })
+    h = await mount(homeVariants.shop, { user: signedOut, api: { [P.signCount]: { code: 1, count: 0 } } })
     expect(h.shell.last('KTHBGetBlockchainSign')).toEqual({ hbCallback: 'KTHBGetBlockchainSign', value: '{}' })
     expect(h.api.last(P.signCount)).toEqual({ sign: 'sig-1', jsoncallback: '' })
   })
@@ -364,19 +364,19 @@ describe('sign-in count and the shell', () => {
     ['no data', { result: 1 }],
     ['data that is no record', { result: 1, data: 'sig-1' }],
   ])('a signature reply with %s stops the count', async (_what, reply) => {
-    h = await mount(homeVariants.S, { answers: { KTHBGetBlockchainSign: reply } })
+    h = await mount(homeVariants.shop, { answers: { KTHBGetBlockchainSign: reply } })
     expect(h.shell.sent('KTHBGetBlockchainSign')).toHaveLength(1)
     expect(h.api.calls(P.signCount)).toHaveLength(0)
   })
 
   it.each([1, '1', 'true'])('a shell that sends isLogin %j is signed in for the count', async (isLogin) => {
-    h = await mount(homeVariants.S, { user: { ...signedIn, isLogin } satisfies UserRecord, api: { [P.signCount]: { code: 1, count: 7 } } })
+    h = await mount(homeVariants.shop, { user: { ...signedIn, isLogin } satisfies UserRecord, api: { [P.signCount]: { code: 1, count: 7 } } })
     expect(h.api.last(P.signCount)).toMatchObject({ memberId: 'mem-1' })
     expect(h.page.state.diamondCount).toBe(7)
   })
 
   it('the page shown again refreshes the member, then the records, then the count', async () => {
-    h = await mount(homeVariants.O)
+    h = await mount(homeVariants.o2o)
     h.shell.clear()
     const before = h.api.requests.length
     h.api.answer({ [P.signCount]: { code: 1, count: 4 } })
@@ -393,7 +393,7 @@ describe('sign-in count and the shell', () => {
     { value: '0', shown: false, scrolls: false },
     { value: 'abc', shown: false, scrolls: false },
   ])('jsApi_setPointsPannelStatus($value): shown $shown', async ({ value, shown, scrolls }) => {
-    h = await mount(homeVariants.S)
+    h = await mount(homeVariants.shop)
     const scroll = vi.spyOn(window, 'scrollTo').mockImplementation(() => {})
     h.shell.call('jsApi_setPointsPannelStatus', value)
     expect(h.page.state.diamondShow).toBe(shown)
@@ -401,7 +401,7 @@ describe('sign-in count and the shell', () => {
   })
 
   it('copies the points presentation from the project record', async () => {
-    h = await mount(homeVariants.S, { project: sampleProject(true) })
+    h = await mount(homeVariants.shop, { project: sampleProject(true) })
     expect(h.page.state).toMatchObject({
       mPointsName: 'M积分',
       bPointsName: 'B积分',

@@ -1,7 +1,7 @@
 // @vitest-environment happy-dom
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { APP_ID, gate, homeFixture, P, sampleProject, TAB_IDS, type HomeHarness } from '../testKit'
-import { homeVariants, type TemplateKey } from './variants'
+import { APP_ID, gate, homeFixture, homeVariants, P, sampleProject, TAB_IDS, type HomeHarness } from '../testKit'
+import type { TemplateKey } from './variants'
 
 let h: HomeHarness | undefined
 const mount = homeFixture(beforeEach, afterEach)
@@ -17,25 +17,25 @@ const sorted = (list: string[]) => [...list].sort()
 // whose fields need no reply goes out at once, one whose sending is decided by a reply waits for it
 const waves: { key: TemplateKey; first: string[]; afterSettings: string[]; afterTabs: string[] }[] = [
   {
-    key: 'S',
+    key: 'shop',
     first: [P.category, P.baseInfo, P.advertise, P.signCount, P.top, P.tabs, P.activity, P.hot],
     afterSettings: [P.video, P.recommended],
     afterTabs: [P.activity, P.activity],
   },
   {
-    key: 'E',
+    key: 'education',
     first: [P.recommendBranch, P.baseInfo, P.video, P.advertise, P.signCount, P.top, P.tabs, P.activity, P.hot],
     afterSettings: [P.category, P.category],
     afterTabs: [P.activity, P.activity, P.recommended],
   },
   {
-    key: 'B',
+    key: 'beauty',
     first: [P.baseInfo, P.advertise, P.nearbyBranch, P.signCount, P.top, P.tabs, P.activity, P.recommended],
     afterSettings: [P.video],
     afterTabs: [P.activity, P.activity, P.hot],
   },
   {
-    key: 'OS',
+    key: 'o2oShop',
     first: [P.baseInfo, P.advertise, P.homeBranch, P.signCount, P.top, P.tabs, P.activity, P.hot, P.blocks],
     afterSettings: [P.category, P.category, P.video],
     afterTabs: [P.activity, P.activity],
@@ -65,7 +65,7 @@ describe('start-up sequences', () => {
   it('applies a reply that came ahead only once the step before it has stored its own', async () => {
     const settings = gate({ minaInfo: {} })
     const tabList = gate(tabs)
-    h = await mount(homeVariants.S, {
+    h = await mount(homeVariants.shop, {
       api: {
         [P.baseInfo]: settings.answer,
         [P.tabs]: tabList.answer,
@@ -95,7 +95,7 @@ describe('start-up sequences', () => {
 
   it('O: the entrance list gates every section but the banners, whatever the flags', async () => {
     const tabList = gate([])
-    h = await mount(homeVariants.O, { api: { [P.tabs]: tabList.answer } })
+    h = await mount(homeVariants.o2o, { api: { [P.tabs]: tabList.answer } })
     // all but the sign-in count (which waits on the shell's signature) are asked for while the list is out
     const ahead = [P.top, P.tabs, P.coupons, P.activity, P.activity, P.activity, P.hot, P.blocks]
     expect(sorted(h.paths())).toEqual(sorted(ahead))
@@ -105,7 +105,7 @@ describe('start-up sequences', () => {
     expect(sorted(h.paths())).toEqual(sorted([...ahead, P.signCount]))
   })
 
-  it.each(['S', 'E'] as const)('%s: without flags in the tab list only the flash sale and group buy are skipped', async (key) => {
+  it.each(['shop', 'education'] as const)('%s: without flags in the tab list only the flash sale and group buy are skipped', async (key) => {
     h = await mount(homeVariants[key], { api: { [P.tabs]: [] } })
     expect(h.api.calls(P.activity)).toHaveLength(0)
     expect(h.paths()).toContain(P.hot)
@@ -113,7 +113,7 @@ describe('start-up sequences', () => {
 
   it('a failed settings request stops what waits on it: what went ahead is never applied, and nothing it decides is sent', async () => {
     vi.spyOn(console, 'error').mockImplementation(() => {})
-    h = await mount(homeVariants.S, {
+    h = await mount(homeVariants.shop, {
       api: { [P.baseInfo]: { nothing: 1 }, [P.top]: { advertisements: [{ image: 'b.png' }] }, [P.hot]: { hotSaleList: [{ id: 1 }] } },
     })
     expect(sorted(h.paths())).toEqual(sorted([P.category, P.baseInfo, P.advertise, P.signCount, P.top, P.tabs, P.hot]))
@@ -123,7 +123,7 @@ describe('start-up sequences', () => {
   })
 
   it('S with category blocks loads them instead of the recommended list, and hides the video when told', async () => {
-    h = await mount(homeVariants.S, { api: { [P.baseInfo]: { minaInfo: { showCategory: true, videoHidden: true } } } })
+    h = await mount(homeVariants.shop, { api: { [P.baseInfo]: { minaInfo: { showCategory: true, videoHidden: true } } } })
     expect(h.paths()).toContain(P.blocks)
     expect(h.paths()).not.toContain(P.recommended)
     expect(h.paths()).not.toContain(P.video)
@@ -132,18 +132,18 @@ describe('start-up sequences', () => {
 
   it('a failed start-up record request leaves the page empty', async () => {
     vi.spyOn(console, 'error').mockImplementation(() => {})
-    h = await mount(homeVariants.S, { answers: { KTHBGetProjectInfo: { result: 1, data: { broken: true } } } })
+    h = await mount(homeVariants.shop, { answers: { KTHBGetProjectInfo: { result: 1, data: { broken: true } } } })
     expect(h.paths()).toEqual([])
   })
 })
 
 describe('request fields by template', () => {
   it.each([
-    { key: 'S', advertise: '', isGroup: '1' },
-    { key: 'E', advertise: 'advertise', isGroup: '1' },
-    { key: 'B', advertise: 'advertise', isGroup: '' },
-    { key: 'O', advertise: 'advertise', isGroup: '1' },
-    { key: 'OS', advertise: 'advertise', isGroup: '1' },
+    { key: 'shop', advertise: '', isGroup: '1' },
+    { key: 'education', advertise: 'advertise', isGroup: '1' },
+    { key: 'beauty', advertise: 'advertise', isGroup: '' },
+    { key: 'o2o', advertise: 'advertise', isGroup: '1' },
+    { key: 'o2oShop', advertise: 'advertise', isGroup: '1' },
   ] as const)('$key hot products: advertise "$advertise", isGroup "$isGroup"', async ({ key, advertise, isGroup }) => {
     h = await mount(homeVariants[key])
     expect(h.api.last(P.hot)).toEqual({
@@ -157,9 +157,9 @@ describe('request fields by template', () => {
   })
 
   it.each([
-    { key: 'S', isGroup: '1' },
-    { key: 'E', isGroup: '' },
-    { key: 'B', isGroup: '1' },
+    { key: 'shop', isGroup: '1' },
+    { key: 'education', isGroup: '' },
+    { key: 'beauty', isGroup: '1' },
   ] as const)('$key recommended products send isGroup "$isGroup" and an empty city', async ({ key, isGroup }) => {
     h = await mount(homeVariants[key])
     expect(h.api.last(P.recommended)).toEqual({
@@ -175,7 +175,7 @@ describe('request fields by template', () => {
   })
 
   it('sends the settings, banner, tab-list, block and sign-count fields', async () => {
-    h = await mount(homeVariants.S, { api: { [P.baseInfo]: { minaInfo: { showCategory: true } } } })
+    h = await mount(homeVariants.shop, { api: { [P.baseInfo]: { minaInfo: { showCategory: true } } } })
     expect(h.api.last(P.baseInfo)).toEqual({ projectId: APP_ID })
     expect(h.api.last(P.top)).toEqual({
       advertisementsCId: TAB_IDS.WrenHomePage,
@@ -202,10 +202,10 @@ describe('request fields by template', () => {
     { cityID: '0', sent: {}, sentOS: {} },
   ])('merchant loaders send the city "$cityID" only when it is above 0', async ({ cityID, sent, sentOS }) => {
     const city = { cityName: '某地', cityID, provinceId: '' }
-    h = await mount(homeVariants.E, { city })
+    h = await mount(homeVariants.education, { city })
     expect(h.api.last(P.recommendBranch)).toEqual({ appId: APP_ID, ...sent })
     h.done()
-    h = await mount(homeVariants.OS, { city })
+    h = await mount(homeVariants.o2oShop, { city })
     expect(h.api.last(P.homeBranch)).toEqual({
       appId: APP_ID,
       citycurrent: '1',
@@ -217,7 +217,7 @@ describe('request fields by template', () => {
   })
 
   it('B asks the shell for the position and finds the merchants near it', async () => {
-    h = await mount(homeVariants.B)
+    h = await mount(homeVariants.beauty)
     expect(h.api.last(P.nearbyBranch)).toEqual({
       appId: APP_ID,
       projectId: APP_ID,
@@ -234,7 +234,7 @@ describe('request fields by template', () => {
     ['without data', { result: 1 }],
     ['with data that is no record', { result: 1, data: '30.25,120.16' }],
   ])('B loads neither the stores nor the sign-in count when the position reply comes %s', async (_what, reply) => {
-    h = await mount(homeVariants.B, { answers: { KTHBGetGPSLocation: reply } })
+    h = await mount(homeVariants.beauty, { answers: { KTHBGetGPSLocation: reply } })
     expect(h.shell.sent('KTHBGetGPSLocation')).toHaveLength(1)
     expect(h.paths()).not.toContain(P.nearbyBranch)
     expect(h.paths()).not.toContain(P.signCount)
@@ -242,7 +242,7 @@ describe('request fields by template', () => {
   })
 
   it('B does not look for merchants or the sign-in count until the position arrives', async () => {
-    h = await mount(homeVariants.B, { answers: { KTHBGetGPSLocation: () => undefined } })
+    h = await mount(homeVariants.beauty, { answers: { KTHBGetGPSLocation: () => undefined } })
     expect(h.paths()).not.toContain(P.nearbyBranch)
     expect(h.paths()).not.toContain(P.signCount)
   })

@@ -1,11 +1,10 @@
-// What differs between the five home templates, one record per template. The loaders read these
-// records; no loader asks which template it runs in.
-import { DEFAULT_CITY_NAME } from '@/runtime/records'
+// What differs between the five home templates: the shape of a template's record and the parts that
+// several records share. Each record lives in its template's folder (`<page>/variant.ts`), so a page's
+// files carry only its own. The loaders read the record; no loader asks which template it runs in.
 import type { HomeSettings, VideoRecord } from './records'
 
-import type { TemplateKey } from './templates'
-
-export type { TemplateKey }
+/** The five home templates: shop, education, beauty (`index-meirong`), O2O and O2O shop. */
+export type TemplateKey = 'shop' | 'education' | 'beauty' | 'o2o' | 'o2oShop'
 
 /** Loaders a start-up sequence can start; `getPosition` is the beauty template's position request. */
 export type LoaderName =
@@ -50,24 +49,6 @@ export const STANDARD_ENTRANCES = [
   'Activity-Group',
   'About-Merchant',
   'Activity-Kill',
-] as const
-
-export const BEAUTY_ENTRANCES = [
-  'WrenProductList',
-  'WrenAbout_Merchant',
-  'WrenPhoto_Info_Post_Tab',
-  'WrenPhoto_H_Info_Tab_Level2',
-  'Photo-Info-Tab-Level2',
-  'Video_Gallery',
-  'Flexi-Form',
-  'Online-Chat',
-  'Activity',
-  'WrenApplyFor_About_Merchant',
-  'About-Merchant',
-  'Activity-Group',
-  'Activity-Kill',
-  'Activity-Distribution',
-  'CardNo',
 ] as const
 
 /** "1" is sent as it stands; "page" sends the page's own `isGroup`. */
@@ -139,23 +120,40 @@ export interface HomeVariant {
   citySelect: { setsCity: boolean; restartsRecommended: boolean }
   /** entrances this template handles itself instead of the routing table */
   handlesCardNo: boolean
+  /** where the screen draws a shared section otherwise than most templates do */
+  screen?: {
+    /** the group buy's title, "特卖拼团" unless given */
+    groupName?: string
+    /** the group buy shows only once the project is known to have the function */
+    groupNeedsFunction?: boolean
+    /** activity slides show `image` as the server gives it */
+    activityAsGiven?: boolean
+    /** the layout of a recommended product; without one the template has no recommended list */
+    recommended?: 'education' | 'beauty'
+    /** the first render's location bar lies over the banners, not under them */
+    locationOver?: boolean
+    /** the first render's banners show no dots */
+    bannersWithoutDots?: boolean
+  }
 }
 
-const afterTabs = (last: Step[], group: LoaderName = 'getActivity'): Step[] => [
-  { run: group, when: 'isGroup' },
+/** The steps after the tab list: the activities the tab list allows, the hot products, then `last`. */
+export const afterTabs = (last: Step[]): Step[] => [
+  { run: 'getActivity', when: 'isGroup' },
   { run: 'getSeckillActivity', when: 'hasSeckill' },
   { run: 'getIntegralActivity', when: 'blockChainMode' },
   { run: 'getHomepageProduct' },
   ...last,
 ]
 
-const settingsThen = (tabsThen: Step[]): Step => ({
+/** The settings, then the top and the tab list, and after the tab list `tabsThen`. */
+export const settingsThen = (tabsThen: Step[]): Step => ({
   run: 'getHomepageBaseInfo',
   then: [{ run: 'getHomePageTop' }, { run: 'getCustomizeTabList', then: tabsThen }],
 })
 
 /** The hot and advertised products as the beauty and O2O templates load them. */
-const advertisedHot = (isGroup: IsGroupField): HomeVariant['hot'] => ({
+export const advertisedHot = (isGroup: IsGroupField): HomeVariant['hot'] => ({
   suffix: '_r220x220p',
   curPrice: false,
   split: 5,
@@ -166,178 +164,5 @@ const advertisedHot = (isGroup: IsGroupField): HomeVariant['hot'] => ({
   readsStyle: false,
 })
 
-const withVideo = (): VideoRecord[] => [{ video: '' }]
-const O2O_V1 = (info: HomeSettings) => info.subVersion === 'O2O_V1'
-
-export const shopVariant: HomeVariant = {
-  key: 'S',
-  initial: { isGroup: '', totalPage: 1, videoList: withVideo, hasBranch: true, posCity: '' },
-  sequence: [
-    { run: 'getProCategorya' },
-    settingsThen(
-      afterTabs([
-        { run: 'getProCategory', when: 'showCategory' },
-        { run: 'getReommendProducts', when: 'noShowCategory' },
-      ]),
-    ),
-    { run: 'getHomepageAdvertise' },
-    { run: 'getSignCount' },
-  ],
-  resetsCurrent: true,
-  resolvesCity: false,
-  posCityFollowsCity: false,
-  home: { banners: 'advertisements', categoryPages: (i) => (O2O_V1(i) ? 4 : 8), resizesCategoryPictures: true },
-  entrances: { keys: STANDARD_ENTRANCES, pages: (i) => (O2O_V1(i) ? 4 : undefined) },
-  hot: {
-    suffix: '_r220x220p',
-    curPrice: true,
-    split: 5,
-    collapsed: false,
-    advertise: '',
-    isGroup: '1',
-    advertised: 'none',
-    readsStyle: true,
-  },
-  recommended: { suffix: '_r300x300p', isGroup: '1', curPrice: true },
-  recProStyle: true,
-  blocksCurPrice: true,
-  videoAfterSettings: true,
-  topAdvertisement: false,
-  signCount: { stopsWhenLoggedOut: false },
-  couponsOnAppear: false,
-  citySelect: { setsCity: false, restartsRecommended: false },
-  handlesCardNo: false,
-}
-
-export const educationVariant: HomeVariant = {
-  key: 'E',
-  initial: { isGroup: '', totalPage: undefined, videoList: () => [], hasBranch: true, posCity: '' },
-  sequence: [
-    { run: 'getBranchList' },
-    settingsThen(afterTabs([{ run: 'getReommendProducts' }])),
-    { run: 'getVideoList' },
-    { run: 'getHomepageAdvertise' },
-    { run: 'getSignCount' },
-  ],
-  resetsCurrent: false,
-  resolvesCity: true,
-  posCityFollowsCity: true,
-  home: { banners: 'advertisements', categoryPages: (i) => (i.subVersion === 'O2O_V2' ? 8 : 4), resizesCategoryPictures: false },
-  entrances: { keys: STANDARD_ENTRANCES, pages: () => 4 },
-  hot: {
-    suffix: '_r150x150p',
-    curPrice: true,
-    split: 4,
-    collapsed: true,
-    advertise: 'advertise',
-    isGroup: '1',
-    advertised: 'asIs',
-    readsStyle: false,
-  },
-  recommended: { suffix: '_r200x200p', isGroup: 'page', curPrice: true },
-  recProStyle: false,
-  blocksCurPrice: false,
-  videoAfterSettings: false,
-  topAdvertisement: false,
-  news: { listCategory: 'getcyCategory', rollSlides: 2, headlineIcon: 'getNewsInfo', keepsRecommendNews: true },
-  branches: 'recommend',
-  signCount: { stopsWhenLoggedOut: false },
-  couponsOnAppear: false,
-  citySelect: { setsCity: true, restartsRecommended: true },
-  handlesCardNo: false,
-}
-
-export const beautyVariant: HomeVariant = {
-  key: 'B',
-  initial: { isGroup: '', totalPage: 1, videoList: withVideo, hasBranch: true, posCity: '' },
-  sequence: [
-    settingsThen(afterTabs([{ run: 'getReommendProducts' }])),
-    { run: 'getHomepageAdvertise' },
-    { run: 'getPosition', then: [{ run: 'getBranchInfo' }, { run: 'getSignCount' }] },
-  ],
-  resetsCurrent: false,
-  resolvesCity: true,
-  posCityFollowsCity: false,
-  home: { banners: 'banner', categoryPages: () => 8, resizesCategoryPictures: false },
-  entrances: { keys: BEAUTY_ENTRANCES, pages: () => 8 },
-  hot: advertisedHot('page'),
-  recommended: { suffix: '_r200x200p', isGroup: '1', curPrice: true },
-  recProStyle: false,
-  blocksCurPrice: false,
-  videoAfterSettings: true,
-  topAdvertisement: true,
-  branches: 'nearby',
-  signCount: { stopsWhenLoggedOut: false },
-  couponsOnAppear: false,
-  citySelect: { setsCity: false, restartsRecommended: true },
-  handlesCardNo: true,
-}
-
-export const o2oVariant: HomeVariant = {
-  key: 'O',
-  initial: { isGroup: '1', totalPage: 1, videoList: () => [], hasBranch: true, posCity: DEFAULT_CITY_NAME },
-  sequence: [
-    { run: 'getHomePageTop' },
-    {
-      run: 'getMyFun',
-      then: [
-        { run: 'getCouponList' },
-        { run: 'getSeckillActivity' },
-        { run: 'getActivity' },
-        { run: 'getIntegralActivity' },
-        { run: 'getHomepageProduct' },
-        { run: 'getProCategory' },
-        { run: 'getSignCount' },
-      ],
-    },
-  ],
-  resetsCurrent: false,
-  resolvesCity: true,
-  posCityFollowsCity: true,
-  home: { banners: 'banner', categoryPages: () => 8, resizesCategoryPictures: false },
-  entrances: { keys: STANDARD_ENTRANCES, pages: () => undefined },
-  hot: advertisedHot('page'),
-  recProStyle: false,
-  blocksCurPrice: false,
-  videoAfterSettings: false,
-  topAdvertisement: false,
-  signCount: { stopsWhenLoggedOut: true },
-  couponsOnAppear: true,
-  citySelect: { setsCity: true, restartsRecommended: false },
-  handlesCardNo: false,
-}
-
-export const o2oShopVariant: HomeVariant = {
-  key: 'OS',
-  initial: { isGroup: '1', totalPage: 1, videoList: withVideo, hasBranch: false, posCity: DEFAULT_CITY_NAME },
-  sequence: [
-    settingsThen(afterTabs([{ run: 'getProCategory' }])),
-    { run: 'getHomepageAdvertise' },
-    { run: 'getBranchList' },
-    { run: 'getSignCount' },
-  ],
-  resetsCurrent: false,
-  resolvesCity: true,
-  posCityFollowsCity: true,
-  home: { banners: 'banner', categoryPages: () => undefined, resizesCategoryPictures: false },
-  entrances: { keys: STANDARD_ENTRANCES, pages: () => undefined },
-  hot: advertisedHot('1'),
-  recProStyle: false,
-  blocksCurPrice: false,
-  videoAfterSettings: true,
-  topAdvertisement: true,
-  news: { listCategory: 'getCategory', rollSlides: 3, headlineIcon: 'getCategory', keepsRecommendNews: false },
-  branches: 'home',
-  signCount: { stopsWhenLoggedOut: false },
-  couponsOnAppear: false,
-  citySelect: { setsCity: true, restartsRecommended: false },
-  handlesCardNo: false,
-}
-
-export const homeVariants: Readonly<Record<TemplateKey, HomeVariant>> = {
-  S: shopVariant,
-  E: educationVariant,
-  B: beautyVariant,
-  O: o2oVariant,
-  OS: o2oShopVariant,
-}
+/** The first video list of most templates: one empty entry. */
+export const withVideo = (): VideoRecord[] => [{ video: '' }]

@@ -14,6 +14,7 @@ import {
 } from '@/runtime'
 import type { BannerRecord, NewsCategory, NewsItem, TabRecord, VideoRecord } from '../model/records'
 import { paginate, recordList } from '../model/values'
+import { portalFields, type NewsTab, type PortalIds } from '../model/portalRequests'
 
 /** Tab keys whose tabs the entrance carousel shows, in the server's order. */
 export const PORTAL_ENTRANCE_KEYS: readonly string[] = [
@@ -113,12 +114,7 @@ export function openNews(action: string, item: PortalNewsItem): void {
   openScreen(action, 'layout1', { id: item.id, title: item.title })
 }
 
-export interface PortalIds {
-  /** the app id */
-  appId(): string
-  /** a tab's id by its tab key; undefined when the project has no such tab */
-  tabId(key: string): string | undefined
-}
+export type { PortalIds } from '../model/portalRequests'
 
 export type AdvertisingSlot = 'PCAdevertising_top' | 'PCAdevertising_mid' | 'PCAdevertising_btm'
 
@@ -127,29 +123,22 @@ export type AdvertisingSlot = 'PCAdevertising_top' | 'PCAdevertising_mid' | 'PCA
  * so the page's section stays as it was.
  */
 export function createPortalRequests(ids: PortalIds) {
+  const fields = portalFields(ids)
+
   async function getCategory(): Promise<NewsCategory[]> {
-    const reply = await homeApi.getCategory({ appId: ids.appId(), customizeTabId: ids.tabId('Photo-Info-Tab-Level2') })
+    const reply = await homeApi.getCategory(fields.category())
     return recordList<NewsCategory>(reply, 'getCategory')
   }
 
   /** The first page of a news tab, in the first category's code. */
-  async function getNews(tab: 'WrenPhoto_H_Info_Tab_Level2' | 'Photo-Info-Tab-Level2', categories: readonly NewsCategory[]) {
-    const reply = await homeApi.getPhotoInfoTabFromL2ToL1({
-      appId: ids.appId(),
-      customizeTabId: ids.tabId(tab),
-      categoryId: textOf(categories[0]?.code),
-      current: 1,
-    })
+  async function getNews(tab: NewsTab, categories: readonly NewsCategory[]) {
+    const reply = await homeApi.getPhotoInfoTabFromL2ToL1(fields.news(tab, textOf(categories[0]?.code)))
     if (!isRecord(reply)) throw new Error('getPhotoInfoTabFromL2ToL1: malformed reply')
     return recordList<PortalNewsItem>(reply.pageList, 'pageList')
   }
 
   async function getBanners(): Promise<BannerRecord[]> {
-    const reply = await homeApi.getHomePageTop({
-      advertisementsCId: ids.tabId('WrenHomePage'),
-      informationsCId: ids.tabId('WrenPhoto_H_Info_Tab_Level2'),
-      productCId: ids.tabId('WrenProductList'),
-    })
+    const reply = await homeApi.getHomePageTop(fields.top())
     if (!isRecord(reply)) throw new Error('getHomePageTop: malformed reply')
     return recordList<BannerRecord>(reply.advertisements, 'advertisements').map((b) => ({
       ...b,
@@ -158,20 +147,20 @@ export function createPortalRequests(ids: PortalIds) {
   }
 
   async function getEntrances(): Promise<TabRecord[][]> {
-    const reply = await getCustomizeTabList({ appId: ids.appId() })
+    const reply = await getCustomizeTabList(fields.tabs())
     return portalEntrances(recordList<TabRecord>(reply, 'getCustomizeTabList'))
   }
 
   /** The gallery, or nothing when it holds no video (the placeholder then stays). */
   async function getVideos(): Promise<VideoRecord[] | undefined> {
-    const reply = await homeApi.getVideoGalleryList({ appId: ids.appId(), customizeTabId: ids.tabId('Video_Gallery'), isNeedHttps: 0 })
+    const reply = await homeApi.getVideoGalleryList(fields.video())
     const videos = recordList<VideoRecord>(reply, 'getVideoGalleryList')
     return videos.length > 0 ? videos : undefined
   }
 
   /** The picture of each slot's first record; a slot without records is left out. */
   async function getAdvertising(): Promise<Partial<Record<AdvertisingSlot, string>>> {
-    const reply = await homeApi.getHomepageAdvertising({ projectId: ids.appId() })
+    const reply = await homeApi.getHomepageAdvertising(fields.advertise())
     if (!isRecord(reply)) throw new Error('getHomepageAdvertising: malformed reply')
     const pictures: Partial<Record<AdvertisingSlot, string>> = {}
     for (const slot of ['PCAdevertising_top', 'PCAdevertising_mid', 'PCAdevertising_btm'] as const) {
@@ -181,7 +170,7 @@ export function createPortalRequests(ids: PortalIds) {
     return pictures
   }
 
-  return { getCategory, getNews, getBanners, getEntrances, getVideos, getAdvertising }
+  return { fields, getCategory, getNews, getBanners, getEntrances, getVideos, getAdvertising }
 }
 
 export type PortalRequests = ReturnType<typeof createPortalRequests>

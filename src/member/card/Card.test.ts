@@ -2,7 +2,7 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
 import { cardApi, memberApi } from '@/runtime'
 import { fakeReply } from '../../../tests/support/fakeApi'
-import { mountPage, unmountPage, type Mounted } from '../shared/memberTestKit'
+import { mountFixture, type Mounted } from '../shared/memberTestKit'
 import Card from './Card.vue'
 
 const CARD = cardApi.getElectronicsCard.path
@@ -10,10 +10,7 @@ const MEMBER = memberApi.getMember.path
 const PREPAID = cardApi.getPreExisting.path
 
 let mounted: Mounted | undefined
-afterEach(() => {
-  unmountPage(mounted)
-  mounted = undefined
-})
+const mountPage = mountFixture(afterEach)
 
 function opening(member: object) {
   vi.spyOn(console, 'log').mockImplementation(() => {})

@@ -1,14 +1,11 @@
 // @vitest-environment happy-dom
 import { afterEach, describe, expect, it, vi } from 'vitest'
 import { memberApi } from '@/runtime'
-import { member, mountPage, settle, unmountPage, type Mounted } from '@/orders/testKit'
+import { member, mountFixture, settle, type Mounted } from '@/orders/testKit'
 import ChangeMemberName from './ChangeMemberName.vue'
 
 let mounted: Mounted | undefined
-afterEach(() => {
-  unmountPage(mounted)
-  mounted = undefined
-})
+const mountPage = mountFixture(afterEach)
 
 describe('change-member-name view', () => {
   it('fills the entry with the nickname and sends what is typed on "提交"', async () => {

@@ -1,14 +1,11 @@
 // @vitest-environment happy-dom
 import { afterEach, describe, expect, it, vi } from 'vitest'
 import { invitationApi, shareApi } from '@/runtime'
-import { member, mountPage, settle, unmountPage, type Mounted } from '@/orders/testKit'
+import { member, mountFixture, settle, type Mounted } from '@/orders/testKit'
 import InvitationCode from './InvitationCode.vue'
 
 let mounted: Mounted | undefined
-afterEach(() => {
-  unmountPage(mounted)
-  mounted = undefined
-})
+const mountPage = mountFixture(afterEach)
 
 describe('invitation-code view', () => {
   it('shows the code, the counts and the download code, and copies the code', async () => {

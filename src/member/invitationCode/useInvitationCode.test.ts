@@ -43,7 +43,7 @@ const openRunning = pageFixture(
 )
 
 describe('invitationCode', () => {
-  it('asks for the member’s info, then the share settings, and shows the counts and the picture', async () => {
+  it('asks for the member’s info and the share settings at once, and shows the counts and the picture', async () => {
     const { page, api, shell } = await open()
     expect(shell.last('KTHBSetPageTitle')).toEqual({ title: '邀请码' })
     expect(api.last(INFO)).toEqual({ appId: 'app1', memberId: 'm1' })
@@ -52,12 +52,17 @@ describe('invitationCode', () => {
     expect(page.state).toEqual({ remainCount: 4, motivutyRecommendNum: 5, ipaAndapkUrl: QR, loaded: true })
   })
 
-  it('shows the code at once but no count before both replies are in', async () => {
+  it.each([
+    ['the share settings', SHARE, { ipaAndapkUrl: QR }],
+    ['the info', INFO, { motivutyRecommendNum: 5, remainCount: '4' }],
+  ])('shows the code at once but no count before both replies are in, while %s is on its way', async (_what, held, reply) => {
     let release: () => void = () => {}
     const { page, shell, api } = await openRunning({
-      api: { [SHARE]: () => new Promise((resolve) => (release = () => resolve({ ipaAndapkUrl: QR }))) },
+      api: { [held]: () => new Promise((resolve) => (release = () => resolve(reply))) },
     })
+    // neither request waits for the other's reply
     expect(api.calls(INFO)).toHaveLength(1)
+    expect(api.calls(SHARE)).toHaveLength(1)
     expect(page.invitationCode.value).toBe('QH8A2F')
     expect(page.state).toEqual({ remainCount: 0, motivutyRecommendNum: 0, ipaAndapkUrl: '', loaded: false })
     release()

@@ -35,13 +35,19 @@ export function useInvitationCode(context: InvitationCodeContext) {
   })
   const invitationCode = computed(() => textOf(context.appUserInfos.value.invitationCode))
 
-  /** Both replies first, then the three fields together: never one count before the other. */
+  /**
+   * Both replies first, then the three fields together: never one count before the other. The share
+   * settings need nothing of the info, so both requests go out at once; the info is read first.
+   */
   async function getInvitationInfo(): Promise<void> {
     const appId = textOf(context.infos.value.appId)
-    const info = await invitationApi.getInvitaionInfo({ appId, memberId: textOf(context.appUserInfos.value.memberId) })
+    const asked = invitationApi.getInvitaionInfo({ appId, memberId: textOf(context.appUserInfos.value.memberId) })
+    const shareAsked = shareApi.getShareDetailbyCustomizetabId({ appId, customizeTabId: tabIdOf(context.customizeTabId.value, 'Share-Info') })
+    shareAsked.catch(() => undefined)
+    const info = await asked
     // null is JSON too: only a record has the fields read below
     if (!isRecord(info)) throw new UnreadableReply('getInvitaionInfo')
-    const share = await shareApi.getShareDetailbyCustomizetabId({ appId, customizeTabId: tabIdOf(context.customizeTabId.value, 'Share-Info') })
+    const share = await shareAsked
     if (!isRecord(share)) throw new UnreadableReply('getShareDetailbyCustomizetabId')
     state.remainCount = countOf(info.remainCount)
     state.motivutyRecommendNum = countOf(info.motivutyRecommendNum)

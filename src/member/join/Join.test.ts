@@ -1,15 +1,12 @@
 // @vitest-environment happy-dom
 import { afterEach, describe, expect, it, vi } from 'vitest'
 import { joinApi } from '@/runtime'
-import { mountPage, project, settle, toasts, unmountPage, type Mounted } from '@/orders/testKit'
+import { mountFixture, project, settle, toasts, type Mounted } from '@/orders/testKit'
 import Join from './Join.vue'
 import { joinFields } from './useJoin'
 
 let mounted: Mounted | undefined
-afterEach(() => {
-  unmountPage(mounted)
-  mounted = undefined
-})
+const mountPage = mountFixture(afterEach)
 
 async function open() {
   vi.spyOn(console, 'log').mockImplementation(() => {})

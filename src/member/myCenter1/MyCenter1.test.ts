@@ -1,7 +1,7 @@
 // @vitest-environment happy-dom
 import { afterEach, describe, expect, it, vi } from 'vitest'
 import { getCustomizeTabList, memberCentreApi } from '@/runtime'
-import { member, mountPage, project, settle, signedOut, unmountPage, type Mounted, type OpenOptions } from '../shared/memberTestKit'
+import { member, mountFixture, project, settle, signedOut, type Mounted, type OpenOptions } from '../shared/memberTestKit'
 import MyCenter1 from './MyCenter1.vue'
 
 const TABS = getCustomizeTabList.path
@@ -10,10 +10,7 @@ const tabs = [{ id: '1', sysTabName: 'Activity', sysTabNameTag: '', layout: 'lay
 const api = { [TABS]: tabs, [COUNTS]: { content: { waitPayOrderCount: 3, waitDeliverOrderCount: 0, waitSignOrderCount: 1, refundOrderCount: 0 } } }
 
 let mounted: Mounted | undefined
-afterEach(() => {
-  unmountPage(mounted)
-  mounted = undefined
-})
+const mountPage = mountFixture(afterEach)
 
 async function open(options: Partial<OpenOptions> = {}) {
   vi.spyOn(console, 'log').mockImplementation(() => {})

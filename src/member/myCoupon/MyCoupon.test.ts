@@ -1,17 +1,14 @@
 // @vitest-environment happy-dom
 import { afterEach, describe, expect, it, vi } from 'vitest'
 import { myCouponApi } from '@/runtime'
-import { mountPage, settle, unmountPage, type Mounted } from '@/orders/testKit'
+import { mountFixture, settle, type Mounted } from '@/orders/testKit'
 import MyCoupon from './MyCoupon.vue'
 
 const LIST = myCouponApi.getMemberActivityList.path
 const coupon = { title: '满100减10', discountAmount: '10', amountReached: '100', instructure: '全场通用', beginTime: '2026-12-01 08:00:00', endTime: '2026-12-31 23:59:59' }
 
 let mounted: Mounted | undefined
-afterEach(() => {
-  unmountPage(mounted)
-  mounted = undefined
-})
+const mountPage = mountFixture(afterEach)
 
 async function open(table = { [LIST]: (fields: Record<string, unknown>) => (fields.status === '1' ? [] : [coupon, { ...coupon, instructure: null }]) }) {
   vi.spyOn(console, 'log').mockImplementation(() => {})

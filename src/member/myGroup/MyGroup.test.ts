@@ -1,7 +1,7 @@
 // @vitest-environment happy-dom
 import { afterEach, describe, expect, it, vi } from 'vitest'
 import { myGroupApi } from '@/runtime'
-import { mountPage, opened, settle, unmountPage, type Mounted } from '@/orders/testKit'
+import { mountFixture, opened, settle, type Mounted } from '@/orders/testKit'
 import MyGroup from './MyGroup.vue'
 
 const LIST = myGroupApi.getMyGroupOrderList.path
@@ -17,10 +17,7 @@ const group = (no: string, activityStatus: number) => ({
 })
 
 let mounted: Mounted | undefined
-afterEach(() => {
-  unmountPage(mounted)
-  mounted = undefined
-})
+const mountPage = mountFixture(afterEach)
 
 async function open(reply: object) {
   vi.spyOn(console, 'log').mockImplementation(() => {})

@@ -1,35 +1,20 @@
 // @vitest-environment happy-dom
 import { afterEach, describe, expect, it } from 'vitest'
 import { prestoreDetailApi, type ProjectRecord, type UserRecord } from '@/runtime'
-import { openLogic, settle, type OpenedLogic } from '../../../tests/support/pageKit'
-import { member, project, signedOut, MEMBER_ID } from '../shared/memberTestKit'
+import { member, pageFixture, project, settle, signedOut, MEMBER_ID } from '../shared/memberTestKit'
 import { startEarly } from './early'
 import { usePrestoreDetail } from './usePrestoreDetail'
 
 const RECORDS = prestoreDetailApi.getMoneyRecord.path
 const reply = { pages: 1, pageList: [{ kind: 1, money: 5, detail: '充值', createDate: '2026-12-01' }] }
 
-let opened: OpenedLogic<ReturnType<typeof usePrestoreDetail>> | undefined
-afterEach(() => {
-  opened?.close()
-  opened = undefined
-})
-
-function open(projectRecord: unknown, user: UserRecord) {
-  opened = openLogic(usePrestoreDetail, {
-    shell: {
-      platform: 'android',
-      url: 'http://127.0.0.1/pages/prestoreDetail.html',
-      answers: { KTHBGetProjectInfo: { result: 1, data: projectRecord as ProjectRecord }, KTHBGetUserInfo: { result: 1, data: user } },
-    },
-    api: { [RECORDS]: reply },
-  })
-  return opened
-}
+const openPage = pageFixture(afterEach, usePrestoreDetail, { page: 'prestoreDetail', platform: 'android', api: { [RECORDS]: reply }, start: false })
+// a test may hand over a project record the page cannot read
+const open = (projectRecord: unknown, user: UserRecord) => openPage({ project: projectRecord as ProjectRecord, user })
 
 describe('the records page’s first module', () => {
   it('asks for the records and the first page of balance records; the page takes both and asks again for neither', async () => {
-    const { page, shell, api } = open(project(), member)
+    const { page, shell, api } = await open(project(), member)
     await startEarly()
     await settle(shell, { busy: () => api.pending > 0 })
     expect(api.calls(RECORDS).map((r) => r.fields)).toEqual([{ memberId: MEMBER_ID, type: '1', current: '1' }])
@@ -46,7 +31,7 @@ describe('the records page’s first module', () => {
     ['a project record the page cannot read', { dataInfo: { appId: 'app1' } }, member],
     ['a project record without its mode', { ...project(), appInfo: {} }, member],
   ])('sends no balance request for %s', async (_what, projectRecord, user) => {
-    const { page, shell, api } = open(projectRecord, user)
+    const { page, shell, api } = await open(projectRecord, user)
     await startEarly()
     await settle(shell, { busy: () => api.pending > 0 })
     expect(shell.sent('KTHBGetUserInfo')).toHaveLength(1)

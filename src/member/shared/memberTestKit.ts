@@ -22,7 +22,7 @@ export const member: UserRecord = { isLogin: true, memberId: MEMBER_ID, userName
 export const signedOut: UserRecord = { isLogin: false }
 
 // an alert answers its first button; settling waits for the requests still on their way
-export const { open: openPage, fixture: pageFixture, mount: mountPage } = pageKit(() => ({
+export const { open: openPage, fixture: pageFixture, mount: mountPage, mountFixture } = pageKit(() => ({
   project: project(),
   user: member,
   answers: { KTHBShowAlert: { result: 1, data: { buttonIndex: 0 } } },

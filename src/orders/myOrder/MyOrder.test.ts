@@ -1,7 +1,7 @@
 // @vitest-environment happy-dom
 import { afterEach, describe, expect, it, vi } from 'vitest'
 import { myOrderApi } from '@/runtime'
-import { mountPage, opened, settle, unmountPage, type Mounted } from '../testKit'
+import { mountFixture, opened, settle, unmountPage, type Mounted } from '../testKit'
 import type { FakeApiTable } from '../../../tests/support/fakeApi'
 import MyOrder from './MyOrder.vue'
 
@@ -24,10 +24,7 @@ const orders = {
 }
 
 let mounted: Mounted | undefined
-afterEach(() => {
-  unmountPage(mounted)
-  mounted = undefined
-})
+const mountPage = mountFixture(afterEach)
 
 async function open(query: string, table: FakeApiTable = { [LIST]: orders }) {
   vi.spyOn(console, 'log').mockImplementation(() => {})

@@ -1,7 +1,7 @@
 // @vitest-environment happy-dom
 import { afterEach, describe, expect, it, vi } from 'vitest'
 import { getCustomizeTabList, orderDetailApi } from '@/runtime'
-import { mountPage, opened, settle, unmountPage, type Mounted } from '../testKit'
+import { mountFixture, opened, settle, type Mounted } from '../testKit'
 import { sampleDetail, sampleLines } from './fixtures'
 import OrderDetail from './OrderDetail.vue'
 
@@ -9,10 +9,7 @@ const DETAIL = orderDetailApi.getZXOrderDetail.path
 const detail = (over: Record<string, unknown>) => sampleDetail({ totalMoney: '25', productOrderVOList: sampleLines, ...over })
 
 let mounted: Mounted | undefined
-afterEach(() => {
-  unmountPage(mounted)
-  mounted = undefined
-})
+const mountPage = mountFixture(afterEach)
 
 async function open(over: Record<string, unknown> = {}) {
   vi.spyOn(console, 'log').mockImplementation(() => {})

@@ -39,6 +39,18 @@ describe('apiPost', () => {
     expect(api.requests.map((r) => r.fields.productCId)).toEqual(['p', 'p', 'q', 'r'])
   })
 
+  it('does not send ahead a request its step has made and is still waiting for', async () => {
+    api = installFakeApi({ '/tabs_getHomepageTop.action': { n: 1 } })
+    const made = apiPost('/tabs_getHomepageTop.action', { productCId: 'p' })
+    await expect(apiPostAhead('/tabs_getHomepageTop.action', { productCId: 'p' })).resolves.toEqual({ n: 1 })
+    await made
+    expect(api.requests).toHaveLength(1)
+    // once it is in, a request sent ahead goes again, for the next call to take
+    apiPostAhead('/tabs_getHomepageTop.action', { productCId: 'p' })
+    await apiPost('/tabs_getHomepageTop.action', { productCId: 'p' })
+    expect(api.requests).toHaveLength(2)
+  })
+
   it('leaves the failure of a request sent ahead to the call that takes it', async () => {
     api = installFakeApi({ '/tabs_getHomepageTop.action': fakeReply.httpError(500) })
     apiPostAhead('/tabs_getHomepageTop.action', {})

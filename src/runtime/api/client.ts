@@ -16,6 +16,8 @@ async function send(url: string, body: string): Promise<unknown> {
 
 /** Requests sent ahead of the step that makes them, by address and body, until that step takes them. */
 const ahead = new Map<string, Promise<unknown>>()
+/** Requests a step made that are still on their way, so that one sent ahead too late goes no second time. */
+const onTheWay = new Map<string, Promise<unknown>>()
 const keyOf = (url: string, body: string) => `${url}\n${body}`
 
 /** Posts an encoded record and yields the decoded reply; a network failure or HTTP error rejects. */
@@ -28,20 +30,28 @@ export function postForm(url: string, fields?: FormRecord | null): Promise<unkno
     ahead.delete(key)
     return sent
   }
-  return send(url, body)
+  const pending = send(url, body)
+  onTheWay.set(key, pending)
+  const arrived = () => {
+    if (onTheWay.get(key) === pending) onTheWay.delete(key)
+  }
+  pending.then(arrived, arrived)
+  return pending
 }
 
 /**
  * Sends now a request that a later step will make with the same fields, so that its reply is on the
  * way while the steps before it run; that step then takes the reply instead of asking again. The reply
  * is applied only when that step runs, so the order in which replies are applied does not change.
- * Yields the reply for a look, which takes nothing.
+ * Yields the reply for a look, which takes nothing. A step that made the same request already keeps it:
+ * it is not sent again.
  */
 export function apiPostAhead(path: string, fields?: FormRecord | null): Promise<unknown> {
   const url = `${API_ORIGIN}${API_BASE_PATH}${path}`
   const body = encodeForm(fields).toString()
   const key = keyOf(url, body)
-  const known = ahead.get(key)
+  // already on its way, ahead or made by its step: a look at that one
+  const known = ahead.get(key) ?? onTheWay.get(key)
   if (known) return known
   const pending = send(url, body)
   // a failure belongs to the step that takes the reply

@@ -1,0 +1,41 @@
+// The education home's record: what its start-up, loaders and screen do otherwise than the other templates.
+import { STANDARD_ENTRANCES, afterTabs, settingsThen, type HomeVariant } from '../model/variants'
+
+export const educationVariant: HomeVariant = {
+  key: 'education',
+  initial: { isGroup: '', totalPage: undefined, videoList: () => [], hasBranch: true, posCity: '' },
+  sequence: [
+    { run: 'getBranchList' },
+    settingsThen(afterTabs([{ run: 'getReommendProducts' }])),
+    { run: 'getVideoList' },
+    { run: 'getHomepageAdvertise' },
+    { run: 'getSignCount' },
+  ],
+  resetsCurrent: false,
+  resolvesCity: true,
+  posCityFollowsCity: true,
+  home: { banners: 'advertisements', categoryPages: (i) => (i.subVersion === 'O2O_V2' ? 8 : 4), resizesCategoryPictures: false },
+  entrances: { keys: STANDARD_ENTRANCES, pages: () => 4 },
+  hot: {
+    suffix: '_r150x150p',
+    curPrice: true,
+    split: 4,
+    collapsed: true,
+    advertise: 'advertise',
+    isGroup: '1',
+    advertised: 'asIs',
+    readsStyle: false,
+  },
+  recommended: { suffix: '_r200x200p', isGroup: 'page', curPrice: true },
+  recProStyle: false,
+  blocksCurPrice: false,
+  videoAfterSettings: false,
+  topAdvertisement: false,
+  news: { listCategory: 'getcyCategory', rollSlides: 2, headlineIcon: 'getNewsInfo', keepsRecommendNews: true },
+  branches: 'recommend',
+  signCount: { stopsWhenLoggedOut: false },
+  couponsOnAppear: false,
+  citySelect: { setsCity: true, restartsRecommended: true },
+  handlesCardNo: false,
+  screen: { groupName: '拼团活动', groupNeedsFunction: true, recommended: 'education', locationOver: true },
+}
