@@ -222,7 +222,11 @@ export function frameworkFirst(): Plugin {
         // a page's first module still comes first: its requests start before the framework arrives
         const firstModules = chunks.filter((c) => c.name === CATALOGUE_EARLY_ENTRY || pages.some((p) => p.early && c.name === earlyEntryOf(p)))
         const isFirstModule = (t: string) => t.includes('<script') && firstModules.some((c) => href(t).endsWith(c.fileName))
-        const rank = (t: string) => (isFirstModule(t) ? 0 : href(t).endsWith(vue) ? 1 : boot && href(t).endsWith(boot) ? 2 : 3)
+        // the bundler's tiny runtime chunk, when it makes one, goes last: queued behind the style sheets for
+        // a free connection it still arrives long before Vue, where the page's entry would not
+        const runtime = named('rolldown-runtime')
+        const rank = (t: string) =>
+          isFirstModule(t) ? 0 : href(t).endsWith(vue) ? 1 : boot && href(t).endsWith(boot) ? 2 : runtime && href(t).endsWith(runtime) ? 4 : 3
         const ordered = kept
           .map((t, i) => ({ t, i }))
           .sort((a, b) => rank(a.t) - rank(b.t) || a.i - b.i)
@@ -256,11 +260,11 @@ function projectDocuments(): Plugin {
 }
 
 const vendorGroups: Rolldown.CodeSplittingGroup[] = [
-  // what the home templates' first module runs, without the framework: the bridge, the API client and
-  // what they read with (every page loads it, with or beside Vue), and the templates' request rules
+  // what the home templates' first module runs, without the framework: the bridge, the API client, the
+  // city lookup and what they read with (every page loads it, with or beside Vue)
   {
     name: 'boot',
-    test: /src[\\/]runtime[\\/](api|bridge)[\\/]|src[\\/]runtime[\\/](bus|platform|detach|tabs|records)\.ts$|src[\\/]runtime[\\/]helpers[\\/](json|constants|routing|readers|query)\.ts$/,
+    test: /src[\\/]runtime[\\/](api|bridge)[\\/]|src[\\/]runtime[\\/](bus|platform|detach|tabs|records|city|base64)\.ts$|src[\\/]runtime[\\/]helpers[\\/](json|constants|routing|readers|query|script)\.ts$/,
     priority: 2,
   },
   // the transpiler's helpers (class fields below es2022) go with what every page loads; left alone,

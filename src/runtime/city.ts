@@ -14,8 +14,26 @@ export function defaultCity(): CityRecord {
   return { cityName: DEFAULT_CITY_NAME, cityID: '', provinceId: '' }
 }
 
+/** a lookup started before the page asked for it, until the page's first ask takes it */
+let ahead: Promise<CityRecord> | undefined
+
+/**
+ * Starts the lookup now, for the page's first ask to take: a home's first module looks the city up
+ * while the framework downloads, since the lookup needs nothing of the page.
+ */
+export function cityAhead(): Promise<CityRecord> {
+  ahead ??= lookUpCity()
+  return ahead
+}
+
 /** The member's city: the cached one, else resolved from the position; the default on any failure. */
-export async function getCityInfos(): Promise<CityRecord> {
+export function getCityInfos(): Promise<CityRecord> {
+  const early = ahead
+  ahead = undefined
+  return early ?? lookUpCity()
+}
+
+async function lookUpCity(): Promise<CityRecord> {
   const fallback = defaultCity()
   try {
     const stored = await toApp_KTHBStorageGet(CITY_STORAGE_KEY)

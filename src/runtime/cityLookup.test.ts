@@ -4,11 +4,10 @@ import { installFakeApi, type FakeApi } from '../../tests/support/fakeApi'
 import { installFakeShell, type FakeShell } from '../../tests/support/fakeShell'
 import { getCityIdByName } from '@/runtime/api'
 import { decodeStoredJson } from '@/runtime/base64'
-import { getCityInfos } from '@/runtime/city'
+import { cityAhead, getCityInfos } from '@/runtime/city'
 
 // the map service answers through its script protocol: the loaded script calls renderReverse
-vi.mock('@/runtime/helpers', async (importOriginal) => ({
-  ...(await importOriginal<typeof import('@/runtime/helpers')>()),
+vi.mock('@/runtime/helpers/script', () => ({
   loadScript: vi.fn(() => {
     ;(window as unknown as { renderReverse: (reply: unknown) => void }).renderReverse({
       status: 0,
@@ -49,5 +48,17 @@ describe('city lookup from the position', () => {
     await shell.idle()
     const saved = shell.sent('KTHBStorage').find((p) => p.method === 'save')
     expect(saved && 'value' in saved ? decodeStoredJson(String(saved.value)) : undefined).toEqual(expected)
+  })
+
+  it('takes a lookup started ahead once: the shell and the server are asked once, a later ask asks again', async () => {
+    open({ cityId: 330100 })
+    const early = cityAhead()
+    expect(cityAhead()).toBe(early)
+    await early
+    await expect(getCityInfos()).resolves.toEqual({ cityName: '杭州市', cityID: '330100', provinceId: '' })
+    expect(api.calls(getCityIdByName.path)).toHaveLength(1)
+    expect(shell.sent('KTHBGetGPSLocation')).toHaveLength(1)
+    await getCityInfos()
+    expect(api.calls(getCityIdByName.path)).toHaveLength(2)
   })
 })

@@ -3,8 +3,10 @@
 // each page's first module carries its own copy, which the page then imports.
 import { getCustomizeTabList, getDataByProjectId, homeApi } from '@/runtime/api'
 import { recordsAhead } from '@/runtime/bridge/operations'
+import { cityAhead } from '@/runtime/city'
 import { getQueryValue } from '@/runtime/helpers/query'
 import { isBlockChainOn, isOn, isRecord, textOf } from '@/runtime/helpers/readers'
+import type { CityRecord } from '@/runtime/records'
 import { buildTabIdMap, tabIdOf, type TabKeyFields } from '@/runtime/tabs'
 import { firstCategoryCode, portalFields, projectDataTabs, type PortalIds, type PortalName } from './portalRequests'
 import { aheadRequests, stepsAhead } from './requests'
@@ -23,12 +25,17 @@ async function recordsRead() {
   return { projectInfo, info, appInfo, member, map: buildTabIdMap(tabs as TabKeyFields[]) }
 }
 
+/** A look at a reply sent ahead; a failure is the page's to meet, and here only stops what follows. */
+const looked = (reply: Promise<unknown>) => reply.catch(() => undefined)
+
 /** Sends ahead what the template's start-up will surely ask first; unreadable records send nothing. */
 export async function startEarly(variant: HomeVariant): Promise<void> {
   const records = await recordsRead()
   if (!records) return
   const { info, appInfo, member, map } = records
   const blockChain = isBlockChainOn(appInfo.blockChainMode)
+  // the city, which the templates that wait for it look up at once: it needs no record of the project
+  let city: CityRecord | undefined
   const ahead = aheadRequests(variant, () => ({
     appId: textOf(info.appId),
     tabId: (tab) => tabIdOf(map, tab),
@@ -36,16 +43,16 @@ export async function startEarly(variant: HomeVariant): Promise<void> {
     isGroup: variant.initial.isGroup,
     current: 1,
     recommendedBusy: false,
-    // not known yet: what sends the city waits for the page
-    cityId: undefined,
+    cityId: city && Number(city.cityID) > 0 ? city.cityID : undefined,
   }))
   // only the project's own setting can be read before any reply; once the settings are in, what they
-  // decide (category blocks or the recommended list) can go too
+  // decide (category blocks or the recommended list) can go too, and once the city is, what sends it
   const sent = new Set<LoaderName>()
-  const sendAll = (settings?: Record<string, unknown>) => {
+  let settings: Record<string, unknown> | undefined
+  const sendAll = () => {
     const steps = stepsAhead(variant.sequence, {
       self: true,
-      city: false,
+      city: city !== undefined,
       decided: (condition) => condition === 'blockChainMode' || (settings !== undefined && SETTINGS_DECIDE.includes(condition)),
       holds: (condition) =>
         condition === 'blockChainMode' ? blockChain : condition === 'showCategory' ? isOn(settings?.showCategory) : !isOn(settings?.showCategory),
@@ -56,16 +63,22 @@ export async function startEarly(variant: HomeVariant): Promise<void> {
       ahead[run]?.()
     }
   }
+  // the lookup first: its map script would otherwise wait for a connection behind the requests below
+  if (variant.resolvesCity)
+    void cityAhead().then((found) => {
+      city = found
+      sendAll()
+    })
   sendAll()
   // a look at the settings' reply, which stays the page's to take
-  const settings = sent.has('getHomepageBaseInfo') ? await ahead.getHomepageBaseInfo?.() : undefined
-  if (isRecord(settings) && isRecord(settings.minaInfo)) sendAll(settings.minaInfo)
+  const reply = sent.has('getHomepageBaseInfo') ? await looked(Promise.resolve(ahead.getHomepageBaseInfo?.())) : undefined
+  if (isRecord(reply) && isRecord(reply.minaInfo)) {
+    settings = reply.minaInfo
+    sendAll()
+  }
 }
 
 const SETTINGS_DECIDE: readonly StepCondition[] = ['showCategory', 'noShowCategory']
-
-/** A look at a reply sent ahead; a failure is the page's to meet, and here only stops what follows. */
-const looked = (reply: Promise<unknown>) => reply.catch(() => undefined)
 
 /** Portal one's ids, from the shell's records. */
 async function portalOneIds(): Promise<(PortalIds & { autoId?: string }) | undefined> {

@@ -1,7 +1,7 @@
 // The map service's reverse geocoding. It answers through its script protocol: the page installs
 // `renderReverse`, loads the service's script, and the script calls it with the reply.
 import { installEntryPoint } from '@/runtime/bridge'
-import { loadScript } from '@/runtime/helpers'
+import { loadScript } from '@/runtime/helpers/script'
 import { BAIDU_MAP_KEY, MAP_SERVICE_BASE } from '@/runtime/helpers/constants'
 
 /** How long the lookup waits for the map service before it gives up. */
