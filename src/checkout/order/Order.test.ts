@@ -58,7 +58,8 @@ describe('order view', () => {
       },
     })
     await wrapper.find('.order__row--tap').trigger('click')
-    expect(wrapper.find('.coupon-sheet__title').text()).toBe('店铺优惠')
+    // the sheet's code comes after the first render
+    await vi.waitFor(() => expect(wrapper.find('.coupon-sheet__title').text()).toBe('店铺优惠'))
     const choices = wrapper.findAll('.coupon-sheet__row')
     expect(choices.map((c) => [c.text().replace('✓', ''), c.attributes('aria-pressed')])).toEqual([
       ['满50减10', 'true'],

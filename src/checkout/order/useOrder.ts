@@ -50,7 +50,7 @@ import {
   type Coupon,
 } from './checkout'
 import { initialState, type DeliveryAddress } from './state'
-import { useSubmission } from './submission'
+import type { useSubmission } from './submission'
 
 /** the checkout opened with no line: the cart is empty and no hand-over names one */
 export const TEXT_NOTHING_TO_SETTLE = '没有需要结算的商品'
@@ -395,7 +395,14 @@ export function useOrder(context: OrderContext) {
     await building
   }
 
-  const submission = useSubmission(state, { appId, memberId, payable: () => payable.value })
+  // submitting and paying start only from a payment button: their code comes after the first render
+  let submission: Promise<ReturnType<typeof useSubmission>> | undefined
+  const loadSubmission = () =>
+    (submission ??= import('./submission').then((m) => m.useSubmission(state, { appId, memberId, payable: () => payable.value })))
+  const wxPay = () => loadSubmission().then((s) => s.wxPay())
+  const offlinePay = () => loadSubmission().then((s) => s.offlinePay())
+  const submitOrder = () => loadSubmission().then((s) => s.submitOrder())
+  const startSubmitOrder = () => loadSubmission().then((s) => s.startSubmitOrder())
 
   return {
     state,
@@ -420,7 +427,11 @@ export function useOrder(context: OrderContext) {
     billInput,
     toApp_getLocalStorageSync,
     KTHBViewDidDisappare,
-    ...submission,
+    loadSubmission,
+    wxPay,
+    offlinePay,
+    submitOrder,
+    startSubmitOrder,
   }
 }
 
