@@ -14,6 +14,7 @@ import GroupDetail from './groupDetail/GroupDetail.vue'
 import Group from './group/Group.vue'
 import IntegralPrefecture from './integralPrefecture/IntegralPrefecture.vue'
 import { defaultApi } from './productDetail/testKit'
+import RichText from './richText/RichText.vue'
 import Seckill from './seckill/Seckill.vue'
 import { product, project, signedIn } from './shared/fixtures'
 import { acceptedAppId, earlyPageOf, startEarly } from './earlyRequests'
@@ -30,10 +31,13 @@ interface Case {
   root: Component
   query?: string
   api: FakeApiTable
+  /** what the shell answers besides the records */
+  answers?: Record<string, unknown>
 }
 
 const cases: Record<EarlyPage, Case> = {
   comment: { root: Comment, query: 'productId=7', api: { [COMMENTS]: { pages: 1, pageList: [{ commentator: '甲', comment: '好' }] } } },
+  richText: { root: RichText, api: {}, answers: { KTHBStorage_richText: { result: 1, data: btoa('<p>rich</p>') } } },
   groupDetail: {
     root: GroupDetail,
     query: 'activityId=55&groupOrderNo=G1&productId=7',
@@ -61,7 +65,11 @@ function install(page: EarlyPage, table: FakeApiTable, projectRecord: unknown = 
     platform: 'android',
     url: `http://127.0.0.1/pages/${page}.html${cases[page].query ? `?${cases[page].query}` : ''}`,
     // records of any shape, as a shell might send them
-    answers: { KTHBGetProjectInfo: { result: 1, data: projectRecord as ProjectRecord }, KTHBGetUserInfo: { result: 1, data: signedIn } },
+    answers: {
+      KTHBGetProjectInfo: { result: 1, data: projectRecord as ProjectRecord },
+      KTHBGetUserInfo: { result: 1, data: signedIn },
+      ...cases[page].answers,
+    },
   })
   api = installFakeApi(table)
 }
@@ -97,6 +105,7 @@ describe('the catalogue pages’ first module', () => {
     await mountRoot(page)
     const without = traffic()
     expect(without.length).toBeGreaterThan(0)
+    const shown = document.body.textContent
     unmount?.()
     api?.restore()
     shell?.uninstall()
@@ -105,9 +114,10 @@ describe('the catalogue pages’ first module', () => {
     await startEarly(page)
     await settle(shell!)
     // something did go ahead of the page
-    expect(api!.requests.length).toBeGreaterThan(0)
+    expect(traffic().length).toBeGreaterThan(0)
     await mountRoot(page)
     expect(traffic()).toEqual(without)
+    expect(document.body.textContent).toBe(shown)
   })
 
   it('sends only what the page would send first: the group list waits for the slot it selects, the points zone asks for the first slot', async () => {

@@ -4,8 +4,10 @@
 // bridge and the API client are built from, so it runs without the framework.
 import { activityApi, commentApi, groupDetailApi } from '@/runtime/api/catalogue'
 import { recordsAhead } from '@/runtime/bridge/operations'
+import { toApp_packAhead } from '@/runtime/bridge/pack'
 import { getQueryValue } from '@/runtime/helpers/query'
 import { isRecord, recordsOf } from '@/runtime/helpers/readers'
+import { RICH_TEXT_KEY } from '@/runtime/records'
 import { buildTabIdMap, type TabKeyFields } from '@/runtime/tabs'
 import { EARLY_PAGES, type EarlyPage } from './earlyPages'
 
@@ -39,6 +41,11 @@ export async function startEarly(page: EarlyPage): Promise<void> {
   // the comment list needs nothing but its query
   if (page === 'comment') {
     void commentApi.getCommentList.ahead({ current: 1, productId: query('productId') })
+    return
+  }
+  // the rich text needs only the shell's storage
+  if (page === 'richText') {
+    void toApp_packAhead('KTHBStorage', 'KTHBStorage', { hbCallback: `KTHBStorage_${RICH_TEXT_KEY}`, method: 'get', key: RICH_TEXT_KEY })
     return
   }
   const records = acceptedAppId(...(await recordsAhead()))

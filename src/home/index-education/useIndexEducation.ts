@@ -1,6 +1,6 @@
 // The education home: the home model of the education template, its collapsible hot list and its
 // shortcuts to the activity lists, the news, the merchants and the shell's video player.
-import { detach, toApp_KTHBNavigateTo, toApp_KTHBShowVideoPlayer, toApp_web, type IdText } from '@/runtime'
+import { detach, toApp_KTHBNavigateTo, toApp_KTHBShowVideoPlayer, type IdText } from '@/runtime'
 import { useHomePage } from '../model/useHomePage'
 import { educationVariant } from './early'
 
@@ -34,8 +34,6 @@ export function useIndexEducation() {
     // the education edition's name for the product page
     toProductDetail: home.toProDetail,
     toVideoDetails,
-    // the coupon banner of this edition opens the coupons without a login check
-    toMyCoupon: () => open(toApp_web('myCoupon.html'), 'myCoupon'),
     toNews: () => screen('tab_news_banner'),
     toStore: () => screen('tab_store'),
     toStoreDetail: (id: IdText | undefined) => screen('tab_store_detail', 'layout1', { id: id ?? '' }),

@@ -92,6 +92,12 @@ describe('index-meirong', () => {
     expect(shell.sent('KTHBNavigateTo')).toEqual([opens, { pageName: 'tab_contact_us', layout: 'layout1', data: {} }])
   })
 
+  it('the coupon banner opens the coupons without a login check', async () => {
+    const { wrapper: w, shell } = await open({ user: { isLogin: false }, api: { [P.advertise]: { PCAdevertising_activity: [{ picture1: '/c/1.png' }] } } })
+    await w.find('[data-test="coupon-banner"]').trigger('click')
+    expect(shell.sent('KTHBNavigateTo')).toEqual([{ pageName: 'hybrid', layout: 'layout1', data: { url: expect.stringMatching(/myCoupon\.html$/) } }])
+  })
+
   it('sub-version O2O_V2 leaves the entrance area empty', async () => {
     const { wrapper: w } = await open({ api: { [P.baseInfo]: { minaInfo: { subVersion: 'O2O_V2' } } } })
     expect(w.find('[data-test="cells"]').exists()).toBe(false)

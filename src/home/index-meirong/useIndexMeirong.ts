@@ -1,6 +1,6 @@
 // The beauty home: the home model of the beauty template (nearby stores by the device position,
 // the membership-card entrance) and its shortcuts.
-import { detach, toApp_KTHBNavigateTo, toApp_web, type IdText } from '@/runtime'
+import { detach, toApp_KTHBNavigateTo, type IdText } from '@/runtime'
 import { useHomePage } from '../model/useHomePage'
 import { beautyVariant } from './early'
 
@@ -10,8 +10,6 @@ export function useIndexMeirong() {
 
   return {
     ...home,
-    // the coupon banner of this edition opens the coupons without a login check
-    toMyCoupon: () => open(toApp_web('myCoupon.html'), 'myCoupon'),
     toStoreDetail: (id: IdText | undefined) =>
       open(toApp_KTHBNavigateTo('tab_store_detail', 'layout1', { id: id ?? '' }), 'tab_store_detail'),
   }

@@ -21,7 +21,7 @@ describe('the home templates’ first module', () => {
   const mountPage = (key: keyof typeof homeVariants) => mount(defineComponent({ setup: () => (useHomePage(homeVariants[key]), () => null) }))
   const requests = () => sorted(env?.api.requests.map((r) => `${r.path} ${JSON.stringify(r.fields)}`) ?? [])
 
-  it('sends what the start-up will surely ask first, then what the settings decide, and nothing the tab list decides', async () => {
+  it('sends what the start-up will surely ask first, then what the settings decide, and nothing the tab list has not decided', async () => {
     env = installHomeEnvironment({ project: sampleProject(true), api: { [P.baseInfo]: { minaInfo: { showCategory: false } } } })
     await startEarly(homeVariants.shop)
     await env.settle()

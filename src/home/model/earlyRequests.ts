@@ -9,7 +9,7 @@ import { isBlockChainOn, isOn, isRecord, textOf } from '@/runtime/helpers/reader
 import type { CityRecord } from '@/runtime/records'
 import { buildTabIdMap, tabIdOf, type TabKeyFields } from '@/runtime/tabs'
 import { firstCategoryCode, portalFields, projectDataTabs, type PortalIds, type PortalName } from './portalRequests'
-import { aheadRequests, stepsAhead } from './requests'
+import { aheadRequests, stepsAhead, tabFlags } from './requests'
 import type { HomeVariant, LoaderName, StepCondition } from './variants'
 
 /** The shell's records as far as the page context would take them; undefined where it would fail. */
@@ -36,31 +36,48 @@ export async function startEarly(variant: HomeVariant): Promise<void> {
   const blockChain = isBlockChainOn(appInfo.blockChainMode)
   // the city, which the templates that wait for it look up at once: it needs no record of the project
   let city: CityRecord | undefined
-  const ahead = aheadRequests(variant, () => ({
+  // the settings once they are in, and what the tab list says once it and the settings are: the page
+  // then surely runs the steps below the tab list, with these flags
+  const seen: { settings?: Record<string, unknown>; flags?: ReturnType<typeof tabFlags> } = {}
+  const inputs = () => ({
     appId: textOf(info.appId),
-    tabId: (tab) => tabIdOf(map, tab),
+    tabId: (tab: string) => tabIdOf(map, tab),
     memberId: textOf(member.memberId),
-    isGroup: variant.initial.isGroup,
+    isGroup: seen.flags?.isGroup ? '1' : variant.initial.isGroup,
     current: 1,
     recommendedBusy: false,
     cityId: city && Number(city.cityID) > 0 ? city.cityID : undefined,
-  }))
+  })
+  const ahead = aheadRequests(variant, inputs)
+  const afterTabs = aheadRequests(variant, inputs, true)
   // only the project's own setting can be read before any reply; once the settings are in, what they
-  // decide (category blocks or the recommended list) can go too, and once the city is, what sends it
+  // decide (category blocks or the recommended list) can go too, once the tab list is, what it decides,
+  // and once the city is, what sends it
   const sent = new Set<LoaderName>()
-  let settings: Record<string, unknown> | undefined
+  const decided = (condition: StepCondition) =>
+    condition === 'blockChainMode' ||
+    (seen.settings !== undefined && SETTINGS_DECIDE.includes(condition)) ||
+    (seen.flags !== undefined && (condition === 'isGroup' || condition === 'hasSeckill'))
+  const holds = (condition: StepCondition) => {
+    switch (condition) {
+      case 'blockChainMode':
+        return blockChain
+      case 'showCategory':
+        return isOn(seen.settings?.showCategory)
+      case 'noShowCategory':
+        return !isOn(seen.settings?.showCategory)
+      case 'isGroup':
+        return inputs().isGroup === '1'
+      case 'hasSeckill':
+        return seen.flags?.hasSeckill === true
+    }
+  }
   const sendAll = () => {
-    const steps = stepsAhead(variant.sequence, {
-      self: true,
-      city: city !== undefined,
-      decided: (condition) => condition === 'blockChainMode' || (settings !== undefined && SETTINGS_DECIDE.includes(condition)),
-      holds: (condition) =>
-        condition === 'blockChainMode' ? blockChain : condition === 'showCategory' ? isOn(settings?.showCategory) : !isOn(settings?.showCategory),
-    })
-    for (const run of steps) {
-      if (sent.has(run)) continue
+    const requests = seen.flags ? afterTabs : ahead
+    for (const run of stepsAhead(variant.sequence, { self: true, city: city !== undefined, decided, holds })) {
+      if (sent.has(run) || !requests[run]) continue
       sent.add(run)
-      ahead[run]?.()
+      requests[run]()
     }
   }
   // the lookup first: its map script would otherwise wait for a connection behind the requests below
@@ -70,12 +87,17 @@ export async function startEarly(variant: HomeVariant): Promise<void> {
       sendAll()
     })
   sendAll()
-  // a look at the settings' reply, which stays the page's to take
-  const reply = sent.has('getHomepageBaseInfo') ? await looked(Promise.resolve(ahead.getHomepageBaseInfo?.())) : undefined
-  if (isRecord(reply) && isRecord(reply.minaInfo)) {
-    settings = reply.minaInfo
-    sendAll()
-  }
+  // a look at the settings' and the tab list's replies, which stay the page's to take
+  const look = (run: LoaderName) => (sent.has(run) ? looked(Promise.resolve(ahead[run]?.())) : Promise.resolve(undefined))
+  const tabsLook = look('getCustomizeTabList')
+  const reply = await look('getHomepageBaseInfo')
+  if (!isRecord(reply) || !isRecord(reply.minaInfo)) return
+  seen.settings = reply.minaInfo
+  sendAll()
+  const tabs = await tabsLook
+  if (!Array.isArray(tabs)) return
+  seen.flags = tabFlags(tabs.filter(isRecord))
+  sendAll()
 }
 
 const SETTINGS_DECIDE: readonly StepCondition[] = ['showCategory', 'noShowCategory']

@@ -32,7 +32,7 @@ import type {
   VideoRecord,
 } from './records'
 import type { HomeState } from './state'
-import { aheadRequests, requestFields, type RequestInputs } from './requests'
+import { aheadRequests, requestFields, tabFlags, type RequestInputs } from './requests'
 import type { HomeVariant, LoaderName } from './variants'
 import { paginate, recordList, withCountdown, withCurPrice } from './values'
 
@@ -131,13 +131,9 @@ export function createHomeLoaders(variant: HomeVariant, state: HomeState, ctx: P
 
   async function getCustomizeTabList(): Promise<void> {
     const tabs = await loadTabs()
-    for (const tab of tabs) {
-      if (tab.sysTabName === 'Activity-Group' || tab.sysTabName === 'Activity-Distribution') state.isGroup = '1'
-      if (tab.sysTabName === 'Activity-Kill') {
-        state.isGroup = '1'
-        state.hasSeckill = '1'
-      }
-    }
+    const flags = tabFlags(tabs)
+    if (flags.isGroup) state.isGroup = '1'
+    if (flags.hasSeckill) state.hasSeckill = '1'
     const keys = variant.entrances.keys
     const entrances = tabs.filter((tab) => keys.includes(tabKey(tab)))
     state.moreArr = paginate(entrances, variant.entrances.pages(state.minaInfo))

@@ -73,9 +73,14 @@ export function requestFields(variant: HomeVariant, i: RequestInputs) {
  * it): sends that request now, for the loader to take its reply when its turn comes. A field that only
  * the tab list can change is known before it only where the tab list cannot change it.
  */
-export function aheadRequests(variant: HomeVariant, inputs: () => RequestInputs): Partial<Record<LoaderName, () => unknown>> {
+export function aheadRequests(
+  variant: HomeVariant,
+  inputs: () => RequestInputs,
+  /** the tab list's flags are in the inputs already */
+  tabsKnown = false,
+): Partial<Record<LoaderName, () => unknown>> {
   const f = () => requestFields(variant, inputs())
-  const known = (field: IsGroupField) => field === '1' || variant.initial.isGroup === '1'
+  const known = (field: IsGroupField) => field === '1' || variant.initial.isGroup === '1' || tabsKnown
   const rec = variant.recommended
   return {
     getHomepageBaseInfo: () => homeApi.getHomepageBaseInfo.ahead(f().baseInfo()),
@@ -127,4 +132,11 @@ export function stepsAhead(steps: readonly Step[], options: AheadOptions): Loade
     if (step.then) found.push(...stepsAhead(step.then, { ...options, self: true }))
   }
   return found
+}
+
+/** What a project's tab list says of its activity functions; either flag only ever turns a page's on. */
+export function tabFlags(tabs: readonly { sysTabName?: unknown }[]): { isGroup: boolean; hasSeckill: boolean } {
+  const names = tabs.map((tab) => tab.sysTabName)
+  const hasSeckill = names.includes('Activity-Kill')
+  return { isGroup: hasSeckill || names.includes('Activity-Group') || names.includes('Activity-Distribution'), hasSeckill }
 }
