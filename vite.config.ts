@@ -223,10 +223,21 @@ export function frameworkFirst(): Plugin {
         const firstModules = chunks.filter((c) => c.name === CATALOGUE_EARLY_ENTRY || pages.some((p) => p.early && c.name === earlyEntryOf(p)))
         const isFirstModule = (t: string) => t.includes('<script') && firstModules.some((c) => href(t).endsWith(c.fileName))
         // the bundler's tiny runtime chunk, when it makes one, goes last: queued behind the style sheets for
-        // a free connection it still arrives long before Vue, where the page's entry would not
+        // a free connection it still arrives long before Vue, where the page's entry would not. Not when the
+        // first module imports it (through `boot`): that module's requests would wait for it.
         const runtime = named('rolldown-runtime')
+        const firstNeeds = new Set<string>()
+        const walk = (file: string) => {
+          for (const i of chunks.find((c) => c.fileName === file)?.imports ?? []) {
+            if (firstNeeds.has(i)) continue
+            firstNeeds.add(i)
+            walk(i)
+          }
+        }
+        for (const c of firstModules) if (tags.some((t) => isFirstModule(t) && href(t).endsWith(c.fileName))) walk(c.fileName)
+        const runtimeLast = runtime !== undefined && !firstNeeds.has(runtime)
         const rank = (t: string) =>
-          isFirstModule(t) ? 0 : href(t).endsWith(vue) ? 1 : boot && href(t).endsWith(boot) ? 2 : runtime && href(t).endsWith(runtime) ? 4 : 3
+          isFirstModule(t) ? 0 : href(t).endsWith(vue) ? 1 : boot && href(t).endsWith(boot) ? 2 : runtimeLast && href(t).endsWith(runtime) ? 4 : 3
         const ordered = kept
           .map((t, i) => ({ t, i }))
           .sort((a, b) => rank(a.t) - rank(b.t) || a.i - b.i)

@@ -52,6 +52,23 @@ describe('the page document', () => {
     expect(html).toContain(early)
   })
 
+  it("asks for the bundler's runtime last, unless the first module needs it through the bridge", () => {
+    const withImports = (name: string, fileName: string, imports: string[] = []) => ({ ...chunk(name, fileName), imports })
+    const runtimeBundle = Object.fromEntries(
+      [
+        withImports('vue', 'pages/assets/vue-1.js', ['pages/assets/boot-1.js', 'pages/assets/runtime-1.js']),
+        withImports('boot', 'pages/assets/boot-1.js', ['pages/assets/runtime-1.js']),
+        withImports('rolldown-runtime', 'pages/assets/runtime-1.js'),
+        withImports('prestoreDetail-early', 'pages/assets/prestoreDetail-early-1.js', ['pages/assets/boot-1.js']),
+      ].map((c) => [c.fileName, c]),
+    )
+    const order = (head: string) => requests(handler(doc(head), { bundle: runtimeBundle, filename: 'x.html', path: '/x.html' }) as string)
+    const page = script('page-1.js') + preload('runtime-1.js') + preload('boot-1.js') + preload('vue-1.js') + style('vue-1.css')
+    expect(order(page)).toEqual(['vue-1.js', 'boot-1.js', 'page-1.js', 'runtime-1.js', 'vue-1.css'])
+    const early = script('prestoreDetail-early-1.js') + preload('boot-1.js') + preload('runtime-1.js')
+    expect(order(early + page)).toEqual(['prestoreDetail-early-1.js', 'vue-1.js', 'boot-1.js', 'runtime-1.js', 'page-1.js', 'vue-1.css'])
+  })
+
   it('leaves a document without the framework alone', () => {
     expect(handler(doc(script('more-1.js')), { bundle, filename: 'more.html', path: '/more.html' })).toBeUndefined()
   })
