@@ -9,20 +9,18 @@ import { compression, defineAlgorithm } from 'vite-plugin-compression2'
 import { pages, type PageEntry } from './src/pages.ts'
 import type { StartFlags } from './src/runtime/bootstrap.ts'
 import { morePage } from './src/htmlData/vitePlugin.ts'
-import { EARLY_PAGES } from './src/catalogue/earlyPages.ts'
 import { cssTargets, polyfillsByUsage, scriptTarget } from './engines.ts'
 
 const root = fileURLToPath(new URL('.', import.meta.url))
 const pagesDir = resolve(root, 'pages')
-/** the build input of a page's own first module (its registry entry's `early`) */
-const earlyEntryOf = (page: PageEntry) => `${page.name}-early`
-/** the build input of the catalogue pages' first module, one for the pages it lists */
-const CATALOGUE_EARLY_ENTRY = 'catalogue-early'
+/** the build input of a first module (a registry entry's `early`): its folder's name, "-early" */
+const earlyEntryOf = (module: string) => `${module.split('/').slice(-2, -1)[0] ?? 'page'}-early`
+/** every first module the registry names, once, by its build input */
+const earlyModules = new Map(pages.flatMap((p) => (p.early ? [[earlyEntryOf(p.early), p.early] as const] : [])))
 
 /** The first module a page's document loads ahead of its own entry, if any. */
 function firstModuleOf(page: PageEntry): string | undefined {
-  if (page.early) return earlyEntryOf(page)
-  return (EARLY_PAGES as readonly string[]).includes(page.name) ? CATALOGUE_EARLY_ENTRY : undefined
+  return page.early ? earlyEntryOf(page.early) : undefined
 }
 
 function escapeHtml(text: string): string {
@@ -111,8 +109,9 @@ function registryPages(): Plugin {
           }
           walk(early.fileName)
           tags.push(
-            // the catalogue's runs as soon as it is in, not after the style sheets as a deferred script would
-            { tag: 'script', attrs: { type: 'module', async: first === CATALOGUE_EARLY_ENTRY, crossorigin: true, src: `../${early.fileName}` }, injectTo: 'head-prepend' },
+            // it runs as soon as it is in, not after the style sheets as a deferred script would; a page
+            // that imports its own first module still runs it once
+            { tag: 'script', attrs: { type: 'module', async: true, crossorigin: true, src: `../${early.fileName}` }, injectTo: 'head-prepend' },
             ...[...imports].map((file) => ({ tag: 'link', attrs: { rel: 'modulepreload', crossorigin: true, href: `../${file}` }, injectTo: 'head-prepend' as const })),
           )
         }
@@ -220,7 +219,7 @@ export function frameworkFirst(): Plugin {
           return true
         })
         // a page's first module still comes first: its requests start before the framework arrives
-        const firstModules = chunks.filter((c) => c.name === CATALOGUE_EARLY_ENTRY || pages.some((p) => p.early && c.name === earlyEntryOf(p)))
+        const firstModules = chunks.filter((c) => earlyModules.has(c.name))
         const isFirstModule = (t: string) => t.includes('<script') && firstModules.some((c) => href(t).endsWith(c.fileName))
         // the bundler's tiny runtime chunk, when it makes one, goes last: queued behind the style sheets for
         // a free connection it still arrives long before Vue, where the page's entry would not. Not when the
@@ -347,8 +346,7 @@ export default defineConfig({
     rolldownOptions: {
       input: {
         ...Object.fromEntries(pages.map((p) => [p.name, resolve(pagesDir, `${p.name}.html`)])),
-        [CATALOGUE_EARLY_ENTRY]: resolve(root, 'src/catalogue/early.ts'),
-        ...Object.fromEntries(pages.flatMap((p) => (p.early ? [[earlyEntryOf(p), resolve(root, 'src', p.early)]] : []))),
+        ...Object.fromEntries([...earlyModules].map(([input, module]) => [input, resolve(root, 'src', module)])),
       },
       // big.js only sets itself up as it loads; a page that does no arithmetic need not load it
       treeshake: { moduleSideEffects: (id) => !/node_modules[\\/]big\.js[\\/]|src[\\/]runtime[\\/]helpers[\\/]decimal\.ts$/.test(id) },

@@ -29,7 +29,8 @@ export interface PageEntry extends PageFlags {
   main: MainContent
   /**
    * a first module (relative to src/) that the document loads ahead of the page's own, without the
-   * framework, so that the page's first requests start while the framework downloads
+   * framework, so that the page's first requests start while the framework downloads; pages may share
+   * one, which then tells them apart by the document's address
    */
   early?: string
 }
@@ -125,6 +126,7 @@ export const pages: readonly PageEntry[] = [
     ...plain,
     name: 'comment',
     entry: 'catalogue/comment/Comment.vue',
+    early: 'catalogue/early.ts',
     component: 'comment',
     main: { selector: '[data-test="comment"]', from: 'server' },
     title: '评论列表',
@@ -268,6 +270,7 @@ export const pages: readonly PageEntry[] = [
     ...plain,
     name: 'richText',
     entry: 'catalogue/richText/RichText.vue',
+    early: 'catalogue/early.ts',
     component: 'richText',
     main: { selector: '.rich-text-page > [data-section] *', from: 'shell' },
     title: '图文详情',
@@ -278,6 +281,7 @@ export const pages: readonly PageEntry[] = [
     ...plain,
     name: 'seckill',
     entry: 'catalogue/seckill/Seckill.vue',
+    early: 'catalogue/early.ts',
     component: 'seckill',
     main: { selector: '[data-test="activity-product"]', from: 'server' },
     title: '秒杀活动',
@@ -288,6 +292,7 @@ export const pages: readonly PageEntry[] = [
     ...plain,
     name: 'group',
     entry: 'catalogue/group/Group.vue',
+    early: 'catalogue/early.ts',
     component: 'group',
     main: { selector: '[data-test="activity-product"]', from: 'server' },
     title: '特卖拼团',
@@ -297,6 +302,7 @@ export const pages: readonly PageEntry[] = [
     ...plain,
     name: 'groupDetail',
     entry: 'catalogue/groupDetail/GroupDetail.vue',
+    early: 'catalogue/early.ts',
     component: 'group-detail',
     main: { selector: '.group-detail__place:not(.is-empty)', from: 'server' },
     title: '拼团详情',
@@ -306,6 +312,7 @@ export const pages: readonly PageEntry[] = [
     ...plain,
     name: 'integralPrefecture',
     entry: 'catalogue/integralPrefecture/IntegralPrefecture.vue',
+    early: 'catalogue/early.ts',
     component: 'integral-prefecture',
     main: { selector: '[data-test="points-product"]', from: 'server' },
     title: '积分专区',

@@ -181,6 +181,12 @@ describe('the catalogue pages’ first module', () => {
       () => false,
     )
     expect(loaded).toBe(taken)
+    // refused records leave the context as it was, not half replaced
+    if (!taken) expect({ project: state.appProjectInfos.value, user: state.appUserInfos.value, tabs: state.customizeTabId.value }).toEqual({
+      project: testContext().appProjectInfos.value,
+      user: testContext().appUserInfos.value,
+      tabs: testContext().customizeTabId.value,
+    })
     expect(acceptedAppId(replyOf(projectData), replyOf(user)) !== undefined).toBe(taken)
   })
 })

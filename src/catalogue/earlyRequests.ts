@@ -3,12 +3,12 @@
 // is in. The page's own steps then take these replies in their usual order. Imports only what the
 // bridge and the API client are built from, so it runs without the framework.
 import { activityApi, commentApi, groupDetailApi } from '@/runtime/api/catalogue'
+import { infosTaken } from '@/runtime/bridge/infos'
 import { recordsAhead } from '@/runtime/bridge/operations'
 import { toApp_packAhead } from '@/runtime/bridge/pack'
 import { getQueryValue } from '@/runtime/helpers/query'
-import { isRecord, recordsOf } from '@/runtime/helpers/readers'
+import { recordsOf } from '@/runtime/helpers/readers'
 import { RICH_TEXT_KEY } from '@/runtime/records'
-import { buildTabIdMap, type TabKeyFields } from '@/runtime/tabs'
 import { EARLY_PAGES, type EarlyPage } from './earlyPages'
 
 /** The page an address names, when it is one of those that send requests ahead. */
@@ -18,21 +18,12 @@ export function earlyPageOf(pathname: string): EarlyPage | undefined {
 }
 
 /**
- * The application id, when the page context would take these records: otherwise the page stops
- * before its first request, and nothing may go ahead of it.
+ * The application id, when the page would take these records: otherwise the page stops before its
+ * first request, and nothing may go ahead of it.
  */
 export function acceptedAppId(project: unknown, user: unknown): { appId: string } | undefined {
-  const data = isRecord(project) ? project.data : undefined
-  const member = isRecord(user) ? user.data : undefined
-  if (!isRecord(data) || !isRecord(member) || !isRecord(data.projectInfo) || !isRecord(data.dataInfo)) return undefined
-  if (!isRecord(data.appInfo) || !('blockChainMode' in data.appInfo)) return undefined
-  try {
-    buildTabIdMap(data.dataInfo.customizeTabsList as TabKeyFields[])
-  } catch {
-    return undefined
-  }
-  const appId = data.dataInfo.appId
-  return { appId: (appId ?? '') as string }
+  const infos = infosTaken(project, user)
+  return infos && { appId: (infos.project.dataInfo.appId ?? '') as string }
 }
 
 /** Sends ahead what the page's start-up will surely ask first, with the fields it will ask with. */

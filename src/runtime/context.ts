@@ -4,8 +4,7 @@
 import { onMounted, onUnmounted, ref, shallowRef, type Ref } from 'vue'
 import { bus } from '@/runtime/bus'
 import { toApp_KTHBGetProjectInfo, toApp_KTHBGetUserInfo, toApp_KTHBJSDocumentReady } from '@/runtime/bridge'
-import { isBlockChainOn, isRecord } from '@/runtime/helpers/readers'
-import { buildTabIdMap } from '@/runtime/tabs'
+import { readInfos } from '@/runtime/bridge/infos'
 import { detach } from '@/runtime/detach'
 import { getCityInfos } from '@/runtime/city'
 import type { CityRecord, ProjectRecord, UserRecord } from '@/runtime/records'
@@ -59,24 +58,17 @@ export { isBlockChainOn } from '@/runtime/helpers/readers'
 /** Loads the project and user records into the given fields, in the order pages rely on. */
 export async function loadInfos(state: PageContextState): Promise<PageInfos> {
   try {
-    const [project, user] = await Promise.all([toApp_KTHBGetProjectInfo(), toApp_KTHBGetUserInfo()])
     // an unreadable record changes nothing: the page keeps the records it had, and the step stops
-    const projectRecord = (project as { data?: unknown } | undefined)?.data
-    const userRecord = (user as { data?: unknown } | undefined)?.data
-    if (!isRecord(projectRecord) || !isRecord(userRecord)) throw new Error('the shell sent no project or user record')
-    if (!isRecord(projectRecord.projectInfo) || !isRecord(projectRecord.dataInfo)) throw new Error('projectInfo or dataInfo missing')
-    const map = buildTabIdMap(projectRecord.dataInfo.customizeTabsList as ProjectRecord['dataInfo']['customizeTabsList'])
-    const appInfo = projectRecord.appInfo
-    const checked = projectRecord as ProjectRecord
-    state.appProjectInfos.value = checked
-    state.autoId.value = checked.projectInfo.autoId
-    state.infos.value = { appId: checked.dataInfo.appId }
-    state.customizeTabId.value = map
-    state.appUserInfos.value = userRecord as UserRecord
-    if (!isRecord(appInfo) || !('blockChainMode' in appInfo)) throw new Error('appInfo.blockChainMode missing')
-    appInfo.blockChainMode = isBlockChainOn(appInfo.blockChainMode)
-    state.blockChainMode.value = appInfo.blockChainMode as boolean
-    return { appProjectInfos: checked, appUserInfos: userRecord as UserRecord }
+    const { project, user, tabIds, blockChainMode } = readInfos(...(await Promise.all([toApp_KTHBGetProjectInfo(), toApp_KTHBGetUserInfo()])))
+    // pages read the flag from the record as a truth value
+    if (project.appInfo) project.appInfo.blockChainMode = blockChainMode
+    state.appProjectInfos.value = project
+    state.autoId.value = project.projectInfo.autoId
+    state.infos.value = { appId: project.dataInfo.appId }
+    state.customizeTabId.value = tabIds
+    state.appUserInfos.value = user
+    state.blockChainMode.value = blockChainMode
+    return { appProjectInfos: project, appUserInfos: user }
   } catch (cause) {
     throw new Error(GET_INFOS_FAILED, { cause })
   }

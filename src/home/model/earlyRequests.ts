@@ -2,27 +2,23 @@
 // fields need nothing but the records. Without the framework, so it runs while that still downloads;
 // each page's first module carries its own copy, which the page then imports.
 import { getCustomizeTabList, getDataByProjectId, homeApi } from '@/runtime/api'
+import { infosTaken } from '@/runtime/bridge/infos'
 import { recordsAhead } from '@/runtime/bridge/operations'
 import { cityAhead } from '@/runtime/city'
 import { getQueryValue } from '@/runtime/helpers/query'
-import { isBlockChainOn, isOn, isRecord, textOf } from '@/runtime/helpers/readers'
+import { isOn, isRecord, textOf } from '@/runtime/helpers/readers'
 import type { CityRecord } from '@/runtime/records'
-import { buildTabIdMap, tabIdOf, type TabKeyFields } from '@/runtime/tabs'
+import { buildTabIdMap, tabIdOf } from '@/runtime/tabs'
 import { firstCategoryCode, portalFields, projectDataTabs, type PortalIds, type PortalName } from './portalRequests'
 import { aheadRequests, stepsAhead, tabFlags } from './requests'
 import type { HomeVariant, LoaderName, StepCondition } from './variants'
 
-/** The shell's records as far as the page context would take them; undefined where it would fail. */
+/** The shell's records as the page takes them; undefined where it would stop. */
 async function recordsRead() {
-  const [project, user] = await recordsAhead()
-  const data = isRecord(project) ? project.data : undefined
-  const member = isRecord(user) && isRecord(user.data) ? user.data : undefined
-  if (!isRecord(data) || !member) return undefined
-  const { projectInfo, dataInfo: info, appInfo } = data
-  if (!isRecord(projectInfo) || !isRecord(info) || !isRecord(appInfo) || !('blockChainMode' in appInfo)) return undefined
-  const tabs = info.customizeTabsList
-  if (!Array.isArray(tabs)) return undefined
-  return { projectInfo, info, appInfo, member, map: buildTabIdMap(tabs as TabKeyFields[]) }
+  const infos = infosTaken(...(await recordsAhead()))
+  if (!infos) return undefined
+  const { projectInfo, dataInfo: info, appInfo } = infos.project
+  return { projectInfo, info, appInfo, blockChain: infos.blockChainMode, member: infos.user, map: infos.tabIds }
 }
 
 /** A look at a reply sent ahead; a failure is the page's to meet, and here only stops what follows. */
@@ -32,8 +28,7 @@ const looked = (reply: Promise<unknown>) => reply.catch(() => undefined)
 export async function startEarly(variant: HomeVariant): Promise<void> {
   const records = await recordsRead()
   if (!records) return
-  const { info, appInfo, member, map } = records
-  const blockChain = isBlockChainOn(appInfo.blockChainMode)
+  const { info, blockChain, member, map } = records
   // the city, which the templates that wait for it look up at once: it needs no record of the project
   let city: CityRecord | undefined
   // the settings once they are in, and what the tab list says once it and the settings are: the page

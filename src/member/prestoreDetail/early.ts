@@ -3,23 +3,20 @@
 // for a signed-in member, the first page of balance records. The page takes both replies when its
 // start gets there; this module stores nothing and shows nothing. It imports nothing of the framework.
 import { prestoreDetailApi } from '@/runtime/api/catalogue'
+import { infosTaken } from '@/runtime/bridge/infos'
 import { recordsAhead } from '@/runtime/bridge/operations'
 import { detach } from '@/runtime/detach'
-import { isOn, isRecord, textOf } from '@/runtime/helpers/readers'
+import { isOn, textOf } from '@/runtime/helpers/readers'
 
 /** The balance records request of page `current`; the page builds its requests here too, so it takes the reply. */
 export function moneyRecordFields(memberId: string, current: number) {
   return { memberId, type: '1', current: String(current) } as const
 }
 
-/** Whether the page would go on to its request: both records readable as the page context reads them, a member signed in. */
+/** The member whose records the page would ask for: the records taken as the page takes them, a member signed in. */
 function startsRequest(project: unknown, user: unknown): string | undefined {
-  const data = isRecord(project) ? project.data : undefined
-  const member = isRecord(user) ? user.data : undefined
-  if (!isRecord(data) || !isRecord(data.projectInfo) || !isRecord(data.dataInfo)) return undefined
-  if (!isRecord(data.appInfo) || !('blockChainMode' in data.appInfo)) return undefined
-  if (!isRecord(member) || !isOn(member.isLogin)) return undefined
-  return textOf(member.memberId)
+  const infos = infosTaken(project, user)
+  return infos && isOn(infos.user.isLogin) ? textOf(infos.user.memberId) : undefined
 }
 
 export async function startEarly(): Promise<void> {
