@@ -176,6 +176,12 @@ function copiesPerImporter(): Plugin {
       if (LIST_PART.test(resolved.id)) return { ...resolved, id: `${resolved.id}?copy=${key ?? ownName(importer)}` }
       return key && SECTION.test(resolved.id) ? { ...resolved, id: `${resolved.id}?copy=${key}` } : null
     },
+    // the icon loader makes each query field of an icon's id an attribute of its <svg>: the copy's name
+    // is no attribute
+    transform(code, id) {
+      const key = id.startsWith('~icons/') ? copyOf(id) : undefined
+      return key ? code.replace(`copy: ${JSON.stringify(key)},`, '') : null
+    },
     // a scoped style block is kept when its component is drawn: a copy's block belongs to the copy
     renderStart() {
       for (const id of this.getModuleIds()) {

@@ -149,6 +149,8 @@ for (const platform of platforms) {
         // a lazy picture gets its address once its list has drawn, which a loaded machine may delay
         await expect.poll(() => unloadedPictures(frame), 'pictures of the first screen that did not load').toEqual([])
         expect(await unplayableVideos(frame), 'videos that cannot play').toEqual([])
+        // the build's per-importer copies of an icon must not reach its markup
+        expect(await frame.locator('svg[copy]').count(), 'icons with a build attribute').toBe(0)
         expect(watched.policies.get(path), "the page's policy").toMatch(PAGE_POLICY)
         await finish(page, frame, platform, entry.name, 'in', watched)
       })
