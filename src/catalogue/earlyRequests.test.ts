@@ -19,6 +19,7 @@ import Seckill from './seckill/Seckill.vue'
 import { product, project, signedIn } from './shared/fixtures'
 import { acceptedAppId, earlyPageOf, startEarly } from './earlyRequests'
 import { EARLY_PAGES, type EarlyPage } from './earlyPages'
+import { pages } from '../pages'
 
 const SLOTS = activityApi.getActivityProductGroupsList.path
 const PRODUCTS = activityApi.getActivityProductFindGroupsProduceList.path
@@ -98,6 +99,10 @@ describe('the catalogue pages’ first module', () => {
     ['/pages/', undefined],
   ])('knows %s as %s', (path, page) => {
     expect(earlyPageOf(path)).toBe(page)
+  })
+
+  it('is loaded by exactly the pages it knows', () => {
+    expect(pages.filter((p) => p.early === 'catalogue/early.ts').map((p) => p.name).sort()).toEqual([...EARLY_PAGES].sort())
   })
 
   it.each(EARLY_PAGES)('%s: the page takes every reply sent ahead, so the same requests and messages go, each once', async (page) => {
