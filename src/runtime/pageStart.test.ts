@@ -3,6 +3,8 @@ import { effectScope } from 'vue'
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { bus } from '@/runtime/bus'
 import { firstList, firstRecord, SignedOut, UnreadableReply, usePageStart } from '@/runtime/pageStart'
+import { apiPost, apiPostAhead } from '@/runtime/api/client'
+import { fakeReply, installFakeApi } from '../../tests/support/fakeApi'
 import { installFakeShell, type FakeShell } from '../../tests/support/fakeShell'
 import { settle } from '../../tests/support/pageKit'
 
@@ -64,6 +66,22 @@ describe('the start of a page', () => {
     notify(shell!)
     await settle(shell!)
     expect(start).toHaveBeenCalledTimes(2)
+    stop()
+  })
+
+  it('a start begun again asks afresh for what went ahead of the first and was never taken', async () => {
+    const api = installFakeApi({ '/tabs_getHomepageTop.action': fakeReply.httpError(502) })
+    // the first start stops before the step that would take the request sent ahead of it
+    apiPostAhead('/tabs_getHomepageTop.action', { productCId: 'p' })
+    const taken = () => apiPost('/tabs_getHomepageTop.action', { productCId: 'p' })
+    const { page, stop } = starts(() => Promise.reject(new Error('HTTP 502')), taken)
+    await settle(shell!)
+    expect(page.status.value).toBe('failed')
+    api.answer({ '/tabs_getHomepageTop.action': { n: 1 } })
+    await page.run()
+    expect(page.status.value).toBe('ready')
+    expect(api.requests).toHaveLength(2)
+    api.restore()
     stop()
   })
 

@@ -6,7 +6,9 @@
 // the member (member updated, or the screen shown again).
 import { onScopeDispose, shallowRef, type Ref } from 'vue'
 import { bus } from '@/runtime/bus'
+import { forgetAheadRequests } from '@/runtime/api/client'
 import { toApp_KTHBNavigateTo } from '@/runtime/bridge'
+import { forgetAheadMessages } from '@/runtime/bridge/pack'
 import { isRecord } from '@/runtime/helpers/readers'
 import { isSignedIn } from '@/runtime/signedIn'
 import { detach } from '@/runtime/detach'
@@ -62,6 +64,11 @@ export function usePageStart(start: () => Promise<unknown>): PageStart {
   async function run(): Promise<void> {
     generation += 1
     const mine = generation
+    // what went ahead of the first start and was never taken belongs to it, not to this one
+    if (mine > 1) {
+      forgetAheadRequests()
+      forgetAheadMessages()
+    }
     status.value = 'loading'
     try {
       await start()

@@ -60,6 +60,14 @@ export function apiPostAhead(path: string, fields?: FormRecord | null): Promise<
   return pending
 }
 
+/**
+ * Forgets the requests sent ahead that no step has taken: they were for a start that stopped before it
+ * got to them, and a start begun again asks afresh rather than take an old reply or an old failure.
+ */
+export function forgetAheadRequests(): void {
+  ahead.clear()
+}
+
 /** Posts to an operation's path under the API server's base path. */
 export function apiPost(path: string, fields?: FormRecord | null): Promise<unknown> {
   return postForm(`${API_ORIGIN}${API_BASE_PATH}${path}`, fields)

@@ -57,6 +57,11 @@ function send<N extends MessageName, P>(name: N, androidName: string, payload: P
 const ahead = new Map<string, Promise<unknown>>()
 const aheadKey = (name: string, payload: unknown) => `${name}\n${JSON.stringify(payload ?? null)}`
 
+/** Forgets the messages sent ahead that no call has taken, as `forgetAheadRequests` does for requests. */
+export function forgetAheadMessages(): void {
+  ahead.clear()
+}
+
 /**
  * Sends now a message that a later call will send with the same payload, and yields its reply for a
  * look; the later call takes the reply instead of asking again. A failure belongs to that call.
