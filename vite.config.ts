@@ -23,6 +23,20 @@ function firstModuleOf(page: PageEntry): string | undefined {
   return page.early ? earlyEntryOf(page.early) : undefined
 }
 
+/** Every chunk a chunk imports, directly or through another, by file name. */
+function importsOf(chunks: readonly { fileName: string; imports: readonly string[] }[], file: string): Set<string> {
+  const found = new Set<string>()
+  const walk = (from: string) => {
+    for (const i of chunks.find((c) => c.fileName === from)?.imports ?? []) {
+      if (found.has(i)) continue
+      found.add(i)
+      walk(i)
+    }
+  }
+  walk(file)
+  return found
+}
+
 function escapeHtml(text: string): string {
   return text.replace(/[&<>"]/g, (c) => ({ '&': '&amp;', '<': '&lt;', '>': '&gt;', '"': '&quot;' })[c] ?? c)
 }
@@ -98,16 +112,7 @@ function registryPages(): Plugin {
         const early = first ? chunks.find((c) => c.isEntry && c.name === first) : undefined
         if (early) {
           // what it imports is asked for right after it, before the framework
-          const imports = new Set<string>()
-          const walk = (file: string) => {
-            const chunk = chunks.find((c) => c.fileName === file)
-            for (const i of chunk?.imports ?? []) {
-              if (imports.has(i)) continue
-              imports.add(i)
-              walk(i)
-            }
-          }
-          walk(early.fileName)
+          const imports = importsOf(chunks, early.fileName)
           tags.push(
             // it runs as soon as it is in, not after the style sheets as a deferred script would; a page
             // that imports its own first module still runs it once
@@ -231,15 +236,9 @@ export function frameworkFirst(): Plugin {
         // a free connection it still arrives long before Vue, where the page's entry would not. Not when the
         // first module imports it (through `boot`): that module's requests would wait for it.
         const runtime = named('rolldown-runtime')
-        const firstNeeds = new Set<string>()
-        const walk = (file: string) => {
-          for (const i of chunks.find((c) => c.fileName === file)?.imports ?? []) {
-            if (firstNeeds.has(i)) continue
-            firstNeeds.add(i)
-            walk(i)
-          }
-        }
-        for (const c of firstModules) if (tags.some((t) => isFirstModule(t) && href(t).endsWith(c.fileName))) walk(c.fileName)
+        const firstNeeds = new Set(
+          firstModules.filter((c) => tags.some((t) => isFirstModule(t) && href(t).endsWith(c.fileName))).flatMap((c) => [...importsOf(chunks, c.fileName)]),
+        )
         const runtimeLast = runtime !== undefined && !firstNeeds.has(runtime)
         const rank = (t: string) =>
           isFirstModule(t) ? 0 : href(t).endsWith(vue) ? 1 : boot && href(t).endsWith(boot) ? 2 : runtimeLast && href(t).endsWith(runtime) ? 4 : 3
