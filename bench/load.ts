@@ -1,8 +1,8 @@
 // Loads each page in Chromium on the throttled phone and measures what a member feels:
 //  - first text: the frame that paints the first visible text (a skeleton, an icon or a picture is no
-//    text);
+//    text), read from a trace of the load: the end of the first paint after the text went in;
 //  - main content: the frame that paints what the member opened the page for (its registry entry's
-//    `main`), and that figure's time after the latest reply before it;
+//    `main`), read the same way, and the time it went in after the latest reply before it;
 //  - bytes: what came over the wire (compressed, with headers) from the document until the main content;
 //  - the floor: a document whose inline script writes one line, loaded in the same run beside every
 //    page's loads; the ratios to it hold on a shared machine where absolute times move;
@@ -15,7 +15,7 @@
 import { readFileSync } from 'node:fs'
 import { createServer, type Server } from 'node:http'
 import { resolve } from 'node:path'
-import { chromium, type Browser } from 'playwright-core'
+import { chromium, type Browser, type Page } from 'playwright-core'
 import type { MainContent, PageEntry } from '../src/pages'
 import { parseDataModule, parseProjectDocument } from '../projectinfo/doc/io'
 import { asDataBody, buildProjectRecord, SIGNED_OUT_USER, tabLayouts } from '../sandbox/shell/core/project'
@@ -57,7 +57,9 @@ export const MORE_PAGE = { name: 'htmlData/more', main: { selector: '#functions 
 export const NO_CITY = ' (no city)'
 
 // Runs in the page before its scripts: notes when the root, the first visible text and the main content
-// appear, and the frame after each, in which it is painted.
+// appear, with a mark in the trace for each, and when a task after the next frame has run, by which
+// time that frame is painted (the paint itself is read from the trace: tasks queued ahead of that one,
+// such as the shell's answers and the page's own work, can hold it back well past the frame).
 const markers = (mainSelector: string) => `(() => {
   const marks = (window.__benchMarks = {});
   const main = ${JSON.stringify(mainSelector)};
@@ -88,6 +90,7 @@ const markers = (mainSelector: string) => `(() => {
         const found = r.type === 'characterData' ? hasText(r.target) : r.type === 'attributes' ? false : [...r.addedNodes].some(hasText);
         if (found) {
           marks.text = now;
+          marks.textAt = performance.mark('bench:text').startTime;
           painted('text');
           break;
         }
@@ -95,6 +98,7 @@ const markers = (mainSelector: string) => `(() => {
     }
     if (marks.main === undefined && document.querySelector(main)) {
       marks.main = now;
+      marks.mainAt = performance.mark('bench:main').startTime;
       painted('main');
     }
   }).observe(document, { childList: true, subtree: true, attributes: true, characterData: true });
@@ -175,6 +179,21 @@ export function scriptTimeBeforeRoot(trace: Trace): number {
   return micros / 1000
 }
 
+/**
+ * Milliseconds from a mark to the end of the first paint on its thread after it: the frame that
+ * draws what the mark saw inserted (a frame is painted once the render-blocking style is in, so no
+ * earlier paint can follow the mark).
+ */
+export function paintAfter(trace: Trace, markName: string): number | undefined {
+  const events = Array.isArray(trace) ? trace : trace.traceEvents
+  const mark = events.find((e) => e.name === markName)
+  if (!mark) return undefined
+  const paint = events
+    .filter((e) => e.name === 'Paint' && e.pid === mark.pid && e.tid === mark.tid && e.ph === 'X' && e.ts >= mark.ts)
+    .sort((a, b) => a.ts - b.ts)[0]
+  return paint ? (paint.ts + (paint.dur ?? 0) - mark.ts) / 1000 : undefined
+}
+
 /** The project record built from the origin's project documents, as the sandbox shell builds it. */
 export async function projectRecord(origin: string): Promise<unknown> {
   // the origin's own documents, else the project's, for an origin that does not serve them
@@ -210,6 +229,22 @@ interface Load {
   rootless?: boolean
 }
 
+/** BENCH_TIMELINE=1 prints each page load's marks and what it fetched before its first text was painted. */
+const TIMELINE = Boolean(process.env.BENCH_TIMELINE)
+
+async function timeline(page: Page, url: string, marks: { root?: number; textAt?: number }, firstText: number, main: number | undefined) {
+  // no named helpers inside: the page lacks the one tsx names them with
+  const fetched = await page.evaluate(
+    (until) =>
+      (performance.getEntriesByType('resource') as PerformanceResourceTiming[])
+        .filter((r) => r.startTime < until)
+        .map((r) => `${new URL(r.name).pathname.split('/').pop() ?? r.name} ${r.startTime.toFixed(0)}–${r.responseEnd.toFixed(0)} ms ${(r.transferSize / 1024).toFixed(1)} KB`),
+    firstText,
+  )
+  const ms = (v: number | undefined) => (v === undefined ? '-' : v.toFixed(0))
+  return `${url}\n  root ${ms(marks.root)}, first text in ${ms(marks.textAt)}, painted ${ms(firstText)}, main content painted ${ms(main)}\n  ${fetched.join('\n  ')}`
+}
+
 async function measure(browser: Browser, load: Load): Promise<Sample> {
   const context = await browser.newContext({
     viewport: phoneProfile.viewport,
@@ -230,49 +265,61 @@ async function measure(browser: Browser, load: Load): Promise<Sample> {
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: phoneProfile.cpuSlowdown })
   if (load.answers) await page.addInitScript(shellScript(load.answers))
   await page.addInitScript(markers(load.main.selector))
-  const tracing = !load.rootless
-  if (tracing) await browser.startTracing(page, { categories: TRACE_CATEGORIES })
+  // every load is traced, the floor too, so both pay the tracing alike and both paints are read from it
+  await browser.startTracing(page, { categories: TRACE_CATEGORIES })
+  let tracing = true
   try {
     await page.goto(load.url, { waitUntil: 'load' })
-    let scriptWork = 0
-    if (tracing) {
-      await page.waitForFunction(() => (window as unknown as { __benchMarks: { root?: number } }).__benchMarks.root !== undefined, null, {
-        timeout: 20_000,
-      })
-      scriptWork = scriptTimeBeforeRoot(JSON.parse((await browser.stopTracing()).toString('utf8')) as Trace)
+    type Marks = { root?: number; text?: number; textAt?: number; textPainted?: number; main?: number; mainAt?: number; mainPainted?: number }
+    const marksNow = () => page.evaluate(() => (window as unknown as { __benchMarks: Marks }).__benchMarks)
+    if (!load.rootless) {
+      await page.waitForFunction(() => (window as unknown as { __benchMarks: Marks }).__benchMarks.root !== undefined, null, { timeout: 20_000 })
     }
     // a main content that never shows leaves the sample without it; the verdicts hold that against the page
     await page
-      .waitForFunction(() => (window as unknown as { __benchMarks: { mainPainted?: number } }).__benchMarks.mainPainted !== undefined, null, {
-        timeout: MAIN_TIMEOUT_MS,
-      })
+      .waitForFunction(() => (window as unknown as { __benchMarks: Marks }).__benchMarks.mainPainted !== undefined, null, { timeout: MAIN_TIMEOUT_MS })
       .catch(() => undefined)
+    await page
+      .waitForFunction(() => (window as unknown as { __benchMarks: Marks }).__benchMarks.textPainted !== undefined, null, { timeout: 5_000 })
+      .catch(() => undefined)
+    const trace = JSON.parse((await browser.stopTracing()).toString('utf8')) as Trace
+    tracing = false
+    const marks = await marksNow()
+    if (marks.textAt === undefined) throw new Error('no text was painted')
+    const textPaint = paintAfter(trace, 'bench:text')
+    if (textPaint === undefined) throw new Error('the trace holds no paint after the first text')
+    const mainPaint = marks.mainAt === undefined ? undefined : paintAfter(trace, 'bench:main')
+    if (marks.mainAt !== undefined && mainPaint === undefined) throw new Error('the trace holds no paint after the main content')
+    // the marks' own times, taken as each was written into the trace
+    const firstText = marks.textAt + textPaint
+    const main = marks.mainAt === undefined || mainPaint === undefined ? undefined : marks.mainAt + mainPaint
+    const scriptWork = load.rootless ? 0 : scriptTimeBeforeRoot(trace)
+    if (TIMELINE && !load.rootless) console.log(await timeline(page, load.url, marks, firstText, main))
     await page.waitForTimeout(AFTER_MAIN_MS)
-    const figures = await page.evaluate(() => {
-      const marks = (window as unknown as { __benchMarks: { main?: number; mainPainted?: number; textPainted?: number } }).__benchMarks
-      const navigation = performance.getEntriesByType('navigation')[0] as PerformanceNavigationTiming | undefined
-      const resources = performance.getEntriesByType('resource') as PerformanceResourceTiming[]
-      const api = resources.filter((r) => r.name.includes('/wc_mg/'))
-      const replies = marks.main === undefined ? [] : api.filter((r) => r.responseEnd > 0 && r.responseEnd <= (marks.main ?? 0)).map((r) => r.responseEnd)
-      const until = marks.mainPainted ?? Number.POSITIVE_INFINITY
-      const bytes = resources.filter((r) => r.responseEnd <= until).reduce((sum, r) => sum + r.transferSize, navigation?.transferSize ?? 0)
-      return {
-        bytes,
-        firstText: marks.textPainted,
-        main: marks.mainPainted,
-        mainAfterData: marks.main !== undefined && replies.length > 0 ? marks.main - Math.max(...replies) : undefined,
-        asked: api.length > 0,
-        replied: replies.length > 0,
-      }
-    })
+    const figures = await page.evaluate(
+      ({ mainAt, until }) => {
+        const navigation = performance.getEntriesByType('navigation')[0] as PerformanceNavigationTiming | undefined
+        const resources = performance.getEntriesByType('resource') as PerformanceResourceTiming[]
+        const api = resources.filter((r) => r.name.includes('/wc_mg/'))
+        const replies = mainAt === undefined ? [] : api.filter((r) => r.responseEnd > 0 && r.responseEnd <= mainAt).map((r) => r.responseEnd)
+        const bytes = resources.filter((r) => r.responseEnd <= (until ?? Number.POSITIVE_INFINITY)).reduce((sum, r) => sum + r.transferSize, navigation?.transferSize ?? 0)
+        return {
+          bytes,
+          mainAfterData: mainAt !== undefined && replies.length > 0 ? mainAt - Math.max(...replies) : undefined,
+          asked: api.length > 0,
+          replied: replies.length > 0,
+        }
+      },
+      { mainAt: marks.main, until: main },
+    )
     await cdp.send('HeapProfiler.collectGarbage')
     const { usedSize } = await cdp.send('Runtime.getHeapUsage')
-    if (figures.firstText === undefined) throw new Error('no text was painted')
-    const { asked, replied, ...rest } = figures
     return {
-      ...rest,
-      firstText: figures.firstText,
-      mainBeforeData: load.main.from === 'server' && figures.main !== undefined && asked && !replied,
+      bytes: figures.bytes,
+      firstText,
+      main,
+      mainAfterData: figures.mainAfterData,
+      mainBeforeData: load.main.from === 'server' && main !== undefined && figures.asked && !figures.replied,
       scriptWork,
       heap: usedSize,
     }
