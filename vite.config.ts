@@ -147,7 +147,7 @@ function copiesPerImporter(): Plugin {
   // every home template's and portal's own copy of the home model, its request rules and the portal
   // code: a page carries only what it uses, and a first module's copy is the one its page imports
   const SECTION =
-    /[\\/]src[\\/]home[\\/](components[\\/][^\\/?]+\.vue|model[\\/](display|useHomePage|loaders|state|early|earlyRequests|requests|portalRequests|values|variants)\.ts|actions\.ts|portal[\\/][^\\/?]+\.(vue|ts))$/
+    /[\\/]src[\\/]home[\\/](components[\\/][^\\/?]+\.vue|model[\\/](display|useHomePage|loaders|shellLoaders|state|early|earlyRequests|requests|portalRequests|values|variants)\.ts|actions\.ts|portal[\\/][^\\/?]+\.(vue|ts))$/
   const TEMPLATE = /[\\/]src[\\/]home[\\/](index-[^\\/?]+|before_index_[^\\/?]+)[\\/]/
   // the member lists' tab strip and empty state: three pages draw them, so the file every page loads
   // would carry them for thirty that do not
@@ -160,7 +160,13 @@ function copiesPerImporter(): Plugin {
     apply: 'build',
     enforce: 'pre',
     async resolveId(source, importer, options) {
-      if (!importer || options.kind === 'dynamic-import' || source.includes('copy=')) return null
+      if (!importer || source.includes('copy=')) return null
+      // a copied module's own later file (the home loaders) is the copy's too, beside its other modules
+      if (options.kind === 'dynamic-import') {
+        const key = copyOf(importer)
+        const resolved = key ? await this.resolve(source, importer, { ...options, skipSelf: true }) : null
+        return key && resolved && !resolved.id.includes('?') && SECTION.test(resolved.id) ? { ...resolved, id: `${resolved.id}?copy=${key}` } : null
+      }
       // a page's start-up plugins go in its own entry file, not in one shared file per set of flags
       const document = /[\\/]pages[\\/]([^\\/?]+)\.html\?html-proxy/.exec(importer)?.[1]
       if (document && /plugins[\\/](lazyPictures|loadMoreList)/.test(source)) {

@@ -7,13 +7,9 @@ import {
   homeApi,
   isOn,
   isRecord,
-  isSignedIn,
-  presentText,
   recordsOf,
   tabKey,
   textOf,
-  toApp_KTHBGetBlockchainSign,
-  toApp_KTHBGetGPSLocation,
   type PageContext,
   tabIdOf,
 } from '@/runtime'
@@ -32,7 +28,8 @@ import type {
   VideoRecord,
 } from './records'
 import type { HomeState } from './state'
-import { aheadRequests, requestFields, tabFlags, type RequestInputs } from './requests'
+import { requestFields, tabFlags, type RequestInputs } from './requests'
+import type { ShellLoaderName } from './shellLoaders'
 import type { HomeVariant, LoaderName } from './variants'
 import { paginate, recordList, withCountdown, withCurPrice } from './values'
 
@@ -55,33 +52,17 @@ export function kilometres(metres: number): string {
 /** First tab of the shop's strip: the home sections themselves. Its code is never sent: tab 0 requests nothing. */
 const HOME_TAB: CategoryRecord = { itemName: '首页', code: 'aaa' }
 
-export type HomeLoaders = Record<LoaderName, () => Promise<unknown>> & {
+export type HomeLoaders = Record<Exclude<LoaderName, ShellLoaderName>, () => Promise<unknown>> & {
   getCategory: () => Promise<NewsCategory[]>
   getcyCategory: () => Promise<NewsCategory[]>
   getNewsInfo: (categories: NewsCategory[]) => Promise<void>
   getcyNewsInfo: (categories: NewsCategory[]) => Promise<void>
-  /**
-   * Per loader whose request fields are known once the records are (and the city, for those that send
-   * it): sends that request now, for the loader to take its reply when its turn comes.
-   */
-  ahead: Partial<Record<LoaderName, () => unknown>>
 }
 
-export function createHomeLoaders(variant: HomeVariant, state: HomeState, ctx: PageContext): HomeLoaders {
+export function createHomeLoaders(variant: HomeVariant, state: HomeState, ctx: PageContext, inputs: () => RequestInputs): HomeLoaders {
   const appId = () => ctx.infos.value.appId ?? ''
   const tabId = (key: string) => tabIdOf(ctx.customizeTabId.value, key)
-  const user = () => ctx.appUserInfos.value
-  const cityId = () => (Number(state.city.cityID) > 0 ? state.city.cityID : undefined)
 
-  const inputs = (): RequestInputs => ({
-    appId: appId(),
-    tabId,
-    memberId: user().memberId ?? '',
-    isGroup: state.isGroup,
-    current: state.current,
-    recommendedBusy: state.isLoading,
-    cityId: cityId(),
-  })
   const f = () => requestFields(variant, inputs())
 
   async function getHomepageBaseInfo(): Promise<HomeSettings> {
@@ -332,38 +313,12 @@ export function createHomeLoaders(variant: HomeVariant, state: HomeState, ctx: P
     state.hasBranch = list.length > 0
   }
 
-  async function getPosition(): Promise<void> {
-    const position = await toApp_KTHBGetGPSLocation()
-    // without a position there is nothing to look near: the stores and the count wait on this
-    if (!isRecord(position?.data)) throw new Error('position reply without data')
-    state.lat = textOf(position.data.lat)
-    state.lng = textOf(position.data.lon)
-  }
-
   async function getCouponList(): Promise<void> {
     const reply = await homeApi.getActivityList(f().coupons())
     state.couponList = recordList<CouponRecord>(reply, 'getActivityList')
   }
 
-  async function getSignCount(): Promise<void> {
-    if (!isSignedIn(user())) {
-      state.diamondCount = 0
-      if (variant.signCount.stopsWhenLoggedOut) return
-    }
-    // a signed-out member has no id: the field is left out of the signed text and of the request
-    const memberId = presentText(user().memberId)
-    const signed = await toApp_KTHBGetBlockchainSign(JSON.stringify({ memberId }))
-    if (!isRecord(signed?.data)) return
-    const reply = await homeApi.getSignCount({ memberId, sign: textOf(signed.data.sign), jsoncallback: '' })
-    if (!isRecord(reply) || Number(reply.code) !== 1) return
-    const count = Number(reply.count)
-    if (Number.isFinite(count)) state.diamondCount = count
-  }
-
-  const ahead = aheadRequests(variant, inputs)
-
   return {
-    ahead,
     getHomepageBaseInfo,
     getHomePageTop,
     getCustomizeTabList,
@@ -380,8 +335,6 @@ export function createHomeLoaders(variant: HomeVariant, state: HomeState, ctx: P
     getBranchList,
     getBranchInfo,
     getCouponList,
-    getSignCount,
-    getPosition,
     getCategory,
     getcyCategory,
     getNewsInfo,

@@ -2,6 +2,9 @@
 // which of those requests may go out before the step they belong to. Nothing here needs the framework,
 // so the first requests can start while it still downloads.
 import { getCustomizeTabList as tabListRequest, homeApi } from '@/runtime/api'
+import type { PageContext } from '@/runtime/context'
+import { tabIdOf } from '@/runtime/tabs'
+import type { HomeState } from './state'
 import type { HomeVariant, IsGroupField, LoaderName, Step, StepCondition } from './variants'
 
 /** What the requests are made of: the records' ids and the page fields that requests send. */
@@ -16,6 +19,19 @@ export interface RequestInputs {
   recommendedBusy: boolean
   /** the chosen city's id, only when it is above 0 */
   cityId: string | undefined
+}
+
+/** The page's inputs, read afresh for each request. */
+export function pageInputs(state: HomeState, ctx: PageContext): () => RequestInputs {
+  return () => ({
+    appId: ctx.infos.value.appId ?? '',
+    tabId: (key) => tabIdOf(ctx.customizeTabId.value, key),
+    memberId: ctx.appUserInfos.value.memberId ?? '',
+    isGroup: state.isGroup,
+    current: state.current,
+    recommendedBusy: state.isLoading,
+    cityId: Number(state.city.cityID) > 0 ? state.city.cityID : undefined,
+  })
 }
 
 /** The loaders whose requests send the city. */

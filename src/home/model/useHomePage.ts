@@ -15,8 +15,9 @@ import {
   textOf,
 } from '@/runtime'
 import { createHomeActions, type CityChooserHandle } from '../actions'
-import { createHomeLoaders } from './loaders'
-import { stepsAhead } from './requests'
+import type { HomeLoaders } from './loaders'
+import { aheadRequests, pageInputs, stepsAhead } from './requests'
+import { createShellLoaders } from './shellLoaders'
 import { initialHomeState } from './state'
 import type { HomeVariant, LoaderName, Step, StepCondition } from './variants'
 
@@ -35,7 +36,19 @@ export function panelVisible(value: unknown): boolean {
 
 export function createHomePage(variant: HomeVariant, ctx: PageContext) {
   const state = reactive(initialHomeState(variant))
-  const loaders = createHomeLoaders(variant, state, ctx)
+  const inputs = pageInputs(state, ctx)
+  // the requests whose fields the records give, sent before their step so that its loader takes the reply
+  const ahead = aheadRequests(variant, inputs)
+  const shell = createShellLoaders(variant, state, ctx)
+  // the loaders that turn the server's replies into sections: no reply is in before the first render,
+  // so their code comes in a file of its own, asked for now and not waited for by that render
+  let loaded: HomeLoaders | undefined
+  const loadersIn = import('./loaders').then((m) => (loaded = m.createHomeLoaders(variant, state, ctx, inputs)))
+  /** Runs a loader; one of the server's waits for its file only while that is still on its way. */
+  function load(name: LoaderName): Promise<unknown> {
+    if (name === 'getSignCount' || name === 'getPosition') return shell[name]()
+    return loaded ? loaded[name]() : loadersIn.then((l) => l[name]())
+  }
   const chooser = shallowRef<CityChooserHandle>()
 
   /** One run of the sequence: the loaders that have stored their reply, and those whose request went ahead. */
@@ -67,9 +80,9 @@ export function createHomePage(variant: HomeVariant, ctx: PageContext) {
    * hold) and whose fields are known already. A request whose sending waits on a reply keeps waiting.
    */
   function sendAhead(steps: readonly Step[], round: Round, options: { self: boolean; city: boolean }): void {
-    const ahead = stepsAhead(steps, { ...options, decided: (c) => decided(c, round), holds })
-    for (const run of ahead) {
-      const early = loaders.ahead[run]
+    const runs = stepsAhead(steps, { ...options, decided: (c) => decided(c, round), holds })
+    for (const run of runs) {
+      const early = ahead[run]
       if (!early || round.sentAhead.has(run)) continue
       round.sentAhead.add(run)
       early()
@@ -102,7 +115,7 @@ export function createHomePage(variant: HomeVariant, ctx: PageContext) {
     let settings: Promise<unknown> | undefined
     for (const step of steps) {
       if (step.when && !holds(step.when)) continue
-      const pending = loaders[step.run]()
+      const pending = load(step.run)
       if (step === firstData) settings = pending
       const next = step.then
       const done = pending.then(() => {
@@ -130,7 +143,7 @@ export function createHomePage(variant: HomeVariant, ctx: PageContext) {
       state.current += 1
       const page = state.current
       detach(
-        loaders.getReommendProducts().catch((err: unknown) => {
+        load('getReommendProducts').catch((err: unknown) => {
           // the page that failed is asked for again on the next pull
           if (state.current === page) {
             state.current -= 1
@@ -147,8 +160,8 @@ export function createHomePage(variant: HomeVariant, ctx: PageContext) {
   async function KTHBViewDidAppare(): Promise<void> {
     await toApp_KTHBUpdateMemberInfo()
     await ctx.toApp_getInfos()
-    if (variant.couponsOnAppear) detach(loaders.getCouponList(), 'getCouponList')
-    await loaders.getSignCount()
+    if (variant.couponsOnAppear) detach(load('getCouponList'), 'getCouponList')
+    await shell.getSignCount()
   }
 
   function setPointsPannelStatus(value: unknown): void {
@@ -194,7 +207,7 @@ export function createHomePage(variant: HomeVariant, ctx: PageContext) {
   const actions = createHomeActions(variant, state, ctx, {
     // a city chosen later reloads the sections; a failure there stops only those steps
     initPage: () => detach(initPage(), 'reloading for the city'),
-    getCouponList: loaders.getCouponList,
+    getCouponList: () => load('getCouponList'),
     chooser: () => chooser.value,
   })
 
@@ -203,10 +216,7 @@ export function createHomePage(variant: HomeVariant, ctx: PageContext) {
     state,
     ctx,
     chooser,
-    ...loaders,
-    // the names some templates know these loaders by
-    getGroupBuy: loaders.getActivity,
-    getRecommendProducts: loaders.getReommendProducts,
+    load,
     ...actions,
     initPage,
     loadBottom,

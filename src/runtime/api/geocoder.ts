@@ -34,7 +34,8 @@ export function reverseGeocode(lat: number, lon: number): Promise<string | undef
       pois: '1',
       callback: 'renderReverse',
     })
-    loadScript(`${MAP_SERVICE_BASE}/geocoder/v2/?${query.toString()}`).then(
+    // the home sections wait on the city this gives
+    loadScript(`${MAP_SERVICE_BASE}/geocoder/v2/?${query.toString()}`, true).then(
       () => {
         loaded = true
         settle()
