@@ -147,7 +147,7 @@ function copiesPerImporter(): Plugin {
   // every home template's and portal's own copy of the home model, its request rules and the portal
   // code: a page carries only what it uses, and a first module's copy is the one its page imports
   const SECTION =
-    /[\\/]src[\\/]home[\\/](components[\\/][^\\/?]+\.vue|model[\\/](display|useHomePage|loaders|shellLoaders|state|early|earlyRequests|requests|portalRequests|values|variants)\.ts|actions\.ts|portal[\\/][^\\/?]+\.(vue|ts))$/
+    /[\\/]src[\\/]home[\\/](components[\\/][^\\/?]+\.vue|model[\\/](display|useHomePage|loaders|later|shellLoaders|state|early|earlyRequests|requests|portalRequests|values|variants)\.ts|actions\.ts|portal[\\/][^\\/?]+\.(vue|ts))$/
   const TEMPLATE = /[\\/]src[\\/]home[\\/](index-[^\\/?]+|before_index_[^\\/?]+)[\\/]/
   // the member lists' tab strip and empty state: three pages draw them, so the file every page loads
   // would carry them for thirty that do not

@@ -24,6 +24,7 @@ import {
   tabIdOf,
 } from '@/runtime'
 import { encodeBase64Utf8 } from '@/runtime/base64'
+import { productAddress } from './model/display'
 import type { BannerRecord, CouponRecord, TabRecord } from './model/records'
 import type { HomeState } from './model/state'
 import type { HomeVariant } from './model/variants'
@@ -45,10 +46,6 @@ export interface ActionHooks {
   chooser: () => CityChooserHandle | undefined
 }
 
-/** The productDetail page's address for a product. */
-export function productAddress(id: IdText | undefined): string {
-  return `productDetail.html?productId=${encodeURIComponent(textOf(id))}`
-}
 
 export function createHomeActions(variant: HomeVariant, state: HomeState, ctx: PageContext, hooks: ActionHooks) {
   const isLogin = () => isSignedIn(ctx.appUserInfos.value)
