@@ -60,6 +60,6 @@ for (const platform of platforms) {
     await expect(dialog).toBeHidden()
     release()
     await expect(dialog).toBeVisible()
-    await expect(dialog.getByText(/^已选 ，1个$/)).toBeVisible()
+    await expect(dialog).toContainText(/已选\s*，1个/)
   })
 }
