@@ -149,12 +149,12 @@ function copiesPerImporter(): Plugin {
   const SECTION =
     /[\\/]src[\\/]home[\\/](components[\\/][^\\/?]+\.vue|model[\\/](display|useHomePage|loaders|later|shellLoaders|state|early|earlyRequests|requests|portalRequests|values|variants)\.ts|actions\.ts|portal[\\/][^\\/?]+\.(vue|ts))$/
   const TEMPLATE = /[\\/]src[\\/]home[\\/](index-[^\\/?]+|before_index_[^\\/?]+)[\\/]/
-  // the activity lists' shared view and product card, and the rich-text page's sanitising component:
-  // in a shared file each, these pages' first render waited for more scripts and style sheets queued
-  // behind the phone's six connections
-  const LIST_PAGE = /[\\/]src[\\/]catalogue[\\/](seckill|group|integralPrefecture|richText)[\\/]/
+  // the activity lists' shared view and product card, the rich-text page's sanitising component and
+  // the order pages' order lines: in a shared file each, these pages' first render waited for more
+  // scripts and style sheets queued behind the phone's six connections
+  const LIST_PAGE = /[\\/]src[\\/](?:catalogue|orders)[\\/](seckill|group|integralPrefecture|richText|myOrder|orderDetail)[\\/]/
   const LIST_SHARED =
-    /[\\/]src[\\/](catalogue[\\/](activity[\\/][^\\/?]+\.(vue|ts)|shared[\\/]ProductCard\.vue)|runtime[\\/]components[\\/]RichText\.vue)$/
+    /[\\/]src[\\/](catalogue[\\/](activity[\\/][^\\/?]+\.(vue|ts)|shared[\\/]ProductCard\.vue)|orders[\\/]shared[\\/][^\\/?]+\.(vue|ts)|runtime[\\/]components[\\/]RichText\.vue)$/
   // the member lists' tab strip and empty state: three pages draw them, so the file every page loads
   // would carry them for thirty that do not
   const LIST_PART = /[\\/]src[\\/]runtime[\\/]components[\\/](TabStrip|EmptyState)\.vue$/
@@ -167,9 +167,10 @@ function copiesPerImporter(): Plugin {
     enforce: 'pre',
     async resolveId(source, importer, options) {
       if (!importer || source.includes('copy=')) return null
-      // a copied module's own later file (the home loaders and actions) is the copy's too, beside its other modules
+      // a copied module's or a home page's own later file (the home loaders and actions, the portals'
+      // sections) is the page's copy too, beside its other modules
       if (options.kind === 'dynamic-import') {
-        const key = copyOf(importer)
+        const key = copyOf(importer) ?? TEMPLATE.exec(importer)?.[1]
         const resolved = key ? await this.resolve(source, importer, { ...options, skipSelf: true }) : null
         return key && resolved && !resolved.id.includes('?') && SECTION.test(resolved.id) ? { ...resolved, id: `${resolved.id}?copy=${key}` } : null
       }

@@ -103,8 +103,11 @@ export function portalReplies() {
   }
 }
 
-/** The page kit with every portal request answered; settling waits for the requests still on their way. */
-export const portalKit = pageKit(() => ({ api: portalReplies(), turns: 4, waitForApi: true }))
+/**
+ * The page kit with every portal request answered; settling waits for the requests still on their way
+ * and for the files a portal asks for after its first render (its sections').
+ */
+export const portalKit = pageKit(() => ({ api: portalReplies(), turns: 4, waitForApi: true, chunks: 2 }))
 
 /** What portal one reads from the shell: the portal's project and no member. */
 export const portalShell = (): PageOptions => ({ project: portalProject(), user: { isLogin: false } })
