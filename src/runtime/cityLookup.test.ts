@@ -2,7 +2,7 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
 import { installFakeApi, type FakeApi } from '../../tests/support/fakeApi'
 import { installFakeShell, type FakeShell } from '../../tests/support/fakeShell'
-import { getCityIdByName } from '@/runtime/api'
+import { getCityIdByName } from '@/runtime/api/catalogue'
 import { decodeStoredJson } from '@/runtime/base64'
 import { cityAhead, getCityInfos } from '@/runtime/city'
 

@@ -2,18 +2,13 @@
 // details, related products, sharing, and joining through the model dialog.
 import { computed, getCurrentScope, onScopeDispose, reactive } from 'vue'
 import {
-  countDown,
   detach,
   firstRecord,
   getQueryValue,
-  groupDetailApi,
   isRecord,
   isSignedIn,
-  order_type,
-  productDetailApi,
   recordsOf,
   sameValue,
-  secondsOf,
   textOf,
   toApp_KTHBNavigateTo,
   toApp_KTHBSetPageTitle,
@@ -26,6 +21,9 @@ import {
   type PageContext,
   tabIdOf,
 } from '@/runtime'
+import { countDown, secondsOf } from '@/runtime/helpers/countdown'
+import { groupDetailApi, productDetailApi } from '@/runtime/api/catalogue'
+import { order_type } from '@/runtime/helpers/orderTypes'
 import { buildHandOver, buildOrderLine, handOverToOrder, JOIN_LINE } from '@/catalogue/shared/handOver'
 import { dialogTotal, useModelChoice } from '@/catalogue/shared/modelChoice'
 import { firstPicture, listOf, type AttributeRow, type ProductModel, type ProductRecord } from '@/catalogue/shared/product'
