@@ -1,7 +1,8 @@
 import { afterEach, describe, expect, it } from 'vitest'
 import { installFakeApi, type FakeApi } from '../../../tests/support/fakeApi'
 import * as catalogue from './catalogue'
-import { apiCatalogue, getCityIdByName, homeApi, operationPaths, type ApiGroupName, type OperationName } from './catalogue'
+import { apiCatalogue, getCityIdByName, homeApi, type ApiGroupName, type OperationName } from './catalogue'
+import { operationPaths } from './paths'
 
 let api: FakeApi | undefined
 afterEach(() => {

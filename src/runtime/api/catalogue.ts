@@ -8,7 +8,7 @@ import * as path from './path'
 import type { FormRecord } from './encode'
 import type { OperationName } from './paths'
 
-export { operationPaths, type OperationName } from './paths'
+export type { OperationName } from './paths'
 
 /** A request record not yet narrowed to its fields. */
 export type ApiFields = FormRecord
