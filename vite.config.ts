@@ -300,8 +300,8 @@ function projectDocuments(): Plugin {
 }
 
 const vendorGroups: Rolldown.CodeSplittingGroup[] = [
-  // what the home templates' first module runs, without the framework: the bridge, the API client, the
-  // city lookup and what they read with (every page loads it, with or beside Vue)
+  // what the home templates' first module runs, without the framework: the bridge, the API client and
+  // what they read with (every page loads it, with or beside Vue); nothing that only some pages use
   {
     name: 'boot',
     test: (id) => !isPerPage(id) && /src[\\/]runtime[\\/](api|bridge)[\\/]|src[\\/]runtime[\\/](bus|platform|detach|tabs|records|base64)\.ts$|src[\\/]runtime[\\/]helpers[\\/](json|constants|routing|readers|query|script)\.ts$/.test(id),
