@@ -25,6 +25,7 @@ describe('operation catalogue', () => {
       const call = callableOf(row.group, row.name)
       await expect(call({ probe: row.name }), `${row.group}.${row.name}`).resolves.toEqual({ from: row.path })
       expect(api.requests.at(-1)).toMatchObject({ path: row.path, fields: { probe: row.name } })
+      expect(row.path, `${row.group}.${row.name}`).toBe(operationPaths[row.name])
     }
   })
 
