@@ -162,6 +162,12 @@ function copiesPerImporter(): Plugin {
   const SECTION =
     /[\\/]src[\\/]home[\\/](components[\\/][^\\/?]+\.vue|model[\\/](display|useHomePage|loaders|state|early|earlyRequests|requests|portalRequests|values|variants)\.ts|actions\.ts|portal[\\/][^\\/?]+\.(vue|ts))$/
   const TEMPLATE = /[\\/]src[\\/]home[\\/](index-[^\\/?]+|before_index_[^\\/?]+)[\\/]/
+  // the activity lists' shared view and product card, and the rich-text page's sanitising component:
+  // in a shared file each, these pages' first render waited for more scripts and style sheets queued
+  // behind the phone's six connections
+  const LIST_PAGE = /[\\/]src[\\/]catalogue[\\/](seckill|group|integralPrefecture|richText)[\\/]/
+  const LIST_SHARED =
+    /[\\/]src[\\/](catalogue[\\/](activity[\\/][^\\/?]+\.(vue|ts)|shared[\\/]ProductCard\.vue)|runtime[\\/]components[\\/]RichText\.vue)$/
   // the member lists' tab strip and empty state: three pages draw them, so the file every page loads
   // would carry them for thirty that do not
   const LIST_PART = /[\\/]src[\\/]runtime[\\/]components[\\/](TabStrip|EmptyState)\.vue$/
@@ -183,7 +189,7 @@ function copiesPerImporter(): Plugin {
         const resolved = await this.resolve(source, importer, { ...options, skipSelf: true })
         return resolved && !resolved.id.includes('?') ? { ...resolved, id: `${resolved.id}?copy=${document}` } : null
       }
-      const key = copyOf(importer) ?? TEMPLATE.exec(importer)?.[1]
+      const key = copyOf(importer) ?? TEMPLATE.exec(importer)?.[1] ?? LIST_PAGE.exec(importer)?.[1]
       if (source.startsWith('~icons/')) return this.resolve(`${source}?copy=${key ?? ownName(importer)}`, importer, { ...options, skipSelf: true })
       // the runtime's own modules take the shared one, so that what they use stays where they are
       const perPage = PER_PAGE_SOURCE.test(source) && (!/[\\/]src[\\/]runtime[\\/]/.test(importer) || copyOf(importer) !== undefined)
@@ -204,7 +210,7 @@ function copiesPerImporter(): Plugin {
       const resolved = await this.resolve(source, importer, { ...options, skipSelf: true })
       if (!resolved || resolved.external || resolved.id.includes('?')) return null
       if (LIST_PART.test(resolved.id)) return { ...resolved, id: `${resolved.id}?copy=${key ?? ownName(importer)}` }
-      return key && SECTION.test(resolved.id) ? { ...resolved, id: `${resolved.id}?copy=${key}` } : null
+      return key && (SECTION.test(resolved.id) || LIST_SHARED.test(resolved.id)) ? { ...resolved, id: `${resolved.id}?copy=${key}` } : null
     },
     // the icon loader makes each query field of an icon's id an attribute of its <svg>: the copy's name
     // is no attribute

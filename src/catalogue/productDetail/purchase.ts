@@ -47,7 +47,7 @@ export function usePurchase(state: ProductDetailState, deps: PurchaseDeps) {
   }
 
   // the product page's model also carries its points and whether it earns them
-  const { chooseValue, toggleDialog, plusCount, minusCount, inputCount, dialogEvents } = useModelChoice(state, {
+  const { chooseValue, toggleDialog, plusCount, minusCount, inputCount } = useModelChoice(state, {
     product: () => state.proInfoDetail,
     total: modeTotal,
     onModel: (model) => {
@@ -142,5 +142,7 @@ export function usePurchase(state: ProductDetailState, deps: PurchaseDeps) {
     await handleBuy(state.handleMode, state.groupOrderNo)
   }
 
-  return { modeTotal, toggleDialog, chooseValue, plusCount, minusCount, inputCount, dialogEvents, handleBuy, confirmAttr }
+  return { modeTotal, toggleDialog, chooseValue, plusCount, minusCount, inputCount, handleBuy, confirmAttr }
 }
+
+export type Purchase = ReturnType<typeof usePurchase>

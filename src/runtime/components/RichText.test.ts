@@ -66,3 +66,24 @@ describe('rich-text', () => {
     expect(wrapper.find('b').text()).toBe('新')
   })
 })
+
+describe('rich-text with DOMPurify handed in by its page', () => {
+  it('sets DOMPurify up once and shows the sanitised markup in its first render', async () => {
+    vi.resetModules()
+    const fresh = await import('./RichText.vue')
+    const hooks: unknown[] = []
+    const handed = {
+      sanitize: (html: string) => html.replace(/<script[\s\S]*?<\/script>/g, ''),
+      addHook: (name: string, hook: unknown) => hooks.push([name, hook]),
+    }
+    expect(fresh.usePurifier(handed as unknown as Purifier)).toBe(handed)
+    fresh.usePurifier(handed as unknown as Purifier)
+    expect(hooks).toEqual([['afterSanitizeAttributes', fresh.afterSanitizeAttributes]])
+
+    const wrapper = mount(fresh.default, { props: { html: '<p>参数<script>steal()</script></p>' } })
+    // nothing awaited: the first render holds it
+    expect(wrapper.find('p').text()).toBe('参数')
+    expect(wrapper.html()).not.toContain('steal')
+    await expect(fresh.loadPurifier()).resolves.toBe(handed)
+  })
+})
