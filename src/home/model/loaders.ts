@@ -3,8 +3,6 @@
 import {
   _modifyPicSize,
   detach,
-  getCustomizeTabList as tabListRequest,
-  homeApi,
   isOn,
   isRecord,
   recordsOf,
@@ -13,6 +11,7 @@ import {
   type PageContext,
   tabIdOf,
 } from '@/runtime'
+import { getCustomizeTabList as tabListRequest, homeApi } from '@/runtime/api/catalogue'
 import type {
   ActivityRecord,
   BannerRecord,

@@ -2,7 +2,6 @@
 // signature, and the beauty template's device position. They come with the page's first render, so the
 // shell is asked as soon as the start-up gets there, not once the other loaders' file is in.
 import {
-  homeApi,
   isRecord,
   isSignedIn,
   presentText,
@@ -11,6 +10,7 @@ import {
   toApp_KTHBGetGPSLocation,
   type PageContext,
 } from '@/runtime'
+import { homeApi } from '@/runtime/api/catalogue'
 import type { HomeState } from './state'
 import type { HomeVariant } from './variants'
 
