@@ -160,8 +160,11 @@ function copiesPerImporter(): Plugin {
   // every home template's and portal's own copy of the home model, its request rules and the portal
   // code: a page carries only what it uses, and a first module's copy is the one its page imports
   const SECTION =
-    /[\\/]src[\\/]home[\\/](components[\\/][^\\/?]+\.vue|model[\\/](display|useHomePage|loaders|later|shellLoaders|state|early|earlyRequests|requests|portalRequests|values|variants)\.ts|actions\.ts|portal[\\/][^\\/?]+\.(vue|ts))$/
+    /[\\/]src[\\/]home[\\/](components[\\/][^\\/?]+\.vue|model[\\/](display|useHomePage|loaders|shellLoaders|state|early|earlyRequests|requests|portalRequests|values|variants)\.ts|actions\.ts|portal[\\/][^\\/?]+\.(vue|ts))$/
   const TEMPLATE = /[\\/]src[\\/]home[\\/](index-[^\\/?]+|before_index_[^\\/?]+)[\\/]/
+  // what a home page asks for once it is set up or has drawn its first screen: its loaders, the portals'
+  // sections
+  const LATER = /[\\/]src[\\/]home[\\/](model[\\/]loaders|portal[\\/]sections)\.ts$/
   // the activity lists' shared view and product card, the rich-text page's sanitising component and
   // the order pages' order lines: in a shared file each, these pages' first render waited for more
   // scripts and style sheets queued behind the phone's six connections
@@ -183,12 +186,11 @@ function copiesPerImporter(): Plugin {
     enforce: 'pre',
     async resolveId(source, importer, options) {
       if (!importer || source.includes('copy=')) return null
-      // a copied module's or a home page's own later file (the home loaders and actions, the portals'
-      // sections) is the page's copy too, beside its other modules
+      // a home page's own later file is the page's copy too, beside its other modules
       if (options.kind === 'dynamic-import') {
         const key = copyOf(importer) ?? TEMPLATE.exec(importer)?.[1]
         const resolved = key ? await this.resolve(source, importer, { ...options, skipSelf: true }) : null
-        return key && resolved && !resolved.id.includes('?') && SECTION.test(resolved.id) ? { ...resolved, id: `${resolved.id}?copy=${key}` } : null
+        return key && resolved && !resolved.id.includes('?') && LATER.test(resolved.id) ? { ...resolved, id: `${resolved.id}?copy=${key}` } : null
       }
       // a page's start-up plugins go in its own entry file, not in one shared file per set of flags
       const document = /[\\/]pages[\\/]([^\\/?]+)\.html\?html-proxy/.exec(importer)?.[1]

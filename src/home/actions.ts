@@ -24,7 +24,6 @@ import {
 } from '@/runtime'
 import { homeApi } from '@/runtime/api/catalogue'
 import { encodeBase64Utf8 } from '@/runtime/base64'
-import { productAddress } from './model/display'
 import type { BannerRecord, CouponRecord, TabRecord } from './model/records'
 import type { HomeState } from './model/state'
 import type { HomeVariant } from './model/variants'
@@ -46,6 +45,10 @@ export interface ActionHooks {
   chooser: () => CityChooserHandle | undefined
 }
 
+/** The productDetail page's address for a product. */
+export function productAddress(id: IdText | undefined): string {
+  return `productDetail.html?productId=${encodeURIComponent(textOf(id))}`
+}
 
 export function createHomeActions(variant: HomeVariant, state: HomeState, ctx: PageContext, hooks: ActionHooks) {
   const isLogin = () => isSignedIn(ctx.appUserInfos.value)

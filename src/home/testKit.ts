@@ -10,9 +10,9 @@ import type { FakeApi, FakeApiTable } from '../../tests/support/fakeApi'
 import type { FakeShell, ShellPlatform } from '../../tests/support/fakeShell'
 import { gate, lazyStub, pageKit, perTest, type Mounted, type PageEnvironment, type PageOptions } from '../../tests/support/pageKit'
 import { useHomePage, type HomePage } from './model/useHomePage'
-// a page asks for its loaders' and actions' module as it is set up; loaded here first, the page has it
+// a page asks for its loaders' module as it is set up; loaded here first, the page has it
 // within a turn, as a page in the build has the file before its first reply
-import './model/later'
+import './model/loaders'
 import type { HomeVariant, TemplateKey } from './model/variants'
 import { beautyVariant } from './index-meirong/variant'
 import { educationVariant } from './index-education/variant'

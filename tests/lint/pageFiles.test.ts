@@ -68,7 +68,10 @@ describe('the files every page loads', () => {
   })
 
   it('makes no file of a copy alone: each lands beside the module that imports it', () => {
+    // a file that a page asks for later on purpose (a home's loaders, a portal's sections) may hold
+    // nothing but the page's copies
     const copyOnly = chunks.filter((c) => {
+      if (c.isDynamicEntry) return false
       const ids = modulesOf(c)
       return ids.length > 0 && ids.every((id) => /[?&]copy=/.test(id))
     })

@@ -8,17 +8,11 @@ import {
   showsNameForPrice,
   showsPrice,
   textOf,
-  type IdText,
 } from '@/runtime'
 import type { BannerRecord, HomeProduct } from './records'
 import { badgeOf } from './values'
 
 export { badgeOf }
-
-/** The productDetail page's address for a product. */
-export function productAddress(id: IdText | undefined): string {
-  return `productDetail.html?productId=${encodeURIComponent(textOf(id))}`
-}
 
 /** What a banner button is called: the name its record gives, else its place among the banners. */
 export function bannerLabel(banner: BannerRecord, index: number): string {

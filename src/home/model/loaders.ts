@@ -11,7 +11,6 @@ import {
   type PageContext,
   tabIdOf,
 } from '@/runtime'
-import { getCustomizeTabList as tabListRequest, homeApi } from '@/runtime/api/catalogue'
 import type {
   ActivityRecord,
   BannerRecord,
@@ -27,10 +26,10 @@ import type {
   VideoRecord,
 } from './records'
 import type { HomeState } from './state'
-import { requestFields, tabFlags, type RequestInputs } from './requests'
+import type { RequestInputs, loaderRequests } from './requests'
 import type { ShellLoaderName } from './shellLoaders'
 import type { HomeVariant, LoaderName } from './variants'
-import { paginate, recordList, withCountdown, withCurPrice } from './values'
+import type { loaderValues } from './values'
 
 const HOT_LIMIT = 10
 
@@ -58,7 +57,15 @@ export type HomeLoaders = Record<Exclude<LoaderName, ShellLoaderName>, () => Pro
   getcyNewsInfo: (categories: NewsCategory[]) => Promise<void>
 }
 
-export function createHomeLoaders(variant: HomeVariant, state: HomeState, ctx: PageContext, inputs: () => RequestInputs): HomeLoaders {
+/** What the page hands its loaders: the requests and the readers of replies (see `loaderRequests`). */
+export interface LoaderTools {
+  requests: typeof loaderRequests
+  values: typeof loaderValues
+}
+
+export function createHomeLoaders(variant: HomeVariant, state: HomeState, ctx: PageContext, inputs: () => RequestInputs, tools: LoaderTools): HomeLoaders {
+  const { homeApi, tabListRequest, requestFields, tabFlags } = tools.requests
+  const { paginate, recordList, withCountdown, withCurPrice } = tools.values
   const appId = () => ctx.infos.value.appId ?? ''
   const tabId = (key: string) => tabIdOf(ctx.customizeTabId.value, key)
 

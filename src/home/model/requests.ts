@@ -156,3 +156,10 @@ export function tabFlags(tabs: readonly { sysTabName?: unknown }[]): { isGroup: 
   const hasSeckill = names.includes('Activity-Kill')
   return { isGroup: hasSeckill || names.includes('Activity-Group') || names.includes('Activity-Distribution'), hasSeckill }
 }
+
+/**
+ * What the loaders ask the server with. The page hands it to them: their file, which comes after the
+ * first render, then shares no module with the first module's file, and the bundler splits none off
+ * into a file of its own that the first render would wait for.
+ */
+export const loaderRequests = { homeApi, tabListRequest, requestFields, tabFlags }

@@ -15,11 +15,12 @@ import {
   textOf,
 } from '@/runtime'
 import { getCityInfos } from '@/runtime/city'
-import type { CityChooserHandle, HomeActions } from '../actions'
+import { createHomeActions, type CityChooserHandle } from '../actions'
 import type { HomeLoaders } from './loaders'
-import { aheadRequests, pageInputs, stepsAhead } from './requests'
+import { aheadRequests, loaderRequests, pageInputs, stepsAhead } from './requests'
 import { createShellLoaders } from './shellLoaders'
 import { initialHomeState } from './state'
+import { loaderValues } from './values'
 import type { HomeVariant, LoaderName, Step, StepCondition } from './variants'
 
 export const HOME_TITLE = '首页'
@@ -41,35 +42,16 @@ export function createHomePage(variant: HomeVariant, ctx: PageContext) {
   // the requests whose fields the records give, sent before their step so that its loader takes the reply
   const ahead = aheadRequests(variant, inputs)
   const shell = createShellLoaders(variant, state, ctx)
-  const chooser = shallowRef<CityChooserHandle>()
-  // the loaders that turn the server's replies into sections, and the actions behind the taps: no reply
-  // is in before the first render, nor a tap, so their code comes in a file of its own, asked for now
-  // and not waited for by that render
-  let later: { loaders: HomeLoaders; actions: HomeActions } | undefined
-  const laterIn = import('./later').then((m) => {
-    later = {
-      loaders: m.createHomeLoaders(variant, state, ctx, inputs),
-      actions: m.createHomeActions(variant, state, ctx, {
-        // a city chosen later reloads the sections; a failure there stops only those steps
-        initPage: () => detach(initPage(), 'reloading for the city'),
-        getCouponList: () => load('getCouponList'),
-        chooser: () => chooser.value,
-      }),
-    }
-    return later
-  })
+  // the loaders that turn the server's replies into sections: no reply is in before the first render,
+  // so their code comes in a file of its own, asked for now and not waited for by that render
+  let loaded: HomeLoaders | undefined
+  const loadersIn = import('./loaders').then((m) => (loaded = m.createHomeLoaders(variant, state, ctx, inputs, { requests: loaderRequests, values: loaderValues })))
   /** Runs a loader; one of the server's waits for its file only while that is still on its way. */
   function load(name: LoaderName): Promise<unknown> {
     if (name === 'getSignCount' || name === 'getPosition') return shell[name]()
-    return later ? later.loaders[name]() : laterIn.then((l) => l.loaders[name]())
+    return loaded ? loaded[name]() : loadersIn.then((l) => l[name]())
   }
-  /** An action; a tap that comes before its file waits for it. */
-  function act<K extends keyof HomeActions>(name: K): HomeActions[K] {
-    return ((...args: never[]) => {
-      const call = (actions: HomeActions) => (actions[name] as (...a: never[]) => unknown)(...args)
-      return later ? call(later.actions) : laterIn.then((l) => call(l.actions))
-    }) as HomeActions[K]
-  }
+  const chooser = shallowRef<CityChooserHandle>()
 
   /** One run of the sequence: the loaders that have stored their reply, and those whose request went ahead. */
   interface Round {
@@ -224,20 +206,12 @@ export function createHomePage(variant: HomeVariant, ctx: PageContext) {
     )
   }
 
-  const actions = {
-    doSignIn: act('doSignIn'),
-    bannerClick: act('bannerClick'),
-    exitBigImg: act('exitBigImg'),
-    entranceClick: act('entranceClick'),
-    yu_share: act('yu_share'),
-    toLogin: act('toLogin'),
-    toMyCoupon: act('toMyCoupon'),
-    toProDetail: act('toProDetail'),
-    toProductList: act('toProductList'),
-    couponListClick: act('couponListClick'),
-    toPosition: act('toPosition'),
-    citySelect: act('citySelect'),
-  } satisfies HomeActions
+  const actions = createHomeActions(variant, state, ctx, {
+    // a city chosen later reloads the sections; a failure there stops only those steps
+    initPage: () => detach(initPage(), 'reloading for the city'),
+    getCouponList: () => load('getCouponList'),
+    chooser: () => chooser.value,
+  })
 
   return {
     variant,

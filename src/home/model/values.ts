@@ -43,3 +43,6 @@ export function withCountdown(activity: ActivityRecord): ActivityRecord {
   // unreadable times give a countdown that does not run
   return { ...activity, activityStart: started, countDown: Number.isFinite(ms) ? ms : 0 }
 }
+
+/** What the loaders store replies with, handed to them by the page, whose file holds this one. */
+export const loaderValues = { paginate, recordList, withCountdown, withCurPrice }
