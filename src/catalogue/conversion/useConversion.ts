@@ -3,7 +3,6 @@
 import Big from 'big.js'
 import { computed, reactive } from 'vue'
 import {
-  conversionApi,
   detach,
   isRecord,
   requireMember,
@@ -16,6 +15,7 @@ import {
   toApp_toast,
   type PageContext,
 } from '@/runtime'
+import { conversionApi } from '@/runtime/api/catalogue'
 import { decimal } from '@/runtime/helpers/decimal'
 
 export const TEXT_EXCHANGED = '兑换成功'

@@ -1,6 +1,7 @@
 // Joining the group: the model dialog's choice and totals (big.js) and the hand-over to the order
 // page. Only "参与活动" needs them, so they come apart from what draws the group.
-import { isSignedIn, order_type, textOf, toApp_KTHBNavigateTo, toApp_toast, type OrderLine } from '@/runtime'
+import { isSignedIn, textOf, toApp_KTHBNavigateTo, toApp_toast, type OrderLine } from '@/runtime'
+import { order_type } from '@/runtime/helpers/orderTypes'
 import { buildHandOver, buildOrderLine, handOverToOrder, JOIN_LINE } from '@/catalogue/shared/handOver'
 import { dialogTotal, useModelChoice } from '@/catalogue/shared/modelChoice'
 import { TEXT_CHOOSE_MODEL, TEXT_NO_STOCK } from '@/catalogue/shared/texts'

@@ -1,6 +1,7 @@
 // @vitest-environment happy-dom
 import { afterEach, describe, expect, it, vi } from 'vitest'
-import { decodeStoredJson, groupDetailApi, productDetailApi, type UserRecord } from '@/runtime'
+import { decodeStoredJson, type UserRecord } from '@/runtime'
+import { groupDetailApi, productDetailApi } from '@/runtime/api/catalogue'
 import { opened, pageFixture, settle, toasts } from '@/orders/testKit'
 import { product, project, signedIn, signedOut } from '@/catalogue/shared/fixtures'
 import { memberPlaces, useGroupDetail, type GroupMember, type GroupRecord } from './useGroupDetail'

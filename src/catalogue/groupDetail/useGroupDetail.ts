@@ -2,16 +2,12 @@
 // details, related products, sharing, and joining through the model dialog (in a file of its own).
 import { computed, getCurrentScope, onScopeDispose, reactive } from 'vue'
 import {
-  countDown,
   detach,
   firstRecord,
   getQueryValue,
-  groupDetailApi,
   isRecord,
-  productDetailApi,
   recordsOf,
   sameValue,
-  secondsOf,
   textOf,
   toApp_KTHBSetPageTitle,
   toApp_KTHBShowShareView,
@@ -21,6 +17,8 @@ import {
   type PageContext,
   tabIdOf,
 } from '@/runtime'
+import { countDown, secondsOf } from '@/runtime/helpers/countdown'
+import { groupDetailApi, productDetailApi } from '@/runtime/api/catalogue'
 import { lazyPart } from '@/catalogue/shared/lazyPart'
 import { firstPicture, listOf, type AttributeRow, type ProductModel, type ProductRecord } from '@/catalogue/shared/product'
 import { remainTimeText, shareContent, TEXT_CHOOSE_MODEL, TEXT_NO_STOCK } from '@/catalogue/shared/texts'

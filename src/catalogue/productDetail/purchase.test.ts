@@ -1,7 +1,8 @@
 // @vitest-environment happy-dom
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { decodeBase64Utf8 } from '@/runtime/base64'
-import { order_type, type OrderType } from '@/runtime'
+import { type OrderType } from '@/runtime'
+import { order_type } from '@/runtime/helpers/orderTypes'
 import { navigations, pageFixture, paths, signedOut, toasts, type OpenedPage } from './testKit'
 
 const open = pageFixture(afterEach)

@@ -2,14 +2,9 @@
 // purchases (cart, buy now, flash sale, open a group, join a group).
 import {
   detach,
-  isActivityType,
   isSignedIn,
   isRecord,
-  order_type,
-  productDetailApi,
-  readActivityCheck,
   sameValue,
-  TEXT_ACTIVITY_CHECK_FAILED,
   toApp_alert,
   toApp_KTHBNavigateTo,
   toApp_KTHBShoppingCartGet,
@@ -18,6 +13,9 @@ import {
   type OrderType,
   type UserRecord,
 } from '@/runtime'
+import { isActivityType, order_type } from '@/runtime/helpers/orderTypes'
+import { productDetailApi } from '@/runtime/api/catalogue'
+import { readActivityCheck, TEXT_ACTIVITY_CHECK_FAILED } from '@/runtime/activityCheck'
 import { decimal } from '@/runtime/helpers/decimal'
 import { buildHandOver, buildOrderLine, handOverToOrder } from '@/catalogue/shared/handOver'
 import { noModel, useModelChoice } from '@/catalogue/shared/modelChoice'

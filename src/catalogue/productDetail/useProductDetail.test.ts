@@ -1,6 +1,6 @@
 // @vitest-environment happy-dom
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { order_type } from '@/runtime'
+import { order_type } from '@/runtime/helpers/orderTypes'
 import { fakeReply } from '../../../tests/support/fakeApi'
 import { readCount, remainTimeText } from '@/catalogue/shared/texts'
 import { couponValidity } from './texts'

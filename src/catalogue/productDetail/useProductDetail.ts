@@ -2,7 +2,6 @@
 // open groups, sharing and customer service; the purchases come from usePurchase, in a file of their own.
 import { computed, getCurrentScope, onScopeDispose, reactive, watch } from 'vue'
 import {
-  countDown,
   detach,
   UnreadableReply,
   getQueryValue,
@@ -10,7 +9,6 @@ import {
   isSignedIn,
   isRecord,
   ktParseFloat,
-  productDetailApi,
   sameValue,
   serverTime,
   TEXT_COUPON_FAILED,
@@ -25,9 +23,10 @@ import {
   type PageContext,
   type UserRecord,
   textOf,
-  secondsOf,
   tabIdOf,
 } from '@/runtime'
+import { countDown, secondsOf } from '@/runtime/helpers/countdown'
+import { productDetailApi } from '@/runtime/api/catalogue'
 import {
   firstPicture,
   listOf,

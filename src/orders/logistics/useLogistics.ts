@@ -3,14 +3,14 @@ import { reactive } from 'vue'
 import {
   detach,
   firstRecord,
-  getParcelInfo,
   getQueryValue,
   requireMember,
   toApp_alert,
   toApp_KTHBGetUserInfo,
   toApp_KTHBSetPageTitle,
-  withBusyToast,
 } from '@/runtime'
+import { getParcelInfo } from '@/runtime/api/catalogue'
+import { withBusyToast } from '@/runtime/busy'
 import { isRecord, sameValue } from '@/runtime'
 import { recordsOf, textOf as text } from '@/orders/shared/orders'
 
