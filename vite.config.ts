@@ -137,6 +137,19 @@ function registryPages(): Plugin {
 }
 
 /**
+ * The runtime's modules that only some pages use: the server operations' groups and paths, the city
+ * lookup, the countdown, the activity check, the order types, the busy toast, the scroll lock, the form
+ * patterns. Each page gets its own copy in its own file (`copiesPerImporter`), of which it keeps only
+ * what it calls; shared, they would sit in the files every page loads before its first render.
+ */
+const PER_PAGE =
+  /[\\/]src[\\/]runtime[\\/](api[\\/](catalogue|path|geocoder)\.ts|city\.ts|activityCheck\.ts|busy\.ts|helpers[\\/](countdown|orderTypes|scrollLock|formPatterns)\.ts|components[\\/]useCountdown\.ts)$/
+/** A module's copy for one page or module (`copiesPerImporter`): it goes where its importer goes. */
+const isPageCopy = (id: string) => /[?&]copy=/.test(id)
+/** Goes in no shared file: a page's copy, or a module of which each page has its own copy. */
+const isPerPage = (id: string) => isPageCopy(id) || PER_PAGE.test(id.split('?')[0] ?? id)
+
+/**
  * Gives each page's screen its own copy of the small home sections it draws, and each module its own
  * copy of the icons it draws, so that they come in the same file as what draws them. Shared, they
  * would be a file each (with a style sheet each), and twenty small files queue behind the phone's six
@@ -158,6 +171,9 @@ function copiesPerImporter(): Plugin {
   // the member lists' tab strip and empty state: three pages draw them, so the file every page loads
   // would carry them for thirty that do not
   const LIST_PART = /[\\/]src[\\/]runtime[\\/]components[\\/](TabStrip|EmptyState)\.vue$/
+  const PER_PAGE_SOURCE = /(catalogue|path|city|geocoder|activityCheck|busy|countdown|orderTypes|scrollLock|formPatterns|useCountdown)(\.ts)?$/
+  // a page's modules share its copy; a shared module keeps one of its own, which lands in its file
+  const PAGE_FOLDER = /[\\/]src[\\/](?:catalogue|member|orders|checkout)[\\/](?!shared[\\/]|activity[\\/])([^\\/?]+)[\\/]/
   const copyOf = (id: string) => new URLSearchParams(id.split('?')[1] ?? '').get('copy') ?? undefined
   // the module's own name, for the icons of modules outside the home templates
   const ownName = (id: string) => (id.split('?')[0] ?? id).replace(root, '').replace(/[^\w-]+/g, '_')
@@ -175,6 +191,15 @@ function copiesPerImporter(): Plugin {
       }
       const key = copyOf(importer) ?? TEMPLATE.exec(importer)?.[1] ?? LIST_PAGE.exec(importer)?.[1]
       if (source.startsWith('~icons/')) return this.resolve(`${source}?copy=${key ?? ownName(importer)}`, importer, { ...options, skipSelf: true })
+      // the runtime's own modules take the shared one, so that what they use stays where they are
+      const perPage = PER_PAGE_SOURCE.test(source) && (!/[\\/]src[\\/]runtime[\\/]/.test(importer) || copyOf(importer) !== undefined)
+      if (perPage) {
+        const resolved = await this.resolve(source, importer, { ...options, skipSelf: true })
+        if (resolved && !resolved.external && PER_PAGE.test(resolved.id)) {
+          const page = key ?? PAGE_FOLDER.exec(importer)?.[1] ?? ownName(importer)
+          return { ...resolved, id: `${resolved.id}?copy=${page}` }
+        }
+      }
       if (!key && !/(TabStrip|EmptyState)\.vue$/.test(source)) return null
       // a copied section's script and style blocks are the copy's own, so they land in its files; so is
       // a style file that several pages' roots name, so it lands in each page's own style sheet
@@ -281,11 +306,11 @@ function projectDocuments(): Plugin {
 }
 
 const vendorGroups: Rolldown.CodeSplittingGroup[] = [
-  // what the home templates' first module runs, without the framework: the bridge, the API client, the
-  // city lookup and what they read with (every page loads it, with or beside Vue)
+  // what the home templates' first module runs, without the framework: the bridge, the API client and
+  // what they read with (every page loads it, with or beside Vue); nothing that only some pages use
   {
     name: 'boot',
-    test: /src[\\/]runtime[\\/](api|bridge)[\\/]|src[\\/]runtime[\\/](bus|platform|detach|tabs|records|city|base64)\.ts$|src[\\/]runtime[\\/]helpers[\\/](json|constants|routing|readers|query|script)\.ts$/,
+    test: (id) => !isPerPage(id) && /src[\\/]runtime[\\/](api|bridge)[\\/]|src[\\/]runtime[\\/](bus|platform|detach|tabs|records|base64)\.ts$|src[\\/]runtime[\\/]helpers[\\/](json|constants|routing|readers|query|script)\.ts$/.test(id),
     priority: 2,
   },
   // the transpiler's helpers (class fields below es2022) go with what every page loads; left alone,
@@ -295,7 +320,9 @@ const vendorGroups: Rolldown.CodeSplittingGroup[] = [
   // and the plugins behind page flags, which bring Vant.
   {
     name: 'vue',
-    test: /node_modules[\\/]@?vue[\\/]|@oxc-project\+runtime|src[\\/]runtime[\\/](?!components[\\/](CSwiper|cSwiperOptions|RichText|TabStrip|EmptyState)|helpers[\\/]decimal|plugins[\\/])|vite[\\/]preload-helper|plugin-vue:export-helper|rolldown:runtime|rolldown[\\/]runtime/,
+    test: (id) =>
+      !isPerPage(id) &&
+      /node_modules[\\/]@?vue[\\/]|@oxc-project\+runtime|src[\\/]runtime[\\/](?!components[\\/](CSwiper|cSwiperOptions|RichText|TabStrip|EmptyState)|helpers[\\/]decimal|plugins[\\/])|vite[\\/]preload-helper|plugin-vue:export-helper|rolldown:runtime|rolldown[\\/]runtime/.test(id),
   },
   // the carousel component with its widget: one file, asked for together anyway
   { name: 'embla', test: /node_modules[\\/]embla-carousel[^\\/]*[\\/]|src[\\/]runtime[\\/]components[\\/](CSwiper\.vue|cSwiperOptions\.ts)/ },
@@ -351,7 +378,12 @@ export default defineConfig({
     emptyOutDir: true,
     target: scriptTarget,
     cssTarget: scriptTarget,
-    modulePreload: { polyfill: false },
+    modulePreload: {
+      polyfill: false,
+      // a file that Vue's file loads on demand (the city lookup) needs nothing else that is not in
+      // already, since Vue's file imports `boot`; its list would only sit ahead of the compile hint
+      resolveDependencies: (_file, deps, { hostId }) => (/(^|[\\/])vue-[\w-]+\.js$/.test(hostId) ? [] : deps),
+    },
     // the size bench reads which chunks each page loads from here
     manifest: true,
     rolldownOptions: {

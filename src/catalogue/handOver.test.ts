@@ -2,7 +2,8 @@
 // A join handed over by the group page and by the product page's "去参团" reaches the one checkout
 // alike: the checkout reads the same lines, amounts and order type from both.
 import { afterEach, describe, expect, it } from 'vitest'
-import { groupDetailApi, order_type, productDetailApi } from '@/runtime'
+import { groupDetailApi, productDetailApi } from '@/runtime/api/catalogue'
+import { order_type } from '@/runtime/helpers/orderTypes'
 import { openOrder, type OpenedOrder } from '@/checkout/order/testKit'
 import { useGroupDetail, type GroupRecord } from '@/catalogue/groupDetail/useGroupDetail'
 import { openPage as openProduct } from '@/catalogue/productDetail/testKit'

@@ -1,7 +1,6 @@
 // What the home templates do when the member acts: sign-in, banners, entrances, sharing, coupons, city.
 import {
   detach,
-  homeApi,
   isRecord,
   isSignedIn,
   isTabRouteKey,
@@ -23,6 +22,7 @@ import {
   textOf,
   tabIdOf,
 } from '@/runtime'
+import { homeApi } from '@/runtime/api/catalogue'
 import { encodeBase64Utf8 } from '@/runtime/base64'
 import type { BannerRecord, CouponRecord, TabRecord } from './model/records'
 import type { HomeState } from './model/state'

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { operationPaths } from '@/runtime/api/catalogue'
+import { operationPaths } from '@/runtime/api/paths'
 import {
   FULL_MENU,
   SHORT_MENU,

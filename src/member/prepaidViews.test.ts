@@ -1,7 +1,7 @@
 // @vitest-environment happy-dom
 // The card, balance, records and recharge screens: what each shows from its replies, and its taps.
 import { afterEach, describe, expect, it, vi } from 'vitest'
-import { cardApi, memberApi, prestoreDetailApi, rechargeApi } from '@/runtime'
+import { cardApi, memberApi, prestoreDetailApi, rechargeApi } from '@/runtime/api/catalogue'
 import { mountFixture, settle, type Mounted, type OpenOptions } from './shared/memberTestKit'
 import Card from './card/Card.vue'
 import PrestoreDetail from './prestoreDetail/PrestoreDetail.vue'

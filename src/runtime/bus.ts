@@ -3,8 +3,14 @@
 type Listener = (...args: unknown[]) => unknown
 
 export class EventBus {
-  // a Map, so event names such as "constructor" or "__proto__" are ordinary names
-  private readonly lists = new Map<string, Listener[]>()
+  // a Map, so event names such as "constructor" or "__proto__" are ordinary names. Set in the
+  // constructor, not as a class field: below the engines' floor a field brings the transpiler's
+  // helpers into the file every page loads.
+  private declare readonly lists: Map<string, Listener[]>
+
+  constructor() {
+    this.lists = new Map()
+  }
 
   /** Appends the listener to the list of that name. */
   listen<Args extends unknown[] = unknown[]>(name: string, listener: (...args: Args) => unknown): void {

@@ -1,7 +1,7 @@
 // @vitest-environment happy-dom
 import { afterEach, describe, expect, it } from 'vitest'
 import { installFakeShell, type FakeShell } from '../../tests/support/fakeShell'
-import { dismissBusyOnFailure, withBusyToast } from '@/runtime'
+import { dismissBusyOnFailure, withBusyToast } from '@/runtime/busy'
 
 describe('busy toasts', () => {
   let shell: FakeShell

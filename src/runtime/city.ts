@@ -1,7 +1,7 @@
 // The member's city: cached in the shell's storage, else resolved from the device position through
 // the map service and the server's city ids.
 import { toApp_KTHBGetGPSLocation, toApp_KTHBStorageGet, toApp_KTHBStorageSave } from '@/runtime/bridge'
-import { getCityIdByName } from '@/runtime/api'
+import { getCityIdByName } from '@/runtime/api/catalogue'
 import { reverseGeocode } from '@/runtime/api/geocoder'
 import { isRecord, presentText } from '@/runtime/helpers/readers'
 import { decodeStoredJson, encodeStoredJson } from '@/runtime/base64'

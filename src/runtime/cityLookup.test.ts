@@ -1,10 +1,13 @@
 // @vitest-environment happy-dom
+import { mount } from '@vue/test-utils'
 import { afterEach, describe, expect, it, vi } from 'vitest'
+import { defineComponent, h } from 'vue'
 import { installFakeApi, type FakeApi } from '../../tests/support/fakeApi'
 import { installFakeShell, type FakeShell } from '../../tests/support/fakeShell'
-import { getCityIdByName } from '@/runtime/api'
+import { getCityIdByName } from '@/runtime/api/catalogue'
 import { decodeStoredJson } from '@/runtime/base64'
 import { cityAhead, getCityInfos } from '@/runtime/city'
+import { usePageContext, type PageContext } from '@/runtime/context'
 
 // the map service answers through its script protocol: the loaded script calls renderReverse
 vi.mock('@/runtime/helpers/script', () => ({
@@ -60,5 +63,34 @@ describe('city lookup from the position', () => {
     expect(shell.sent('KTHBGetGPSLocation')).toHaveLength(1)
     await getCityInfos()
     expect(api.calls(getCityIdByName.path)).toHaveLength(2)
+  })
+})
+
+describe("the page context's city", () => {
+  function contextOf(lookup?: () => Promise<{ cityName: string; cityID: string; provinceId: string }>): PageContext {
+    let context: PageContext | undefined
+    const Root = defineComponent({
+      setup() {
+        context = usePageContext(lookup)
+        return () => h('div', { id: 'es-app' })
+      },
+    })
+    mount(Root).unmount()
+    if (!context) throw new Error('the page was not set up')
+    return context
+  }
+
+  it('is the lookup the home page passes in', async () => {
+    open({ cityId: 330100 })
+    const own = vi.fn(() => Promise.resolve({ cityName: '宁波市', cityID: '330200', provinceId: '' }))
+    await expect(contextOf(own).toApp_getCityInfos()).resolves.toEqual({ cityName: '宁波市', cityID: '330200', provinceId: '' })
+    expect(own).toHaveBeenCalledOnce()
+    expect(api.calls(getCityIdByName.path)).toHaveLength(0)
+  })
+
+  it('is looked up at the first ask on a page that passes none', async () => {
+    open({ cityId: 330100 })
+    await expect(contextOf().toApp_getCityInfos()).resolves.toEqual({ cityName: '杭州市', cityID: '330100', provinceId: '' })
+    expect(api.calls(getCityIdByName.path)).toHaveLength(1)
   })
 })

@@ -6,7 +6,6 @@ import { bus } from '@/runtime/bus'
 import { toApp_KTHBGetProjectInfo, toApp_KTHBGetUserInfo, toApp_KTHBJSDocumentReady } from '@/runtime/bridge'
 import { readInfos } from '@/runtime/bridge/infos'
 import { detach } from '@/runtime/detach'
-import { getCityInfos } from '@/runtime/city'
 import type { CityRecord, ProjectRecord, UserRecord } from '@/runtime/records'
 
 export const GET_INFOS_FAILED = '获取项目、用户信息失败'
@@ -104,8 +103,11 @@ function notification(name: string, handlers: (() => void)[]): () => void {
  * Call first in a root component's setup. Subscribes to the shell's notifications, and after the
  * first render corrects the root width once and reports readiness to the shell. The page's
  * composables add their own handlers of the notifications with `onAppear` and `onDisappear`.
+ * The home pages, which ask for the city as they start, pass its lookup in (`getCityInfos` of
+ * @/runtime/city); elsewhere it is loaded at the first ask, so that every other page's files do not
+ * carry it.
  */
-export function usePageContext(): PageContext {
+export function usePageContext(cityLookup?: () => Promise<CityRecord>): PageContext {
   const state: PageContextState = {
     appProjectInfos: ref({} as ProjectRecord),
     appUserInfos: ref({} as UserRecord),
@@ -143,7 +145,7 @@ export function usePageContext(): PageContext {
   return {
     ...state,
     toApp_getInfos,
-    toApp_getCityInfos: getCityInfos,
+    toApp_getCityInfos: cityLookup ?? (() => import('@/runtime/city').then((city) => city.getCityInfos())),
     onAppear: (handler) => appear.push(handler),
     onDisappear: (handler) => disappear.push(handler),
   }

@@ -1,5 +1,7 @@
 // What pages import: the bridge, the API client, the helpers and readers, the shared records and
-// texts, the countdown and the page context.
+// texts and the page context. What only some pages use is imported from its own module, not through
+// here (the server operations from @/runtime/api/catalogue, the countdown, the busy toast, the activity
+// check, the order types, the scroll lock): each page gets its own copy, in its own file.
 export * from '@/runtime/bridge'
 export * from '@/runtime/api'
 export * from '@/runtime/helpers'
@@ -10,7 +12,7 @@ export { tabKey, buildTabIdMap, tabIdOf } from '@/runtime/tabs'
 export { detach } from '@/runtime/detach'
 export { TEXT_COUPON_FAILED, TEXT_COUPON_TAKEN, TEXT_LOADING } from '@/runtime/texts'
 export { decodeStoredJson, encodeStoredJson } from '@/runtime/base64'
-export { useCountdown, type Countdown, type CountdownOptions, type CountdownTime } from '@/runtime/components/useCountdown'
+export type { Countdown, CountdownOptions, CountdownTime } from '@/runtime/components/useCountdown'
 export { usePageContext, type PageContext } from '@/runtime/context'
 export type * from '@/runtime/records'
 export {
@@ -27,8 +29,7 @@ export {
   showsPrice,
 } from '@/runtime/records'
 export { isSignedIn } from '@/runtime/signedIn'
-export { dismissBusyOnFailure, endBusyOnFailure, withBusyToast } from '@/runtime/busy'
-export { readActivityCheck, TEXT_ACTIVITY_CHECK_FAILED, type ActivityCheck } from '@/runtime/activityCheck'
+export type { ActivityCheck } from '@/runtime/activityCheck'
 export {
   firstList,
   firstRecord,

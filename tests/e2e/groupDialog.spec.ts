@@ -1,5 +1,6 @@
 // The group page's model dialog inside the sandbox shell: while it is open the page under it stays
-// put, and closing it puts the page back at the offset it had, whichever time it is opened.
+// put, and closing it puts the page back at the offset it had, whichever time it is opened. The
+// join's code is no part of what draws the group.
 import { expect, test } from '@playwright/test'
 import { platforms } from './support'
 
@@ -38,5 +39,27 @@ for (const platform of platforms) {
       await expect.poll(() => body.evaluate(() => window.scrollY), { message: time }).toBe(offset)
       expect(await body.evaluate((b) => getComputedStyle(b).position), time).not.toBe('fixed')
     }
+  })
+
+  test(`the group shows without the join's code, and "参与活动" tapped before it is in waits for it on ${platform}`, async ({ page }) => {
+    let release = () => {}
+    const held = new Promise<void>((done) => (release = done))
+    await page.route('**/assets/big-*.js', async (route) => {
+      await held
+      await route.continue()
+    })
+    const asked = page.waitForRequest('**/assets/big-*.js')
+    await page.goto(`/?${new URLSearchParams({ platform, page: 'groupDetail', query: GROUP })}`)
+    await page.evaluate(() => window.shell!.ready)
+    const frame = page.frameLocator('.screen--front iframe')
+    const join = frame.getByRole('button', { name: '参与活动' })
+    await expect(join).toBeVisible()
+    await asked
+    await join.click()
+    const dialog = frame.getByRole('dialog', { name: '选择规格' })
+    await expect(dialog).toBeHidden()
+    release()
+    await expect(dialog).toBeVisible()
+    await expect(dialog).toContainText(/已选\s*，1个/)
   })
 }

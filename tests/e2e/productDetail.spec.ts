@@ -129,6 +129,28 @@ for (const platform of platforms) {
       await context.close()
     })
 
+    test('draws the page without its purchase code; a tap before that code is in waits for it', async ({ browser }) => {
+      const answers = { KTHBGetProjectInfo: { result: 1, data: project }, KTHBGetUserInfo: { result: 1, data: fixtures.signedIn } }
+      const { context, page } = await phone(browser, { platform, answers })
+      // the exact arithmetic comes only with the purchases: held back, it must not hold the page back
+      let release = () => {}
+      const held = new Promise<void>((done) => (release = done))
+      await page.route('**/assets/big-*.js', async (route) => {
+        await held
+        await route.continue()
+      })
+      const asked = page.waitForRequest('**/assets/big-*.js')
+      await openProduct(page)
+      await asked
+      await page.getByRole('button', { name: '请选择商品规格' }).click()
+      const dialog = page.getByRole('dialog', { name: '选择规格' })
+      await expect(dialog).toBeHidden()
+      release()
+      await expect(dialog).toBeVisible()
+      await expect(dialog.getByText('￥15.5')).toBeVisible()
+      await context.close()
+    })
+
     test('a signed-out member is sent to the login by buy now but may add to the cart', async ({ browser }) => {
       const answers = {
         KTHBGetProjectInfo: { result: 1, data: project },

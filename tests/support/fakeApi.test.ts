@@ -1,5 +1,6 @@
 import { afterEach, describe, expect, it } from 'vitest'
-import { apiPost, homeApi, myOrderApi } from '@/runtime/api'
+import { apiPost } from '@/runtime/api'
+import { homeApi, myOrderApi } from '@/runtime/api/catalogue'
 import { fakeReply, installFakeApi, type FakeApi } from './fakeApi'
 
 let api: FakeApi | undefined

@@ -1,6 +1,6 @@
 // What the shell asks of the sandbox server: the session, the member, payments, regions and the
 // project documents. Region lists go through the pages' own API client, so paths stay in one place.
-import { getCityByProvinceId, getDistrictByCityId, getProvinceList } from '@/runtime/api'
+import { getCityByProvinceId, getDistrictByCityId, getProvinceList } from '@/runtime/api/catalogue'
 import { parseDataModule, parseProjectDocument } from '../../../projectinfo/doc/io'
 import type { ProjectDataBody } from '../../../projectinfo/doc/model'
 import type { PaymentOrderRecord } from '@/runtime/records'

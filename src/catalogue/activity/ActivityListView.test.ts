@@ -1,6 +1,6 @@
 // @vitest-environment happy-dom
 import { afterEach, describe, expect, it, vi } from 'vitest'
-import { activityApi } from '@/runtime'
+import { activityApi } from '@/runtime/api/catalogue'
 import { flushPromises } from '@vue/test-utils'
 import { mountFixture, settle, type Mounted } from '@/orders/testKit'
 import Group from '@/catalogue/group/Group.vue'

@@ -2,7 +2,6 @@
 // products. The flash-sale list pages its products; the group list shows the first page only.
 import { reactive } from 'vue'
 import {
-  activityApi,
   detach,
   toApp_KTHBSetPageTitle,
   UnreadableReply,
@@ -10,6 +9,7 @@ import {
   type IdText,
   type PageContext,
 } from '@/runtime'
+import { activityApi } from '@/runtime/api/catalogue'
 import { productAddress, readProductPage, readSlots, slotTiming, type Slot, type SlotProduct } from './slots'
 
 export type ActivityListContext = Pick<PageContext, 'infos' | 'toApp_getInfos'>

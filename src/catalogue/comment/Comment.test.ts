@@ -1,6 +1,6 @@
 // @vitest-environment happy-dom
 import { afterEach, describe, expect, it, vi } from 'vitest'
-import { commentApi } from '@/runtime'
+import { commentApi } from '@/runtime/api/catalogue'
 import { mountFixture, type Mounted } from '@/orders/testKit'
 import Comment from './Comment.vue'
 

@@ -1,6 +1,6 @@
 // @vitest-environment happy-dom
 import { afterEach, describe, expect, it } from 'vitest'
-import { commentApi } from '@/runtime'
+import { commentApi } from '@/runtime/api/catalogue'
 import { pageFixture } from '@/orders/testKit'
 import { useComment } from './useComment'
 

@@ -1,6 +1,7 @@
 // A product's comments, a page at a time, with one picture at a time shown full screen.
 import { reactive } from 'vue'
-import { commentApi, detach, getQueryValue, toApp_KTHBSetPageTitle, type NumberText } from '@/runtime'
+import { detach, getQueryValue, toApp_KTHBSetPageTitle, type NumberText } from '@/runtime'
+import { commentApi } from '@/runtime/api/catalogue'
 import { firstRecord, isRecord } from '@/runtime'
 
 export const PAGE_TITLE = '评论列表'

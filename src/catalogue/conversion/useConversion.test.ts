@@ -1,6 +1,7 @@
 // @vitest-environment happy-dom
 import { afterEach, describe, expect, it, vi } from 'vitest'
-import { conversionApi, type ProjectRecord } from '@/runtime'
+import { type ProjectRecord } from '@/runtime'
+import { conversionApi } from '@/runtime/api/catalogue'
 import { member, pageFixture, project, settle, toasts } from '@/orders/testKit'
 import { typedPoints } from './typedPoints'
 import { REFRESH_DELAY_MS, useConversion } from './useConversion'

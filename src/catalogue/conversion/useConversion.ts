@@ -2,7 +2,6 @@
 // exchange that the shell signs before the server carries it out.
 import { computed, reactive } from 'vue'
 import {
-  conversionApi,
   detach,
   isRecord,
   requireMember,
@@ -15,6 +14,7 @@ import {
   toApp_toast,
   type PageContext,
 } from '@/runtime'
+import { conversionApi } from '@/runtime/api/catalogue'
 import type { TypedPoints } from './typedPoints'
 
 export const TEXT_EXCHANGED = '兑换成功'

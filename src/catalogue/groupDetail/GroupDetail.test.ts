@@ -1,6 +1,7 @@
 // @vitest-environment happy-dom
 import { afterEach, describe, expect, it, vi } from 'vitest'
-import { groupDetailApi, productDetailApi, type UserRecord } from '@/runtime'
+import { type UserRecord } from '@/runtime'
+import { groupDetailApi, productDetailApi } from '@/runtime/api/catalogue'
 import { mountFixture, type Mounted } from '@/orders/testKit'
 import { product, project, signedIn, signedOut } from '@/catalogue/shared/fixtures'
 import GroupDetail from './GroupDetail.vue'

@@ -1,6 +1,7 @@
 // @vitest-environment happy-dom
 import { afterEach, describe, expect, it, vi } from 'vitest'
-import { decodeStoredJson, groupDetailApi, productDetailApi, type UserRecord } from '@/runtime'
+import { decodeStoredJson, type UserRecord } from '@/runtime'
+import { groupDetailApi, productDetailApi } from '@/runtime/api/catalogue'
 import { opened, pageFixture, settle, toasts } from '@/orders/testKit'
 import { product, project, signedIn, signedOut } from '@/catalogue/shared/fixtures'
 import { memberPlaces, useGroupDetail, type GroupMember, type GroupRecord } from './useGroupDetail'
@@ -142,7 +143,7 @@ describe('joining from the dialog', () => {
   it('shows the chosen-model line from the start, and asks for a model before joining', async () => {
     const { page, shell } = await open()
     expect(page.state.showCurAttr).toBe(true)
-    page.toggleDialog()
+    await page.toggleDialog()
     expect(page.state.totalPrice).toBe(15.5)
     await page.confirmAttr()
     expect(toasts(shell)).toEqual(['default:请选择商品属性'])
@@ -151,10 +152,10 @@ describe('joining from the dialog', () => {
 
   it('hands over a join of this group at the group price, in the field order the order page reads', async () => {
     const { page, shell } = await open()
-    page.toggleDialog()
-    page.chooseValue(0, 1)
-    page.chooseValue(1, 1)
-    page.plusCount()
+    await page.toggleDialog()
+    await page.chooseValue(0, 1)
+    await page.chooseValue(1, 1)
+    await page.plusCount()
     expect(page.state.totalPrice).toBe(24)
     await page.confirmAttr()
     await settle(shell)
@@ -178,10 +179,10 @@ describe('joining from the dialog', () => {
 
   it('too little stock reopens the dialog and says so; nothing is handed over', async () => {
     const { page, shell } = await open()
-    page.chooseValue(0, 1)
-    page.chooseValue(1, 1)
-    page.inputCount('3')
-    page.toggleDialog()
+    await page.chooseValue(0, 1)
+    await page.chooseValue(1, 1)
+    await page.inputCount('3')
+    await page.toggleDialog()
     await page.confirmAttr()
     expect(toasts(shell)).toEqual(['default:该商品库存不足'])
     expect(page.state.showProAttr).toBe(true)
@@ -190,8 +191,8 @@ describe('joining from the dialog', () => {
 
   it('a user who is not logged in is led to the login, and nothing is stored', async () => {
     const { page, shell } = await open(as(signedOut))
-    page.chooseValue(0, 0)
-    page.chooseValue(1, 0)
+    await page.chooseValue(0, 0)
+    await page.chooseValue(1, 0)
     await page.confirmAttr()
     expect(opened(shell)).toEqual(['member_login'])
     expect(shell.sent('KTHBStorage')).toEqual([])

@@ -1,35 +1,28 @@
 // One group of a group buy: its state and time left, its members, the member's own delivery
-// details, related products, sharing, and joining through the model dialog.
+// details, related products, sharing, and joining through the model dialog (in a file of its own).
 import { computed, getCurrentScope, onScopeDispose, reactive } from 'vue'
 import {
-  countDown,
   detach,
   firstRecord,
   getQueryValue,
-  groupDetailApi,
   isRecord,
-  isSignedIn,
-  order_type,
-  productDetailApi,
   recordsOf,
   sameValue,
-  secondsOf,
   textOf,
-  toApp_KTHBNavigateTo,
   toApp_KTHBSetPageTitle,
   toApp_KTHBShowShareView,
-  toApp_toast,
   toApp_web,
   type IdText,
   type NumberText,
-  type OrderLine,
   type PageContext,
   tabIdOf,
 } from '@/runtime'
-import { buildHandOver, buildOrderLine, handOverToOrder, JOIN_LINE } from '@/catalogue/shared/handOver'
-import { dialogTotal, useModelChoice } from '@/catalogue/shared/modelChoice'
+import { countDown, secondsOf } from '@/runtime/helpers/countdown'
+import { groupDetailApi, productDetailApi } from '@/runtime/api/catalogue'
+import { lazyPart } from '@/catalogue/shared/lazyPart'
 import { firstPicture, listOf, type AttributeRow, type ProductModel, type ProductRecord } from '@/catalogue/shared/product'
 import { remainTimeText, shareContent, TEXT_CHOOSE_MODEL, TEXT_NO_STOCK } from '@/catalogue/shared/texts'
+import type { Join } from './joinGroup'
 
 export { TEXT_CHOOSE_MODEL, TEXT_NO_STOCK }
 export const PAGE_TITLE = '拼团详情'
@@ -79,8 +72,8 @@ export function memberPlaces(orderCount: unknown, members: readonly GroupMember[
 
 export type GroupDetailContext = Pick<PageContext, 'appProjectInfos' | 'appUserInfos' | 'autoId' | 'infos' | 'customizeTabId' | 'toApp_getInfos'>
 
-export function useGroupDetail(context: GroupDetailContext) {
-  const state = reactive({
+function groupState() {
+  return {
     activityId: '',
     groupOrderNo: '',
     productId: '',
@@ -106,7 +99,13 @@ export function useGroupDetail(context: GroupDetailContext) {
     originalPrice: undefined as NumberText | undefined,
     totalPrice: '' as NumberText,
     count: 1,
-  })
+  }
+}
+
+export type GroupDetailState = ReturnType<typeof groupState>
+
+export function useGroupDetail(context: GroupDetailContext) {
+  const state = reactive(groupState())
   // both names stand for the one group record
   const proInfoDetail = computed(() => state.groupDetail)
   const places = computed(() => memberPlaces(state.groupDetail.orderCount, state.memberList))
@@ -186,36 +185,16 @@ export function useGroupDetail(context: GroupDetailContext) {
     detach(getLikeProductList(), 'loading the related products')
   }
 
-  // ---- the model dialog: every total here is the dialog's, whatever was tapped
+  // ---- joining: the model dialog and the hand-over, loaded once the group is drawn or tapped
 
-  const { chooseValue, toggleDialog, plusCount, minusCount, inputCount, dialogEvents } = useModelChoice(state, {
-    product: () => state.groupDetail,
-    total: () => dialogTotal(state),
-  })
-
-  /** The join line, priced at the group price. */
-  const orderLine = (): OrderLine => buildOrderLine(state.groupDetail, state, order_type.JOIN_GRUUP, JOIN_LINE)
-
-  /** "确定" in the dialog: joins this group with the chosen model. */
-  async function confirmAttr(): Promise<void> {
-    if (textOf(state.moduleId) === '') {
-      toApp_toast(TEXT_CHOOSE_MODEL)
-      return
-    }
-    toggleDialog()
-    const stock = Number(state.stock)
-    if (!(stock > 0) || state.count > stock) {
-      toggleDialog()
-      toApp_toast(TEXT_NO_STOCK)
-      return
-    }
-    const line = orderLine()
-    if (!isSignedIn(context.appUserInfos.value)) {
-      await toApp_KTHBNavigateTo('member_login')
-      return
-    }
-    handOverToOrder(context.autoId.value, buildHandOver(state.activityId, line, order_type.JOIN_GRUUP, state.groupOrderNo))
-  }
+  const join = lazyPart<Join>(() => import('./joinGroup').then(({ useJoin }) => useJoin(state, context)))
+  const toggleDialog = join.op((j) => j.toggleDialog)
+  const chooseValue = join.op((j) => j.chooseValue)
+  const plusCount = join.op((j) => j.plusCount)
+  const minusCount = join.op((j) => j.minusCount)
+  const inputCount = join.op((j) => j.inputCount)
+  const dialogEvents = { close: toggleDialog, choose: chooseValue, minus: minusCount, plus: plusCount, input: inputCount }
+  const confirmAttr = join.op((j) => j.confirmAttr)
 
   // ---- sharing and links
 
@@ -254,6 +233,8 @@ export function useGroupDetail(context: GroupDetailContext) {
     getGroupDetail,
     getLikeProductList,
     stopTimer,
+    /** loads the join's code ahead of the first tap */
+    loadJoin: join.load,
     toggleDialog,
     chooseValue,
     plusCount,

@@ -1,6 +1,7 @@
 // @vitest-environment happy-dom
 import { afterEach, describe, expect, it } from 'vitest'
-import { activityApi, UnreadableReply } from '@/runtime'
+import { UnreadableReply } from '@/runtime'
+import { activityApi } from '@/runtime/api/catalogue'
 import { pageFixture, settle, toasts } from '@/orders/testKit'
 import type { FakeFields } from '../../../tests/support/fakeApi'
 import { useIntegralPrefecture } from './useIntegralPrefecture'

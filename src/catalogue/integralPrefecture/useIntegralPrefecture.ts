@@ -1,7 +1,6 @@
 // The points zone: the points activity's products, a page at a time, each with the B points it takes.
 import { computed, reactive } from 'vue'
 import {
-  activityApi,
   detach,
   toApp_KTHBSetPageTitle,
   toApp_toast,
@@ -10,6 +9,7 @@ import {
   type IdText,
   type PageContext,
 } from '@/runtime'
+import { activityApi } from '@/runtime/api/catalogue'
 import { productAddress, readProductPage, readSlots, type Slot, type SlotProduct } from '@/catalogue/activity/slots'
 
 export const PAGE_TITLE = '积分专区'

@@ -1,7 +1,8 @@
 // @vitest-environment happy-dom
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { decodeBase64Utf8 } from '@/runtime/base64'
-import { order_type, type OrderType } from '@/runtime'
+import { type OrderType } from '@/runtime'
+import { order_type } from '@/runtime/helpers/orderTypes'
 import { navigations, pageFixture, paths, signedOut, toasts, type OpenedPage } from './testKit'
 
 const open = pageFixture(afterEach)
@@ -11,9 +12,9 @@ beforeEach(() => {
 })
 
 /** Chooses the first model (青 + 大) in the dialog. */
-function chooseFirstModel(page: OpenedPage['page']) {
-  page.chooseValue(0, 0)
-  page.chooseValue(1, 0)
+async function chooseFirstModel(page: OpenedPage['page']) {
+  await page.chooseValue(0, 0)
+  await page.chooseValue(1, 0)
 }
 
 const line = (price: number | string) => ({
@@ -77,7 +78,7 @@ describe('hand-over to the order page', () => {
     },
   ])('stores the exact record for $what, then opens the order page', async ({ mode, api, expected }) => {
     const page = await open({ api, answers: alertAnswer(1) })
-    chooseFirstModel(page.page)
+    await chooseFirstModel(page.page)
     await page.page.handleBuy(mode)
     expect(storedHandOver(page)).toBe(JSON.stringify(expected))
     const names = page.shell.messages.map((m) => m.name)
@@ -89,7 +90,7 @@ describe('hand-over to the order page', () => {
     const page = await open()
     await page.page.handleBuy(order_type.JOIN_GRUUP, 'G77')
     expect(page.page.state.showProAttr).toBe(true)
-    chooseFirstModel(page.page)
+    await chooseFirstModel(page.page)
     await page.page.confirmAttr()
     expect(page.page.state.showProAttr).toBe(false)
     expect(storedHandOver(page)).toBe(JSON.stringify(record(4, '15.5', 'G77')))
@@ -97,7 +98,7 @@ describe('hand-over to the order page', () => {
 
   it('asks the activity status with the member for a flash sale and without for a group', async () => {
     const page = await open()
-    chooseFirstModel(page.page)
+    await chooseFirstModel(page.page)
     await page.page.handleBuy(order_type.SECKILL)
     expect(page.api.last(paths.status)).toEqual({ appId: 'app1', productId: '7', activityId: '55', memberId: 'm1' })
     await page.page.handleBuy(order_type.CREATE_GROUP)
@@ -111,7 +112,7 @@ describe('purchases that stop', () => {
     { code: '2', toast: '产品已经退出该活动', mode: order_type.CREATE_GROUP },
   ])('activity code $code: "$toast", nothing stored', async ({ code, toast, mode }) => {
     const page = await open({ api: { [paths.status]: { code } } })
-    chooseFirstModel(page.page)
+    await chooseFirstModel(page.page)
     await page.page.handleBuy(mode)
     expect(toasts(page.shell)).toEqual([toast])
     expect(storedHandOver(page)).toBeUndefined()
@@ -119,8 +120,8 @@ describe('purchases that stop', () => {
 
   it('offers the normal price over the limit; "取消" ends the purchase', async () => {
     const page = await open({ api: { [paths.status]: { code: 1, buyCount: '8', limitCount: '9' } }, answers: alertAnswer(0) })
-    chooseFirstModel(page.page)
-    page.page.plusCount()
+    await chooseFirstModel(page.page)
+    await page.page.plusCount()
     await page.page.handleBuy(order_type.SECKILL)
     expect(page.shell.last('KTHBShowAlert')).toEqual({
       hbCallback: 'KTHBShowAlert',
@@ -139,7 +140,7 @@ describe('purchases that stop', () => {
     { what: 'no record at all', reply: 'ok', mode: order_type.CREATE_GROUP },
   ])('an activity reply with $what says so and stores nothing', async ({ reply, mode }) => {
     const page = await open({ api: { [paths.status]: reply } })
-    chooseFirstModel(page.page)
+    await chooseFirstModel(page.page)
     await page.page.handleBuy(mode)
     expect(toasts(page.shell)).toEqual(['活动校验失败，请重试'])
     expect(page.shell.sent('KTHBShowAlert')).toEqual([])
@@ -160,9 +161,9 @@ describe('purchases that stop', () => {
     { what: 'a model out of stock', plus: 0, stock: 0 },
   ])('$what: "该商品库存不足" with the dialog open', async ({ plus, stock }) => {
     const page = await open()
-    chooseFirstModel(page.page)
+    await chooseFirstModel(page.page)
     if (stock !== undefined) page.page.state.stock = stock
-    for (let i = 0; i < plus; i++) page.page.plusCount()
+    for (let i = 0; i < plus; i++) await page.page.plusCount()
     await page.page.handleBuy(order_type.DIRECTLY)
     expect(toasts(page.shell)).toEqual(['该商品库存不足'])
     expect(page.page.state.showProAttr).toBe(true)
@@ -173,7 +174,7 @@ describe('purchases that stop', () => {
     'order type %i leads a signed-out member to the login',
     async (mode) => {
       const page = await open({ user: signedOut })
-      chooseFirstModel(page.page)
+      await chooseFirstModel(page.page)
       await page.page.handleBuy(mode, 'G1')
       expect(navigations(page.shell)).toEqual(['member_login'])
       expect(page.api.calls(paths.status)).toHaveLength(0)
@@ -185,7 +186,7 @@ describe('purchases that stop', () => {
 describe('adding to the cart', () => {
   it('needs no login: saves the line as a cart record and toasts "添加购物车成功"', async () => {
     const page = await open({ user: signedOut })
-    chooseFirstModel(page.page)
+    await chooseFirstModel(page.page)
     await page.page.handleBuy(order_type.ADD_CART)
     const save = page.shell.sent('KTHBShoppingCart').find((p) => p.method === 'save')
     expect(save && JSON.parse(save.value)).toMatchObject({ amount: 1, factoryId: 3, modelIds: 71, price: 20, recordid: 7, title: '青瓷杯', gotPoint: 1 })
@@ -194,7 +195,7 @@ describe('adding to the cart', () => {
 
   it('alerts "该商品已在购物车中！" for a model the cart holds and opens the cart on "去购物车"', async () => {
     const page = await open({ answers: { KTHBShoppingCartGet: { result: 1, data: [{ modelIds: '71' }] }, ...alertAnswer(1) } })
-    chooseFirstModel(page.page)
+    await chooseFirstModel(page.page)
     await page.page.handleBuy(order_type.ADD_CART)
     expect(page.shell.last('KTHBShowAlert')).toMatchObject({ msg: '该商品已在购物车中！', buttons: ['取消', '去购物车'] })
     expect(navigations(page.shell)).toEqual(['my_cart'])
@@ -203,8 +204,8 @@ describe('adding to the cart', () => {
 
   it('confirming a model chosen from the model row adds it to the cart', async () => {
     const page = await open()
-    page.page.toggleDialog()
-    chooseFirstModel(page.page)
+    await page.page.toggleDialog()
+    await chooseFirstModel(page.page)
     await page.page.confirmAttr()
     expect(toasts(page.shell)).toEqual(['添加购物车成功'])
   })

@@ -2,14 +2,9 @@
 // purchases (cart, buy now, flash sale, open a group, join a group).
 import {
   detach,
-  isActivityType,
   isSignedIn,
   isRecord,
-  order_type,
-  productDetailApi,
-  readActivityCheck,
   sameValue,
-  TEXT_ACTIVITY_CHECK_FAILED,
   toApp_alert,
   toApp_KTHBNavigateTo,
   toApp_KTHBShoppingCartGet,
@@ -18,6 +13,9 @@ import {
   type OrderType,
   type UserRecord,
 } from '@/runtime'
+import { isActivityType, order_type } from '@/runtime/helpers/orderTypes'
+import { productDetailApi } from '@/runtime/api/catalogue'
+import { readActivityCheck, TEXT_ACTIVITY_CHECK_FAILED } from '@/runtime/activityCheck'
 import { decimal } from '@/runtime/helpers/decimal'
 import { buildHandOver, buildOrderLine, handOverToOrder } from '@/catalogue/shared/handOver'
 import { noModel, useModelChoice } from '@/catalogue/shared/modelChoice'
@@ -49,7 +47,7 @@ export function usePurchase(state: ProductDetailState, deps: PurchaseDeps) {
   }
 
   // the product page's model also carries its points and whether it earns them
-  const { chooseValue, toggleDialog, plusCount, minusCount, inputCount, dialogEvents } = useModelChoice(state, {
+  const { chooseValue, toggleDialog, plusCount, minusCount, inputCount } = useModelChoice(state, {
     product: () => state.proInfoDetail,
     total: modeTotal,
     onModel: (model) => {
@@ -144,5 +142,7 @@ export function usePurchase(state: ProductDetailState, deps: PurchaseDeps) {
     await handleBuy(state.handleMode, state.groupOrderNo)
   }
 
-  return { modeTotal, toggleDialog, chooseValue, plusCount, minusCount, inputCount, dialogEvents, handleBuy, confirmAttr }
+  return { modeTotal, toggleDialog, chooseValue, plusCount, minusCount, inputCount, handleBuy, confirmAttr }
 }
+
+export type Purchase = ReturnType<typeof usePurchase>

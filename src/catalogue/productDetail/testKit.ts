@@ -1,6 +1,7 @@
 // Fixtures and an opened page for the product page's tests: the fake shell and fake API answer
 // with one sample product; each test changes only what it is about.
-import { productDetailApi, type UserRecord } from '@/runtime'
+import { type UserRecord } from '@/runtime'
+import { productDetailApi } from '@/runtime/api/catalogue'
 import type { Component } from 'vue'
 import type { FakeApiTable } from '../../../tests/support/fakeApi'
 import type { FakeShell, FakeShellOptions } from '../../../tests/support/fakeShell'

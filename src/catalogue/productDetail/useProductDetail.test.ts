@@ -1,6 +1,6 @@
 // @vitest-environment happy-dom
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { order_type } from '@/runtime'
+import { order_type } from '@/runtime/helpers/orderTypes'
 import { fakeReply } from '../../../tests/support/fakeApi'
 import { readCount, remainTimeText } from '@/catalogue/shared/texts'
 import { couponValidity } from './texts'
@@ -290,15 +290,15 @@ describe('model choice', () => {
     { what: 'listed the other way round', taps: [[0, 1], [1, 1]], id: 72, name: '白色 小号', price: '18.8' },
   ])('matches a two-row model $what', async ({ taps, id, name, price }) => {
     const { page } = await open()
-    for (const [r, v] of taps) page.chooseValue(r!, v!)
+    for (const [r, v] of taps) await page.chooseValue(r!, v!)
     expect([page.state.moduleId, page.state.modelName, page.state.price, page.state.pic_url, page.state.showCurAttr]).toEqual([id, name, price, 'http://pic/a.jpg', true])
   })
 
   it('keeps the last model for a combination no model has, while the new values are chosen', async () => {
     const { page } = await open()
-    page.chooseValue(0, 0)
-    page.chooseValue(1, 0)
-    page.chooseValue(1, 1)
+    await page.chooseValue(0, 0)
+    await page.chooseValue(1, 0)
+    await page.chooseValue(1, 1)
     expect(page.state.active).toEqual([
       [true, false],
       [false, true],
@@ -312,10 +312,10 @@ describe('model choice', () => {
       productModelList: [{ id: 90, valueIds: '2-20;1-10;3-30' }, { id: 91, valueIds: '1-10;2-20;3-30', modelName: 'three' }],
     })
     const { page } = await open({ product: three })
-    page.chooseValue(0, 0)
-    page.chooseValue(1, 0)
+    await page.chooseValue(0, 0)
+    await page.chooseValue(1, 0)
     expect(page.state.moduleId).toBe('')
-    page.chooseValue(2, 0)
+    await page.chooseValue(2, 0)
     expect(page.state.moduleId).toBe(91)
 
     const one = product({
@@ -323,14 +323,14 @@ describe('model choice', () => {
       productModelList: [{ id: 80, valueIds: '4-40' }],
     })
     const second = await open({ product: one })
-    second.page.chooseValue(0, 0)
+    await second.page.chooseValue(0, 0)
     expect(second.page.state.moduleId).toBe(80)
   })
 
   it('does not unchoose a chosen value', async () => {
     const { page } = await open()
-    page.chooseValue(0, 0)
-    page.chooseValue(0, 0)
+    await page.chooseValue(0, 0)
+    await page.chooseValue(0, 0)
     expect(page.state.active[0]).toEqual([true, false])
   })
 })
@@ -348,26 +348,26 @@ describe('quantity', () => {
 
   it('plus has no bound, minus stops at 1, and the total follows in decimal', async () => {
     const { page } = await open()
-    page.chooseValue(0, 1)
-    page.chooseValue(1, 1)
-    for (let i = 0; i < 9; i++) page.plusCount()
+    await page.chooseValue(0, 1)
+    await page.chooseValue(1, 1)
+    for (let i = 0; i < 9; i++) await page.plusCount()
     expect(page.state.count).toBe(10)
     expect(page.state.totalPrice).toBe(188)
-    page.inputCount('3')
+    await page.inputCount('3')
     expect(page.state.totalPrice).toBe(56.4)
-    for (let i = 0; i < 5; i++) page.minusCount()
+    for (let i = 0; i < 5; i++) await page.minusCount()
     expect(page.state.count).toBe(1)
   })
 
   it('the mode total uses the activity price for activity purchases and the price when that comes to 0', async () => {
     const { page } = await open()
-    page.chooseValue(0, 0)
-    page.chooseValue(1, 0)
+    await page.chooseValue(0, 0)
+    await page.chooseValue(1, 0)
     page.state.handleMode = order_type.SECKILL
-    page.inputCount('2')
+    await page.inputCount('2')
     expect(page.state.totalPrice).toBe(31)
     page.state.activityPrice = 0
-    page.inputCount('2')
+    await page.inputCount('2')
     expect(page.state.totalPrice).toBe(40)
   })
 })

@@ -1,8 +1,7 @@
 // The product page: its start, the product load and the five loads after it, favourites, coupons,
-// open groups, sharing and customer service; the purchases come from usePurchase.
+// open groups, sharing and customer service; the purchases come from usePurchase, in a file of their own.
 import { computed, getCurrentScope, onScopeDispose, reactive, watch } from 'vue'
 import {
-  countDown,
   detach,
   UnreadableReply,
   getQueryValue,
@@ -10,7 +9,6 @@ import {
   isSignedIn,
   isRecord,
   ktParseFloat,
-  productDetailApi,
   sameValue,
   serverTime,
   TEXT_COUPON_FAILED,
@@ -25,9 +23,10 @@ import {
   type PageContext,
   type UserRecord,
   textOf,
-  secondsOf,
   tabIdOf,
 } from '@/runtime'
+import { countDown, secondsOf } from '@/runtime/helpers/countdown'
+import { productDetailApi } from '@/runtime/api/catalogue'
 import {
   firstPicture,
   listOf,
@@ -35,7 +34,8 @@ import {
   type ProductModel,
   type ProductRecord,
 } from '@/catalogue/shared/product'
-import { usePurchase } from './purchase'
+import { lazyPart } from '@/catalogue/shared/lazyPart'
+import type { Purchase } from './purchase'
 import { initialState, type CommentEntry, type CouponEntry, type OpenGroup, type RelatedProduct } from './state'
 import { remainTimeText, shareContent } from '@/catalogue/shared/texts'
 import { couponValidity } from './texts'
@@ -82,7 +82,15 @@ export function useProductDetail(context: ProductDetailContext, options: Product
     return reply.data
   }
 
-  const purchase = usePurchase(state, { appId, autoId: () => context.autoId.value, readUser })
+  // the model dialog's arithmetic (big.js) and the hand-over draw nothing of the first screen
+  const purchase = lazyPart<Purchase>(() =>
+    import('./purchase').then(({ usePurchase }) => usePurchase(state, { appId, autoId: () => context.autoId.value, readUser })),
+  )
+  const toggleDialog = purchase.op((p) => p.toggleDialog)
+  const chooseValue = purchase.op((p) => p.chooseValue)
+  const plusCount = purchase.op((p) => p.plusCount)
+  const minusCount = purchase.op((p) => p.minusCount)
+  const inputCount = purchase.op((p) => p.inputCount)
 
   // ---- the product and the loads that follow it
 
@@ -346,7 +354,17 @@ export function useProductDetail(context: ProductDetailContext, options: Product
     toCart,
     toComments,
     toProduct,
-    ...purchase,
+    /** loads the purchase code ahead of the first tap */
+    loadPurchase: purchase.load,
+    modeTotal: purchase.op((p) => p.modeTotal),
+    toggleDialog,
+    chooseValue,
+    plusCount,
+    minusCount,
+    inputCount,
+    dialogEvents: { close: toggleDialog, choose: chooseValue, minus: minusCount, plus: plusCount, input: inputCount },
+    handleBuy: purchase.op((p) => p.handleBuy),
+    confirmAttr: purchase.op((p) => p.confirmAttr),
   }
 }
 

@@ -1,6 +1,6 @@
 // @vitest-environment happy-dom
 import { afterEach, describe, expect, it, vi } from 'vitest'
-import { commentApi } from '@/runtime'
+import { commentApi } from '@/runtime/api/catalogue'
 import { pageFixture, settle, toasts } from '@/orders/testKit'
 import { BACK_AFTER_MS, usePublishComment } from './usePublishComment'
 

@@ -2,7 +2,6 @@
 // pages learn of it through the "publishComment" flag and reload when they show again.
 import { reactive } from 'vue'
 import {
-  commentApi,
   detach,
   getQueryValue,
   sleep,
@@ -14,6 +13,7 @@ import {
   toApp_toast,
   type PageContext,
 } from '@/runtime'
+import { commentApi } from '@/runtime/api/catalogue'
 import { requireMember, sameValue } from '@/runtime'
 
 export const PAGE_TITLE = '发表评论'

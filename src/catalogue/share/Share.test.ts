@@ -1,7 +1,7 @@
 // @vitest-environment happy-dom
 import type { VueWrapper } from '@vue/test-utils'
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { shareApi } from '@/runtime'
+import { shareApi } from '@/runtime/api/catalogue'
 import { fakeReply, type FakeAnswer, type FakeApi } from '../../../tests/support/fakeApi'
 import type { FakeShell } from '../../../tests/support/fakeShell'
 import { lazyStub, pageKit, perTest, type Mounted } from '../../../tests/support/pageKit'

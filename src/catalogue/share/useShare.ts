@@ -1,6 +1,7 @@
 // The app's download poster: a background picture and the QR code that leads to the download.
 import { reactive } from 'vue'
-import { getQueryMap, isRecord, shareApi, textOf } from '@/runtime'
+import { getQueryMap, isRecord, textOf } from '@/runtime'
+import { shareApi } from '@/runtime/api/catalogue'
 
 export const SHARE_TITLE = '分享'
 

@@ -4,7 +4,6 @@ import {
   detach,
   encodeStoredJson,
   handOverKey,
-  isActivityType,
   isOn,
   toApp_KTHBStorageSave,
   toApp_web,
@@ -14,6 +13,7 @@ import {
   type OrderLine,
   type OrderType,
 } from '@/runtime'
+import { isActivityType } from '@/runtime/helpers/orderTypes'
 import type { ProductRecord } from './product'
 
 /** The chosen model's page fields at the moment of purchase (the page's own state will do). */

@@ -1,9 +1,11 @@
 // Choosing a model: one value per attribute row gives a model key, which names at most one model.
 import { decimal } from '@/runtime/helpers/decimal'
 import { textOf } from '@/runtime/helpers/readers'
-import type { IdText, NumberText } from '@/runtime/records'
 import { firstPicture, listOf, type AttributeRow, type AttributeValue, type ProductModel, type ProductRecord } from './product'
 import { readCount } from './texts'
+import { noModel, type ModelChoiceState } from './dialogState'
+
+export { dialogProps, noModel, type ModelChoiceState } from './dialogState'
 
 /** "keyId-id" of an attribute value. */
 export function valueKey(value: AttributeValue): string {
@@ -26,24 +28,6 @@ export function matchModel(models: readonly ProductModel[], key: string): Produc
     const ids = m.valueIds === undefined || m.valueIds === null ? undefined : textOf(m.valueIds)
     return ids === key || ids === swapped
   })
-}
-
-/** The fields the model dialog works on, as the product and group pages both name them. */
-export interface ModelChoiceState {
-  active: boolean[][]
-  typeId: (string | undefined)[]
-  moduleId: IdText
-  modelName: string
-  proAttrName: string
-  pic_url: string
-  price: NumberText
-  activityPrice: NumberText
-  originalPrice: NumberText | undefined
-  stock: NumberText
-  showProAttr: boolean
-  showCurAttr: boolean
-  totalPrice: NumberText
-  count: number
 }
 
 export interface ModelChoiceOptions {
@@ -110,19 +94,3 @@ export function useModelChoice(state: ModelChoiceState, options: ModelChoiceOpti
 
   return { chooseValue, toggleDialog, plusCount, minusCount, inputCount, dialogEvents }
 }
-
-/** What the model dialog shows of the page's fields, but the product. */
-export function dialogProps(state: ModelChoiceState) {
-  return {
-    show: state.showProAttr,
-    totalPrice: state.totalPrice,
-    stock: state.stock,
-    showCurAttr: state.showCurAttr,
-    modelName: state.modelName,
-    count: state.count,
-    active: state.active,
-  }
-}
-
-/** No model is chosen while `moduleId` is empty. */
-export const noModel = (id: unknown) => id === '' || id === undefined || id === null

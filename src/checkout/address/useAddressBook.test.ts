@@ -1,6 +1,6 @@
 // @vitest-environment happy-dom
 import { afterEach, describe, expect, it } from 'vitest'
-import { addCustomerAddress, addressApi, getCustomerAddressList } from '@/runtime'
+import { addCustomerAddress, addressApi, getCustomerAddressList } from '@/runtime/api/catalogue'
 import type { FakeShell } from '../../../tests/support/fakeShell'
 import { pageKit, settle, type PageEnvironment } from '../../../tests/support/pageKit'
 import { formProblem, initialAddressState, PHONE_PATTERN, useAddressBook } from './useAddressBook'

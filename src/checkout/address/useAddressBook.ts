@@ -2,10 +2,7 @@
 // address the default is how the member chooses where the order goes.
 import { reactive } from 'vue'
 import {
-  addCustomerAddress,
-  addressApi,
   detach,
-  getCustomerAddressList,
   isRecord,
   recordsOf,
   TEXT_LOADING,
@@ -16,6 +13,7 @@ import {
   type IdText,
   type NumberText,
 } from '@/runtime'
+import { addCustomerAddress, addressApi, getCustomerAddressList } from '@/runtime/api/catalogue'
 import { PHONE_PATTERN } from '@/runtime/helpers/formPatterns'
 
 export { PHONE_PATTERN }

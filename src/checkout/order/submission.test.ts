@@ -1,6 +1,6 @@
 // @vitest-environment happy-dom
 import { afterEach, describe, expect, it } from 'vitest'
-import { order_type } from '@/runtime'
+import { order_type } from '@/runtime/helpers/orderTypes'
 import { fakeReply, type FakeApiTable } from '../../../tests/support/fakeApi'
 import { buildSubmission, type SubmissionInput } from './submission'
 import type { OrderPage } from './useOrder'

@@ -1,26 +1,22 @@
 // Submitting the checkout and paying for it: the address and delivery checks, the activity check,
 // the packed submission request, and the hand-over to the shell's payment service.
 import {
-  checkoutApi,
   detach,
-  isActivityType,
-  isGroupType,
   isRecord,
-  orderDetailApi,
-  order_type,
-  readActivityCheck,
-  TEXT_ACTIVITY_CHECK_FAILED,
   textOf,
   toApp_alert,
   toApp_KTHBShoppingCartClear,
   toApp_payment,
   toApp_toast,
   toApp_web,
-  withBusyToast,
   type ApiFields,
   type GoodsPaymentOrder,
   type NumberText,
 } from '@/runtime'
+import { checkoutApi, orderDetailApi } from '@/runtime/api/catalogue'
+import { isActivityType, isGroupType, order_type } from '@/runtime/helpers/orderTypes'
+import { readActivityCheck, TEXT_ACTIVITY_CHECK_FAILED } from '@/runtime/activityCheck'
+import { withBusyToast } from '@/runtime/busy'
 import { num, type CheckoutEntry, type CheckoutLine } from './checkout'
 import type { DeliveryAddress, OrderState } from './state'
 

@@ -1,11 +1,8 @@
 // An opened order page for tests: the fake shell holds a hand-over or a cart, the fake API
 // answers the checkout's operations; each test changes only what it is about.
 import {
-  checkoutApi,
-  orderDetailApi,
   encodeStoredJson,
   handOverKey,
-  order_type,
   type CartRecord,
   type OrderHandOver,
   type OrderLine,
@@ -13,6 +10,8 @@ import {
   type ProjectRecord,
   type UserRecord,
 } from '@/runtime'
+import { checkoutApi, orderDetailApi } from '@/runtime/api/catalogue'
+import { order_type } from '@/runtime/helpers/orderTypes'
 import type { Component } from 'vue'
 import type { FakeApiTable } from '../../../tests/support/fakeApi'
 import type { FakeShell, FakeShellOptions } from '../../../tests/support/fakeShell'

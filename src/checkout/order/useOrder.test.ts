@@ -1,7 +1,7 @@
 // @vitest-environment happy-dom
 import { afterEach, describe, expect, it, vi } from 'vitest'
 import { fakeReply } from '../../../tests/support/fakeApi'
-import { order_type } from '@/runtime'
+import { order_type } from '@/runtime/helpers/orderTypes'
 import {
   alerts,
   cartRecord,

@@ -2,18 +2,13 @@
 // address, coupons, fees, points and total. Submission and payment come from useSubmission.
 import { computed, reactive } from 'vue'
 import {
-  checkoutApi,
-  endBusyOnFailure,
   decodeStoredJson,
   detach,
   firstRecord,
   requireMember,
   handOverKey,
-  isActivityType,
-  isGroupType,
   isRecord,
   ktParseFloat,
-  order_type,
   recordsOf,
   TEXT_LOADING,
   toApp_alert,
@@ -29,6 +24,9 @@ import {
   textOf,
   tabIdOf,
 } from '@/runtime'
+import { checkoutApi } from '@/runtime/api/catalogue'
+import { endBusyOnFailure } from '@/runtime/busy'
+import { isActivityType, isGroupType, order_type } from '@/runtime/helpers/orderTypes'
 import { decimal } from '@/runtime/helpers/decimal'
 import {
   allocatePoints,

@@ -1,7 +1,8 @@
 // Portal home page one: weather header, bulletin, banners, entrances, company video, hot topics,
 // top advertisement, hot news and convenience links. Every tap leads to a native screen.
 import { computed, reactive } from 'vue'
-import { detach, getQueryValue, homeApi, isRecord, textOf, type PageContext, tabIdOf } from '@/runtime'
+import { detach, getQueryValue, isRecord, textOf, type PageContext, tabIdOf } from '@/runtime'
+import { homeApi } from '@/runtime/api/catalogue'
 import type { BannerRecord, TabRecord, VideoRecord } from '../model/records'
 import { paginate, recordList } from '../model/values'
 import { createPortalRequests, headColour, videoPlaceholder, type LinkRecord, type PortalNewsItem } from '../portal/portal'

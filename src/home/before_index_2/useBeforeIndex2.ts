@@ -1,7 +1,8 @@
 // Portal home page two: bulletin, banners, entrances, three advertisements, its news section and the
 // company video. It knows no shell records: its project comes from the server by the query's autoId.
 import { reactive } from 'vue'
-import { buildTabIdMap, detach, getDataByProjectId, getQueryValue, isRecord, textOf, tabIdOf, UnreadableReply } from '@/runtime'
+import { buildTabIdMap, detach, getQueryValue, isRecord, textOf, tabIdOf, UnreadableReply } from '@/runtime'
+import { getDataByProjectId } from '@/runtime/api/catalogue'
 import { projectDataTabs, type ProjectTab } from '../model/portalRequests'
 import type { BannerRecord, TabRecord, VideoRecord } from '../model/records'
 import { createPortalRequests, headColour, videoPlaceholder, type PortalNewsItem } from '../portal/portal'

@@ -1,7 +1,7 @@
 // @vitest-environment happy-dom
 import { flushPromises, mount } from '@vue/test-utils'
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { getCityByPinyin, getHotCityList } from '@/runtime'
+import { getCityByPinyin, getHotCityList } from '@/runtime/api/catalogue'
 import { installFakeApi, type FakeApi } from '../../../tests/support/fakeApi'
 import { installFakeShell, type FakeShell } from '../../../tests/support/fakeShell'
 import { lazyStub } from '../testKit'

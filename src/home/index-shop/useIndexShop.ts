@@ -1,5 +1,6 @@
 // The shop home: the home model of the shop template, its category tab strip and its shortcuts.
-import { detach, homeApi, isRecord, toApp_KTHBNavigateTo, tabIdOf } from '@/runtime'
+import { detach, isRecord, toApp_KTHBNavigateTo, tabIdOf } from '@/runtime'
+import { homeApi } from '@/runtime/api/catalogue'
 import type { HomeProduct } from '../model/records'
 import { useHomePage } from '../model/useHomePage'
 import { recordList } from '../model/values'

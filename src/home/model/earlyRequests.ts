@@ -1,7 +1,7 @@
 // What the home pages' first modules send: the records, and the requests of the page's start-up whose
 // fields need nothing but the records. Without the framework, so it runs while that still downloads;
 // each page's first module carries its own copy, which the page then imports.
-import { getCustomizeTabList, getDataByProjectId, homeApi } from '@/runtime/api'
+import { getCustomizeTabList, getDataByProjectId, homeApi } from '@/runtime/api/catalogue'
 import { infosTaken } from '@/runtime/bridge/infos'
 import { recordsAhead } from '@/runtime/bridge/operations'
 import { cityAhead } from '@/runtime/city'

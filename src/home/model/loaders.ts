@@ -3,8 +3,6 @@
 import {
   _modifyPicSize,
   detach,
-  getCustomizeTabList as tabListRequest,
-  homeApi,
   isOn,
   isRecord,
   isSignedIn,
@@ -17,6 +15,7 @@ import {
   type PageContext,
   tabIdOf,
 } from '@/runtime'
+import { getCustomizeTabList as tabListRequest, homeApi } from '@/runtime/api/catalogue'
 import type {
   ActivityRecord,
   BannerRecord,

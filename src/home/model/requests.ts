@@ -1,7 +1,7 @@
 // What the home loaders ask the server, as plain values of the records and of the page's fields, and
 // which of those requests may go out before the step they belong to. Nothing here needs the framework,
 // so the first requests can start while it still downloads.
-import { getCustomizeTabList as tabListRequest, homeApi } from '@/runtime/api'
+import { getCustomizeTabList as tabListRequest, homeApi } from '@/runtime/api/catalogue'
 import type { HomeVariant, IsGroupField, LoaderName, Step, StepCondition } from './variants'
 
 /** What the requests are made of: the records' ids and the page fields that requests send. */

@@ -14,6 +14,7 @@ import {
   type PageContext,
   textOf,
 } from '@/runtime'
+import { getCityInfos } from '@/runtime/city'
 import { createHomeActions, type CityChooserHandle } from '../actions'
 import { createHomeLoaders } from './loaders'
 import { stepsAhead } from './requests'
@@ -219,7 +220,7 @@ export function createHomePage(variant: HomeVariant, ctx: PageContext) {
 export type HomePage = ReturnType<typeof createHomePage>
 
 export function useHomePage(variant: HomeVariant): HomePage & { pageStart: PageStart } {
-  const ctx = usePageContext()
+  const ctx = usePageContext(getCityInfos)
   const page = createHomePage(variant, ctx)
   ctx.onAppear(() => detach(page.KTHBViewDidAppare(), 'KTHBViewDidAppare'))
   const pageStart = usePageStart(() => page.start())

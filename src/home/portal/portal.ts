@@ -3,15 +3,14 @@
 import {
   _modifyPicSize,
   detach,
-  getCustomizeTabList,
   getPageFlag,
-  homeApi,
   isRecord,
   recordsOf,
   tabKey,
   textOf,
   toApp_KTHBNavigateTo,
 } from '@/runtime'
+import { getCustomizeTabList, homeApi } from '@/runtime/api/catalogue'
 import type { BannerRecord, NewsCategory, NewsItem, TabRecord, VideoRecord } from '../model/records'
 import { paginate, recordList } from '../model/values'
 import { portalFields, type NewsTab, type PortalIds } from '../model/portalRequests'

@@ -1,6 +1,7 @@
 // The two portals under test: a project with the portal's tabs, the server's replies for every
 // portal request, the paths as the fake API knows them, and the page kit over them. Used by tests only.
-import { getCustomizeTabList, getDataByProjectId, homeApi, type ProjectRecord } from '@/runtime'
+import { type ProjectRecord } from '@/runtime'
+import { getCustomizeTabList, getDataByProjectId, homeApi } from '@/runtime/api/catalogue'
 import { pageKit, type PageOptions } from '../../../tests/support/pageKit'
 
 export const APP_ID = 'app-1'

@@ -1,6 +1,6 @@
 // @vitest-environment happy-dom
 import { afterEach, describe, expect, it, vi } from 'vitest'
-import { cardApi, memberApi } from '@/runtime'
+import { cardApi, memberApi } from '@/runtime/api/catalogue'
 import { fakeReply } from '../../../tests/support/fakeApi'
 import { mountFixture, type Mounted } from '../shared/memberTestKit'
 import Card from './Card.vue'

@@ -1,6 +1,6 @@
 // @vitest-environment happy-dom
 import { afterEach, describe, expect, it, vi } from 'vitest'
-import { cardApi, memberApi } from '@/runtime'
+import { cardApi, memberApi } from '@/runtime/api/catalogue'
 import { fakeReply } from '../../../tests/support/fakeApi'
 import { decodeBase64Utf8 } from '@/runtime/base64'
 import { opened, pageFixture, pageUrl, project, settle, toasts, APP_ID, JOIN_TAB_ID, MEMBER_ID } from '../shared/memberTestKit'

@@ -1,7 +1,6 @@
 // The electronic membership card: the member's card with the balance, or the offer to take one.
 import { reactive } from 'vue'
 import {
-  cardApi,
   detach,
   firstRecord,
   requireMember,
@@ -11,9 +10,10 @@ import {
   toApp_KTHBStorageSave,
   toApp_toast,
   toApp_web,
-  withBusyToast,
   type PageContext,
 } from '@/runtime'
+import { cardApi } from '@/runtime/api/catalogue'
+import { withBusyToast } from '@/runtime/busy'
 import { encodeBase64Utf8 } from '@/runtime/base64'
 import { getMemberRecord, reloadWhenBack } from '@/member/shared/prepaid'
 

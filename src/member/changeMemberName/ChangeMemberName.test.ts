@@ -1,6 +1,6 @@
 // @vitest-environment happy-dom
 import { afterEach, describe, expect, it, vi } from 'vitest'
-import { memberApi } from '@/runtime'
+import { memberApi } from '@/runtime/api/catalogue'
 import { member, mountFixture, settle, type Mounted } from '@/orders/testKit'
 import ChangeMemberName from './ChangeMemberName.vue'
 

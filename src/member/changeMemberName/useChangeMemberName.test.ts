@@ -1,6 +1,6 @@
 // @vitest-environment happy-dom
 import { afterEach, describe, expect, it } from 'vitest'
-import { memberApi } from '@/runtime'
+import { memberApi } from '@/runtime/api/catalogue'
 import { fakeReply } from '../../../tests/support/fakeApi'
 import { member, pageFixture, settle, toasts } from '@/orders/testKit'
 import { useChangeMemberName } from './useChangeMemberName'

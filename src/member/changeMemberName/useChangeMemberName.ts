@@ -3,16 +3,16 @@
 import { reactive } from 'vue'
 import {
   detach,
-  memberApi,
   requireMember,
   textOf,
   toApp_KTHBNavigateBack,
   toApp_KTHBSetPageTitle,
   toApp_KTHBUpdateMemberInfo,
   toApp_toast,
-  withBusyToast,
   type PageContext,
 } from '@/runtime'
+import { memberApi } from '@/runtime/api/catalogue'
+import { withBusyToast } from '@/runtime/busy'
 
 export const PAGE_TITLE = '修改用户昵称'
 export const TEXT_NO_NICKNAME = '请填写用户昵称'

@@ -1,6 +1,6 @@
 // @vitest-environment happy-dom
 import { afterEach, describe, expect, it, vi } from 'vitest'
-import { invitationApi, shareApi } from '@/runtime'
+import { invitationApi, shareApi } from '@/runtime/api/catalogue'
 import { member, mountFixture, settle, type Mounted } from '@/orders/testKit'
 import InvitationCode from './InvitationCode.vue'
 

@@ -1,6 +1,7 @@
 // @vitest-environment happy-dom
 import { afterEach, describe, expect, it } from 'vitest'
-import { invitationApi, shareApi, UnreadableReply } from '@/runtime'
+import { UnreadableReply } from '@/runtime'
+import { invitationApi, shareApi } from '@/runtime/api/catalogue'
 import { fakeReply } from '../../../tests/support/fakeApi'
 import { member, pageFixture, project, settle } from '@/orders/testKit'
 import { useInvitationCode } from './useInvitationCode'

@@ -2,11 +2,9 @@
 import { computed, reactive } from 'vue'
 import {
   detach,
-  invitationApi,
   isRecord,
   requireMember,
   UnreadableReply,
-  shareApi,
   textOf,
   toApp_KTHBCopyTextToClipbord,
   toApp_KTHBSavePhotoToAlbum,
@@ -14,6 +12,7 @@ import {
   type PageContext,
   tabIdOf,
 } from '@/runtime'
+import { invitationApi, shareApi } from '@/runtime/api/catalogue'
 
 export const PAGE_TITLE = '邀请码'
 

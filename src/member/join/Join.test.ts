@@ -1,6 +1,6 @@
 // @vitest-environment happy-dom
 import { afterEach, describe, expect, it, vi } from 'vitest'
-import { joinApi } from '@/runtime'
+import { joinApi } from '@/runtime/api/catalogue'
 import { mountFixture, project, settle, toasts, type Mounted } from '@/orders/testKit'
 import Join from './Join.vue'
 import { joinFields } from './useJoin'

@@ -1,6 +1,6 @@
 // @vitest-environment happy-dom
 import { afterEach, describe, expect, it, vi } from 'vitest'
-import { joinApi } from '@/runtime'
+import { joinApi } from '@/runtime/api/catalogue'
 import { fakeReply } from '../../../tests/support/fakeApi'
 import { alerts, member, pageFixture, project, settle, toasts } from '@/orders/testKit'
 import { EMAIL_PATTERN, firstFailedCheck, joinChecks, PASSWORD_PATTERN, useJoin, type JoinForm } from './useJoin'

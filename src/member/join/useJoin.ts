@@ -6,7 +6,6 @@ import {
   detach,
   firstRecord,
   isSignedIn,
-  joinApi,
   sameValue,
   sleep,
   textOf,
@@ -17,12 +16,13 @@ import {
   toApp_KTHBSetPageTitle,
   toApp_payment,
   toApp_toast,
-  withBusyToast,
   type ApiRequest,
   type NumberText,
   type PageContext,
   tabIdOf,
 } from '@/runtime'
+import { joinApi } from '@/runtime/api/catalogue'
+import { withBusyToast } from '@/runtime/busy'
 import { EMAIL_PATTERN, PASSWORD_PATTERN } from '@/runtime/helpers/formPatterns'
 
 export const PAGE_TITLE = '入驻申请协议'

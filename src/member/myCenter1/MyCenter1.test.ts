@@ -1,6 +1,6 @@
 // @vitest-environment happy-dom
 import { afterEach, describe, expect, it, vi } from 'vitest'
-import { getCustomizeTabList, memberCentreApi } from '@/runtime'
+import { getCustomizeTabList, memberCentreApi } from '@/runtime/api/catalogue'
 import { member, mountFixture, project, settle, signedOut, type Mounted, type OpenOptions } from '../shared/memberTestKit'
 import MyCenter1 from './MyCenter1.vue'
 

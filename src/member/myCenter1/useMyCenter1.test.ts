@@ -1,6 +1,7 @@
 // @vitest-environment happy-dom
 import { afterEach, describe, expect, it } from 'vitest'
-import { getCustomizeTabList, memberApi, memberCentreApi, type ProjectRecord } from '@/runtime'
+import { type ProjectRecord } from '@/runtime'
+import { getCustomizeTabList, memberApi, memberCentreApi } from '@/runtime/api/catalogue'
 import { member, opened, pageFixture, pageUrl, project, settle, signedOut, toasts, APP_ID, MEMBER_ID } from '../shared/memberTestKit'
 import { badgeOf, centreEntries, entryGroups, orderShortcuts, pointsLine, tabKeySet, useMyCenter1 } from './useMyCenter1'
 

@@ -4,11 +4,8 @@ import { computed, reactive, watch } from 'vue'
 import {
   detach,
   UnreadableReply,
-  getCustomizeTabList,
   isRecord,
   isSignedIn,
-  memberApi,
-  memberCentreApi,
   recordsOf,
   sameValue,
   tabKey,
@@ -20,12 +17,13 @@ import {
   toApp_KTHBSetPageTitle,
   toApp_KTHBUpdateMemberInfo,
   toApp_web,
-  withBusyToast,
   type PageContext,
   type ProjectRecord,
   type ShortTabRecord,
   type UserRecord,
 } from '@/runtime'
+import { getCustomizeTabList, memberApi, memberCentreApi } from '@/runtime/api/catalogue'
+import { withBusyToast } from '@/runtime/busy'
 
 export const PAGE_TITLE = '个人中心'
 export const TEXT_SIGN_IN = '登录/注册'

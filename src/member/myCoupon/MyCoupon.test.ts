@@ -1,6 +1,6 @@
 // @vitest-environment happy-dom
 import { afterEach, describe, expect, it, vi } from 'vitest'
-import { myCouponApi } from '@/runtime'
+import { myCouponApi } from '@/runtime/api/catalogue'
 import { mountFixture, settle, type Mounted } from '@/orders/testKit'
 import MyCoupon from './MyCoupon.vue'
 

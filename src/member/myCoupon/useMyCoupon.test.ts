@@ -1,6 +1,6 @@
 // @vitest-environment happy-dom
 import { afterEach, describe, expect, it } from 'vitest'
-import { myCouponApi } from '@/runtime'
+import { myCouponApi } from '@/runtime/api/catalogue'
 import { fakeReply } from '../../../tests/support/fakeApi'
 import { pageFixture, project, settle } from '@/orders/testKit'
 import { couponTabs, useMyCoupon, validityText } from './useMyCoupon'

@@ -1,6 +1,7 @@
 // The member's coupons of the project's coupon function, in three tabs by state; display only.
 import { reactive } from 'vue'
-import { detach, firstList, myCouponApi, recordsOf, requireMember, textOf, toApp_KTHBSetPageTitle, type NumberText, type PageContext, tabIdOf } from '@/runtime'
+import { detach, firstList, recordsOf, requireMember, textOf, toApp_KTHBSetPageTitle, type NumberText, type PageContext, tabIdOf } from '@/runtime'
+import { myCouponApi } from '@/runtime/api/catalogue'
 
 export const PAGE_TITLE = '我的优惠券'
 export const TEXT_NO_COUPON = '您暂时还没有优惠券'

@@ -1,6 +1,6 @@
 // @vitest-environment happy-dom
 import { afterEach, describe, expect, it, vi } from 'vitest'
-import { myGroupApi } from '@/runtime'
+import { myGroupApi } from '@/runtime/api/catalogue'
 import { mountFixture, opened, settle, type Mounted } from '@/orders/testKit'
 import MyGroup from './MyGroup.vue'
 

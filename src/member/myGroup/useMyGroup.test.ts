@@ -1,6 +1,6 @@
 // @vitest-environment happy-dom
 import { afterEach, describe, expect, it } from 'vitest'
-import { myGroupApi } from '@/runtime'
+import { myGroupApi } from '@/runtime/api/catalogue'
 import { fakeReply } from '../../../tests/support/fakeApi'
 import { opened, pageFixture, settle } from '@/orders/testKit'
 import { groupFilters, groupStateText, useMyGroup } from './useMyGroup'

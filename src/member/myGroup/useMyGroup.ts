@@ -1,6 +1,7 @@
 // The member's group-buy orders by group state, a page at a time, each leading to its group.
 import { reactive } from 'vue'
-import { detach, firstList, isRecord, myGroupApi, recordsOf, requireMember, textOf, toApp_KTHBSetPageTitle, toApp_web, type IdText, type NumberText, type PageContext } from '@/runtime'
+import { detach, firstList, isRecord, recordsOf, requireMember, textOf, toApp_KTHBSetPageTitle, toApp_web, type IdText, type NumberText, type PageContext } from '@/runtime'
+import { myGroupApi } from '@/runtime/api/catalogue'
 
 export const PAGE_TITLE = '我的拼团'
 export const TEXT_NO_GROUP_ORDER = '您还没有相关拼团订单'

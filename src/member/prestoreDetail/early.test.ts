@@ -1,6 +1,7 @@
 // @vitest-environment happy-dom
 import { afterEach, describe, expect, it } from 'vitest'
-import { prestoreDetailApi, type ProjectRecord, type UserRecord } from '@/runtime'
+import { type ProjectRecord, type UserRecord } from '@/runtime'
+import { prestoreDetailApi } from '@/runtime/api/catalogue'
 import { member, pageFixture, project, settle, signedOut, MEMBER_ID } from '../shared/memberTestKit'
 import { startEarly } from './early'
 import { usePrestoreDetail } from './usePrestoreDetail'

@@ -1,6 +1,6 @@
 // @vitest-environment happy-dom
 import { afterEach, describe, expect, it } from 'vitest'
-import { prestoreDetailApi } from '@/runtime'
+import { prestoreDetailApi } from '@/runtime/api/catalogue'
 import { pageFixture, MEMBER_ID } from '../shared/memberTestKit'
 import { signedMoney, usePrestoreDetail } from './usePrestoreDetail'
 

@@ -4,7 +4,6 @@ import {
   detach,
   firstList,
   requireMember,
-  prestoreDetailApi,
   recordsOf,
   sameValue,
   textOf,
@@ -12,6 +11,7 @@ import {
   type NumberText,
   type PageContext,
 } from '@/runtime'
+import { prestoreDetailApi } from '@/runtime/api/catalogue'
 import { moneyRecordFields } from './early'
 
 export const PAGE_TITLE = '明细'

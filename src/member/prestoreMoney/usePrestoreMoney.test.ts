@@ -1,6 +1,6 @@
 // @vitest-environment happy-dom
 import { afterEach, describe, expect, it } from 'vitest'
-import { memberApi } from '@/runtime'
+import { memberApi } from '@/runtime/api/catalogue'
 import { opened, pageFixture, pageUrl, settle, JOIN_TAB_ID, MEMBER_ID } from '../shared/memberTestKit'
 import { usePrestoreMoney } from './usePrestoreMoney'
 

@@ -1,6 +1,6 @@
 // @vitest-environment happy-dom
 import { afterEach, describe, expect, it } from 'vitest'
-import { rechargeApi } from '@/runtime'
+import { rechargeApi } from '@/runtime/api/catalogue'
 import { packageLabel } from '../shared/prepaid'
 import { alerts, pageFixture, settle, toasts, APP_ID, MEMBER_ID } from '../shared/memberTestKit'
 import { rechargeOrder, useRecharge } from './useRecharge'

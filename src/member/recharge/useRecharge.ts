@@ -4,7 +4,6 @@ import {
   detach,
   firstRecord,
   requireMember,
-  rechargeApi,
   recordsOf,
   sameValue,
   textOf,
@@ -15,6 +14,7 @@ import {
   type PageContext,
   type RechargePaymentOrder,
 } from '@/runtime'
+import { rechargeApi } from '@/runtime/api/catalogue'
 import { packageSubject, type RechargePackage } from '@/member/shared/prepaid'
 
 export const PAGE_TITLE = '在线充值'

@@ -1,6 +1,7 @@
 // What the card, balance, records and recharge pages share: the member record that carries the
 // balance and the card, the recharge package texts and the reload on coming back.
-import { detach, memberApi, textOf, type ApiRecord, type NumberText, type PageContext, tabIdOf } from '@/runtime'
+import { detach, textOf, type ApiRecord, type NumberText, type PageContext, tabIdOf } from '@/runtime'
+import { memberApi } from '@/runtime/api/catalogue'
 
 export type MemberRecordContext = Pick<PageContext, 'appUserInfos' | 'customizeTabId'>
 

@@ -1,6 +1,7 @@
 // @vitest-environment happy-dom
 import { afterEach, describe, expect, it } from 'vitest'
-import { getParcelInfo, SignedOut, UnreadableReply } from '@/runtime'
+import { SignedOut, UnreadableReply } from '@/runtime'
+import { getParcelInfo } from '@/runtime/api/catalogue'
 import { alerts, pageFixture, toasts } from '../testKit'
 import { decodeTime, useLogistics } from './useLogistics'
 

@@ -3,14 +3,14 @@ import { reactive } from 'vue'
 import {
   detach,
   firstRecord,
-  getParcelInfo,
   getQueryValue,
   requireMember,
   toApp_alert,
   toApp_KTHBGetUserInfo,
   toApp_KTHBSetPageTitle,
-  withBusyToast,
 } from '@/runtime'
+import { getParcelInfo } from '@/runtime/api/catalogue'
+import { withBusyToast } from '@/runtime/busy'
 // straight from the runtime: the orders' shared module would be one more file before the first render
 import { isRecord, recordsOf, sameValue, textOf as text } from '@/runtime'
 

@@ -1,6 +1,6 @@
 // @vitest-environment happy-dom
 import { afterEach, describe, expect, it, vi } from 'vitest'
-import { myOrderApi } from '@/runtime'
+import { myOrderApi } from '@/runtime/api/catalogue'
 import { mountFixture, opened, settle, unmountPage, type Mounted } from '../testKit'
 import type { FakeApiTable } from '../../../tests/support/fakeApi'
 import MyOrder from './MyOrder.vue'

@@ -1,6 +1,6 @@
 // @vitest-environment happy-dom
 import { afterEach, describe, expect, it } from 'vitest'
-import { myOrderApi } from '@/runtime'
+import { myOrderApi } from '@/runtime/api/catalogue'
 import { alerts, opened, pageFixture, settle, toasts } from '../testKit'
 import { cardButton, orderLabel, orderTabs, stateText, useMyOrder } from './useMyOrder'
 

@@ -5,15 +5,15 @@ import {
   firstList,
   requireMember,
   getQueryValue,
-  myOrderApi,
   toApp_KTHBSetPageTitle,
-  withBusyToast,
   toApp_web,
   type IdText,
   type NumberText,
   type PageContext,
   textOf,
 } from '@/runtime'
+import { myOrderApi } from '@/runtime/api/catalogue'
+import { withBusyToast } from '@/runtime/busy'
 import { confirmed, confirmReceipt, recordsOf, type ProductLine } from '@/orders/shared/orders'
 
 export const PAGE_TITLE = '我的订单'

@@ -1,6 +1,6 @@
 // @vitest-environment happy-dom
 import { afterEach, describe, expect, it, vi } from 'vitest'
-import { getCustomizeTabList, orderDetailApi } from '@/runtime'
+import { getCustomizeTabList, orderDetailApi } from '@/runtime/api/catalogue'
 import { mountFixture, opened, settle, type Mounted } from '../testKit'
 import { sampleDetail, sampleLines } from './fixtures'
 import OrderDetail from './OrderDetail.vue'

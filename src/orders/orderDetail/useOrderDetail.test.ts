@@ -1,6 +1,6 @@
 // @vitest-environment happy-dom
 import { afterEach, describe, expect, it, vi } from 'vitest'
-import { getCustomizeTabList, memberApi, orderDetailApi, productDetailApi } from '@/runtime'
+import { getCustomizeTabList, memberApi, orderDetailApi, productDetailApi } from '@/runtime/api/catalogue'
 import { fakeReply } from '../../../tests/support/fakeApi'
 import { alerts, opened, pageFixture, project, toasts } from '../testKit'
 import { sampleDetail } from './fixtures'

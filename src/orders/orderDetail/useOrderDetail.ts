@@ -4,12 +4,8 @@ import { computed, reactive } from 'vue'
 import {
   detach,
   firstRecord,
-  getCustomizeTabList,
   requireMember,
-  memberApi,
   getQueryValue,
-  orderDetailApi,
-  productDetailApi,
   toApp_alert,
   toApp_KTHBMakePhoneCall,
   toApp_KTHBNavigateBack,
@@ -24,7 +20,9 @@ import {
   type PageContext,
   tabIdOf,
 } from '@/runtime'
-import { isRecord, readActivityCheck, sameValue, TEXT_ACTIVITY_CHECK_FAILED } from '@/runtime'
+import { getCustomizeTabList, memberApi, orderDetailApi, productDetailApi } from '@/runtime/api/catalogue'
+import { isRecord, sameValue } from '@/runtime'
+import { readActivityCheck, TEXT_ACTIVITY_CHECK_FAILED } from '@/runtime/activityCheck'
 import { confirmed, confirmReceipt, recordsOf, textOf as text, type ProductLine } from '@/orders/shared/orders'
 
 export const PAGE_TITLE = '订单详情'

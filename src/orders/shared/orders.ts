@@ -1,5 +1,6 @@
 // What the order pages share: the product line, the confirmation alert and confirming receipt.
-import { myOrderApi, sameValue, toApp_alert, toApp_toast, type IdText, type NumberText } from '@/runtime'
+import { sameValue, toApp_alert, toApp_toast, type IdText, type NumberText } from '@/runtime'
+import { myOrderApi } from '@/runtime/api/catalogue'
 
 /** One product line of a sub-order, as the order list and the order detail read it. */
 export interface ProductLine {

@@ -1,7 +1,8 @@
 import { afterEach, describe, expect, it } from 'vitest'
 import { installFakeApi, type FakeApi } from '../../../tests/support/fakeApi'
 import * as catalogue from './catalogue'
-import { apiCatalogue, getCityIdByName, homeApi, operationPaths, type ApiGroupName, type OperationName } from './catalogue'
+import { apiCatalogue, getCityIdByName, homeApi, type ApiGroupName, type OperationName } from './catalogue'
+import { operationPaths } from './paths'
 
 let api: FakeApi | undefined
 afterEach(() => {
@@ -24,6 +25,7 @@ describe('operation catalogue', () => {
       const call = callableOf(row.group, row.name)
       await expect(call({ probe: row.name }), `${row.group}.${row.name}`).resolves.toEqual({ from: row.path })
       expect(api.requests.at(-1)).toMatchObject({ path: row.path, fields: { probe: row.name } })
+      expect(row.path, `${row.group}.${row.name}`).toBe(operationPaths[row.name])
     }
   })
 

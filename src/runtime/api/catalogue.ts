@@ -1,11 +1,14 @@
 // Every server operation, declared once: its request and the reply fields pages read; its path
-// stands in ./paths, which the sandbox server reads too. Pages import a group and call its
-// operations by name; the rows below are derived for the sandbox server and the tests.
-import { apiPost, apiPostAhead } from './client'
+// stands in ./path, whose table (./paths) the sandbox server reads too. Pages import a group from
+// here, not through @/runtime, and call its operations by name: the build gives each page its own copy
+// of this module, so that a page's file carries only the groups it calls. The rows below are derived
+// for the sandbox server and the tests.
+import { group, operation } from './operation'
+import * as path from './path'
 import type { FormRecord } from './encode'
-import { operationPaths, type OperationName } from './paths'
+import type { OperationName } from './paths'
 
-export { operationPaths, type OperationName }
+export type { OperationName } from './paths'
 
 /** A request record not yet narrowed to its fields. */
 export type ApiFields = FormRecord
@@ -248,107 +251,6 @@ export type ApiRequest<K extends OperationName> = Typed<K>['request']
 /** Undefined when the server's text was not JSON even without its wrapper. */
 export type ApiReply<K extends OperationName> = Typed<K>['reply'] | undefined
 
-
-/** Which operations each group offers; an operation may sit in several groups. */
-export const groupMembers = {
-  homeApi: [
-    'getPageSetting',
-    'getCategory',
-    'getHomePageTop',
-    'getProductList',
-    'getSeckillActivity',
-    'getPhotoInfoTabFromL2ToL1',
-    'getHomepageAdvertising',
-    'getVideoGalleryList',
-    'getHomepageBranch',
-    'getHomepageProduct',
-    'getActivityList',
-    'getWeekWeather',
-    'searchPhotoInfo',
-    'getAboutMerchant',
-    'addMemberActivity',
-    'getHomepageBaseInfo',
-    'checkDistribuction',
-    'getAppProductByCity',
-    'getCustomizeTabsById',
-    'getZXProductListByCategory',
-    'getRecommendBranch',
-    'getHomeBranch',
-    'getSignCount',
-  ],
-  activityApi: ['getActivityProductGroupsList', 'getActivityProductFindGroupsProduceList'],
-  productDetailApi: [
-    'getZXProductDetail',
-    'getCommentList',
-    'getLikeProductByPage',
-    'getActivityList',
-    'checkCollection',
-    'addCollection',
-    'delCollectionByObjId',
-    'checkActivityStatus',
-    'activityOrderGetGroupList',
-    'addMemberActivity',
-  ],
-  commentApi: ['getCommentList', 'addAppProductComment'],
-  myCouponApi: ['getMemberActivityList'],
-  checkoutApi: [
-    'getUserAddressList',
-    'getCouponList',
-    'getTransportFee',
-    'checkActivityStatus',
-    'submitOrder',
-    'submitBookingForm',
-    'getPaymentInfo',
-  ],
-  addressApi: ['setDefaultCustomerAddress', 'deleteCustomerAddress'],
-  groupDetailApi: ['getGroupDetail'],
-  myGroupApi: ['getMyGroupOrderList'],
-  memberApi: ['getMember', 'updateMember'],
-  orderDetailApi: ['getZXOrderDetail', 'getSingleBranchInfo', 'signForOrder', 'prePayNotifcation', 'updateZXOrderStatus'],
-  myOrderApi: ['getZXOrderList', 'delAppOrderWithParent', 'signForOrder'],
-  memberCentreApi: ['getAppOrderCount'],
-  invitationApi: ['getInvitaionInfo'],
-  rechargeApi: ['getPreExisting'],
-  joinApi: ['getZXAgreement', 'branchApply'],
-  cardApi: ['getElectronicsCard', 'regElectronicsMember', 'getPreExisting'],
-  prestoreDetailApi: ['getMoneyRecord'],
-  shareApi: ['getShareDetailbyCustomizetabId'],
-  conversionApi: ['mPointExchange'],
-  standalone: [
-    'getDataByProjectId',
-    'getCityIdByName',
-    'getHotCityList',
-    'getCityByPinyin',
-    'getCustomerAddressList',
-    'getProvinceList',
-    'getCityByProvinceId',
-    'getDistrictByCityId',
-    'addCustomerAddress',
-    'getCustomizeTabList',
-    'getParcelInfo',
-  ],
-  /** Known to the server but called by no page. */
-  unoffered: ['addMemberMPointRecord'],
-} as const satisfies Record<string, readonly OperationName[]>
-
-export type ApiGroupName = keyof typeof groupMembers
-
-// an operation that no group lists is a mistake in the table: fail the typecheck
-type Ungrouped = Exclude<OperationName, (typeof groupMembers)[ApiGroupName][number]>
-const everyOperationGrouped: [Ungrouped] extends [never] ? true : never = true
-void everyOperationGrouped
-
-export interface ApiCatalogueRow {
-  name: OperationName
-  group: ApiGroupName
-  path: string
-}
-
-/** One row per entry of the catalogue, a name listed in several groups once per group. */
-export const apiCatalogue: readonly ApiCatalogueRow[] = (Object.keys(groupMembers) as ApiGroupName[]).flatMap((group) =>
-  groupMembers[group].map((name: OperationName) => ({ name, group, path: operationPaths[name] })),
-)
-
 // a request whose fields are all optional may be left out
 type Call<K extends OperationName> = Partial<ApiRequest<K>> extends ApiRequest<K>
   ? (fields?: ApiRequest<K>) => Promise<ApiReply<K>>
@@ -364,49 +266,183 @@ export type ApiOperation<K extends OperationName> = Call<K> & {
   readonly ahead: (fields: ApiRequest<K>) => Promise<ApiReply<K>>
 }
 
-export function operation<K extends OperationName>(name: K): ApiOperation<K> {
-  const path = operationPaths[name]
-  const call = (fields?: ApiFields) => apiPost(path, fields) as Promise<ApiReply<K>>
-  const ahead = (fields: ApiRequest<K>) => apiPostAhead(path, fields as ApiFields) as Promise<ApiReply<K>>
-  return Object.assign(call, { operationName: name, path, ahead }) as ApiOperation<K>
+export type ApiGroup<Names extends OperationName> = { readonly [K in Names]: ApiOperation<K> }
+
+// Each group names its operations with their paths one by one (not through the whole table), and is
+// marked free of side effects: a page's file keeps only the groups, and so the paths, it calls.
+export const homeApi = /*#__PURE__*/ group({
+  getPageSetting: path.getPageSetting,
+  getCategory: path.getCategory,
+  getHomePageTop: path.getHomePageTop,
+  getProductList: path.getProductList,
+  getSeckillActivity: path.getSeckillActivity,
+  getPhotoInfoTabFromL2ToL1: path.getPhotoInfoTabFromL2ToL1,
+  getHomepageAdvertising: path.getHomepageAdvertising,
+  getVideoGalleryList: path.getVideoGalleryList,
+  getHomepageBranch: path.getHomepageBranch,
+  getHomepageProduct: path.getHomepageProduct,
+  getActivityList: path.getActivityList,
+  getWeekWeather: path.getWeekWeather,
+  searchPhotoInfo: path.searchPhotoInfo,
+  getAboutMerchant: path.getAboutMerchant,
+  addMemberActivity: path.addMemberActivity,
+  getHomepageBaseInfo: path.getHomepageBaseInfo,
+  checkDistribuction: path.checkDistribuction,
+  getAppProductByCity: path.getAppProductByCity,
+  getCustomizeTabsById: path.getCustomizeTabsById,
+  getZXProductListByCategory: path.getZXProductListByCategory,
+  getRecommendBranch: path.getRecommendBranch,
+  getHomeBranch: path.getHomeBranch,
+  getSignCount: path.getSignCount,
+})
+export const activityApi = /*#__PURE__*/ group({
+  getActivityProductGroupsList: path.getActivityProductGroupsList,
+  getActivityProductFindGroupsProduceList: path.getActivityProductFindGroupsProduceList,
+})
+export const productDetailApi = /*#__PURE__*/ group({
+  getZXProductDetail: path.getZXProductDetail,
+  getCommentList: path.getCommentList,
+  getLikeProductByPage: path.getLikeProductByPage,
+  getActivityList: path.getActivityList,
+  checkCollection: path.checkCollection,
+  addCollection: path.addCollection,
+  delCollectionByObjId: path.delCollectionByObjId,
+  checkActivityStatus: path.checkActivityStatus,
+  activityOrderGetGroupList: path.activityOrderGetGroupList,
+  addMemberActivity: path.addMemberActivity,
+})
+export const commentApi = /*#__PURE__*/ group({
+  getCommentList: path.getCommentList,
+  addAppProductComment: path.addAppProductComment,
+})
+export const myCouponApi = /*#__PURE__*/ group({
+  getMemberActivityList: path.getMemberActivityList,
+})
+export const checkoutApi = /*#__PURE__*/ group({
+  getUserAddressList: path.getUserAddressList,
+  getCouponList: path.getCouponList,
+  getTransportFee: path.getTransportFee,
+  checkActivityStatus: path.checkActivityStatus,
+  submitOrder: path.submitOrder,
+  submitBookingForm: path.submitBookingForm,
+  getPaymentInfo: path.getPaymentInfo,
+})
+export const addressApi = /*#__PURE__*/ group({
+  setDefaultCustomerAddress: path.setDefaultCustomerAddress,
+  deleteCustomerAddress: path.deleteCustomerAddress,
+})
+export const groupDetailApi = /*#__PURE__*/ group({
+  getGroupDetail: path.getGroupDetail,
+})
+export const myGroupApi = /*#__PURE__*/ group({
+  getMyGroupOrderList: path.getMyGroupOrderList,
+})
+export const memberApi = /*#__PURE__*/ group({
+  getMember: path.getMember,
+  updateMember: path.updateMember,
+})
+export const orderDetailApi = /*#__PURE__*/ group({
+  getZXOrderDetail: path.getZXOrderDetail,
+  getSingleBranchInfo: path.getSingleBranchInfo,
+  signForOrder: path.signForOrder,
+  prePayNotifcation: path.prePayNotifcation,
+  updateZXOrderStatus: path.updateZXOrderStatus,
+})
+export const myOrderApi = /*#__PURE__*/ group({
+  getZXOrderList: path.getZXOrderList,
+  delAppOrderWithParent: path.delAppOrderWithParent,
+  signForOrder: path.signForOrder,
+})
+export const memberCentreApi = /*#__PURE__*/ group({
+  getAppOrderCount: path.getAppOrderCount,
+})
+export const invitationApi = /*#__PURE__*/ group({
+  getInvitaionInfo: path.getInvitaionInfo,
+})
+export const rechargeApi = /*#__PURE__*/ group({
+  getPreExisting: path.getPreExisting,
+})
+export const joinApi = /*#__PURE__*/ group({
+  getZXAgreement: path.getZXAgreement,
+  branchApply: path.branchApply,
+})
+export const cardApi = /*#__PURE__*/ group({
+  getElectronicsCard: path.getElectronicsCard,
+  regElectronicsMember: path.regElectronicsMember,
+  getPreExisting: path.getPreExisting,
+})
+export const prestoreDetailApi = /*#__PURE__*/ group({
+  getMoneyRecord: path.getMoneyRecord,
+})
+export const shareApi = /*#__PURE__*/ group({
+  getShareDetailbyCustomizetabId: path.getShareDetailbyCustomizetabId,
+})
+export const conversionApi = /*#__PURE__*/ group({
+  mPointExchange: path.mPointExchange,
+})
+
+export const getDataByProjectId = /*#__PURE__*/ operation('getDataByProjectId', path.getDataByProjectId)
+export const getCityIdByName = /*#__PURE__*/ operation('getCityIdByName', path.getCityIdByName)
+export const getHotCityList = /*#__PURE__*/ operation('getHotCityList', path.getHotCityList)
+export const getCityByPinyin = /*#__PURE__*/ operation('getCityByPinyin', path.getCityByPinyin)
+export const getCustomerAddressList = /*#__PURE__*/ operation('getCustomerAddressList', path.getCustomerAddressList)
+export const getProvinceList = /*#__PURE__*/ operation('getProvinceList', path.getProvinceList)
+export const getCityByProvinceId = /*#__PURE__*/ operation('getCityByProvinceId', path.getCityByProvinceId)
+export const getDistrictByCityId = /*#__PURE__*/ operation('getDistrictByCityId', path.getDistrictByCityId)
+export const addCustomerAddress = /*#__PURE__*/ operation('addCustomerAddress', path.addCustomerAddress)
+export const getCustomizeTabList = /*#__PURE__*/ operation('getCustomizeTabList', path.getCustomizeTabList)
+export const getParcelInfo = /*#__PURE__*/ operation('getParcelInfo', path.getParcelInfo)
+export const addMemberMPointRecord = /*#__PURE__*/ operation('addMemberMPointRecord', path.addMemberMPointRecord)
+
+/** Every group by name, with the operations outside any group under their own two names. */
+const groups = {
+  homeApi,
+  activityApi,
+  productDetailApi,
+  commentApi,
+  myCouponApi,
+  checkoutApi,
+  addressApi,
+  groupDetailApi,
+  myGroupApi,
+  memberApi,
+  orderDetailApi,
+  myOrderApi,
+  memberCentreApi,
+  invitationApi,
+  rechargeApi,
+  joinApi,
+  cardApi,
+  prestoreDetailApi,
+  shareApi,
+  conversionApi,
+  standalone: { getDataByProjectId, getCityIdByName, getHotCityList, getCityByPinyin, getCustomerAddressList, getProvinceList, getCityByProvinceId, getDistrictByCityId, addCustomerAddress, getCustomizeTabList, getParcelInfo },
+  /** Known to the server but called by no page. */
+  unoffered: { addMemberMPointRecord },
 }
 
-export type ApiGroup<Names extends readonly OperationName[]> = { readonly [K in Names[number]]: ApiOperation<K> }
+export type ApiGroupName = keyof typeof groups
+type MembersOf<G extends ApiGroupName> = keyof (typeof groups)[G] & OperationName
 
-function group<const Names extends readonly OperationName[]>(names: Names): ApiGroup<Names> {
-  return Object.fromEntries(names.map((name) => [name, operation(name)])) as ApiGroup<Names>
+// an operation that no group lists is a mistake in the table: fail the typecheck
+type Ungrouped = Exclude<OperationName, { [G in ApiGroupName]: MembersOf<G> }[ApiGroupName]>
+const everyOperationGrouped: [Ungrouped] extends [never] ? true : never = true
+void everyOperationGrouped
+
+/** Which operations each group offers; an operation may sit in several groups. */
+export const groupMembers = /*#__PURE__*/ (() =>
+  Object.fromEntries(Object.entries(groups).map(([name, members]) => [name, Object.keys(members)])) as unknown as {
+    readonly [G in ApiGroupName]: readonly MembersOf<G>[]
+  })()
+
+export interface ApiCatalogueRow {
+  name: OperationName
+  group: ApiGroupName
+  path: string
 }
 
-export const homeApi = group(groupMembers.homeApi)
-export const activityApi = group(groupMembers.activityApi)
-export const productDetailApi = group(groupMembers.productDetailApi)
-export const commentApi = group(groupMembers.commentApi)
-export const myCouponApi = group(groupMembers.myCouponApi)
-export const checkoutApi = group(groupMembers.checkoutApi)
-export const addressApi = group(groupMembers.addressApi)
-export const groupDetailApi = group(groupMembers.groupDetailApi)
-export const myGroupApi = group(groupMembers.myGroupApi)
-export const memberApi = group(groupMembers.memberApi)
-export const orderDetailApi = group(groupMembers.orderDetailApi)
-export const myOrderApi = group(groupMembers.myOrderApi)
-export const memberCentreApi = group(groupMembers.memberCentreApi)
-export const invitationApi = group(groupMembers.invitationApi)
-export const rechargeApi = group(groupMembers.rechargeApi)
-export const joinApi = group(groupMembers.joinApi)
-export const cardApi = group(groupMembers.cardApi)
-export const prestoreDetailApi = group(groupMembers.prestoreDetailApi)
-export const shareApi = group(groupMembers.shareApi)
-export const conversionApi = group(groupMembers.conversionApi)
-
-export const getDataByProjectId = operation('getDataByProjectId')
-export const getCityIdByName = operation('getCityIdByName')
-export const getHotCityList = operation('getHotCityList')
-export const getCityByPinyin = operation('getCityByPinyin')
-export const getCustomerAddressList = operation('getCustomerAddressList')
-export const getProvinceList = operation('getProvinceList')
-export const getCityByProvinceId = operation('getCityByProvinceId')
-export const getDistrictByCityId = operation('getDistrictByCityId')
-export const addCustomerAddress = operation('addCustomerAddress')
-export const getCustomizeTabList = operation('getCustomizeTabList')
-export const getParcelInfo = operation('getParcelInfo')
-export const addMemberMPointRecord = operation('addMemberMPointRecord')
+/** One row per entry of the catalogue, a name listed in several groups once per group. */
+export const apiCatalogue: readonly ApiCatalogueRow[] = /*#__PURE__*/ (() =>
+  (Object.keys(groups) as ApiGroupName[]).flatMap((group) =>
+    Object.values(groups[group] as Record<string, { operationName: OperationName; path: string }>).map((op) => ({ name: op.operationName, group, path: op.path })),
+  ))()

@@ -1,85 +1,13 @@
-// The platform server's operations by name and path, and nothing else: no imports, so the sandbox
-// server, the bench and scripts under plain Node read it without the pages' build settings
+// The platform server's operations by name and path, and nothing else: no imports beyond ./path, so
+// the sandbox server, the bench and scripts under plain Node read it without the pages' build settings
 // (`import.meta.env`, which only Vite fills). The runtime's catalogue types each of them.
+import * as operationPaths from './path'
 
-/** Paths under the base path; the two branch lists differ only by ".action", and both are real. */
-export const operationPaths = {
-  getPageSetting: '/tabs_getDataByProjectId',
-  getCategory: '/tabs_getPhotoInfoTabCategory.action',
-  getHomePageTop: '/tabs_getHomepageTop.action',
-  getProductList: '/tabs_getAppCategoryProductByCity.action',
-  getSeckillActivity: '/activityProduct_groupsIndex.action',
-  getPhotoInfoTabFromL2ToL1: '/tabs_getPhotoInfoTabFromL2ToL1.action',
-  getHomepageAdvertising: '/tabs_getHomepageAdvertising.action',
-  getVideoGalleryList: '/tabs_getVideoGalleryList.action',
-  getHomepageBranch: '/tabs_getHomepageBranch.action',
-  getHomepageProduct: '/tabs_getHomepageProduct.action',
-  getActivityList: '/act_getActivityList.action',
-  getWeekWeather: '/tabs_getWeekWeather.action',
-  searchPhotoInfo: '/mctab_searchPhotoInfo.action',
-  getAboutMerchant: '/tabs_getAboutMerchant.action',
-  addMemberActivity: '/act_addMemberActivity.action',
-  getHomepageBaseInfo: '/tabs_getHomepageBaseInfo.action',
-  checkDistribuction: '/dis_checkDistribuction.action',
-  getAppProductByCity: '/tabs_getAppProductByCity.action',
-  getCustomizeTabsById: '/tabs_getCustomizeTabsById.action',
-  getZXProductListByCategory: '/tabs_getZXProductListByCategory.action',
-  getRecommendBranch: '/tabs_getRecommendBranch',
-  getHomeBranch: '/tabs_getHomepageBranch',
-  getSignCount: '/wallet_getSignCount',
-  getActivityProductGroupsList: '/activityProduct_groupsList.action',
-  getActivityProductFindGroupsProduceList: '/activityProduct_findGroupsProduceList.action',
-  getZXProductDetail: '/tabs_getZXProductDetail.action',
-  getCommentList: '/tabs_getCommentList.action',
-  getLikeProductByPage: '/tabs_getLikeProductByPage.action',
-  checkCollection: '/tabs_checkCollection.action',
-  addCollection: '/tabs_addCollection.action',
-  delCollectionByObjId: '/tabs_delCollectionByObjId.action',
-  checkActivityStatus: '/activityProduct_checkActivityStatus.action',
-  activityOrderGetGroupList: '/activityOrder_getGroupList.action',
-  addAppProductComment: '/tabs_addAppProductComment.action',
-  getMemberActivityList: '/act_getMemberActivityList.action',
-  getUserAddressList: '/tabs_getCustomerAddressList.action',
-  getCouponList: '/act_getMemberActivityListByBranch.action',
-  getTransportFee: '/tabs_culculateTransportFee.action',
-  submitOrder: '/tabs_saveTSCBranchInfoOrderWithQuantity.action',
-  submitBookingForm: '/tabs_saveFlexiForm',
-  getPaymentInfo: '/mctab_getAlipayBusinessByProject',
-  setDefaultCustomerAddress: '/tabs_setDefaultCustomerAddress.action',
-  deleteCustomerAddress: '/tabs_deleteCustomerAddress.action',
-  getGroupDetail: '/activityOrder_getGroupDetail.action',
-  getMyGroupOrderList: '/activityOrder_getMyGroupOrderList.action',
-  getMember: '/tabs_getMember.action',
-  updateMember: '/tabs_updateMember.action',
-  getZXOrderDetail: '/tabs_getZXOrderDetail.action',
-  getSingleBranchInfo: '/tabs_getSingleBranchInfo.action',
-  signForOrder: '/tabs_signForOrder.action',
-  prePayNotifcation: '/WechatAlipay/PrePayNotifcation',
-  updateZXOrderStatus: '/tabs_updateZXOrderStatus',
-  getZXOrderList: '/tabs_getZXOrderList.action',
-  delAppOrderWithParent: '/tabs_delAppOrderWithParent',
-  getAppOrderCount: '/tabs_getAppOrderCount',
-  getInvitaionInfo: '/member_getInvitaionInfo.action',
-  getPreExisting: '/mctab_getPreExisting.action',
-  getZXAgreement: '/tabs_getZXAgreement.action',
-  branchApply: '/member_branchApply.action',
-  getElectronicsCard: '/mctab_getElectronicsCard.action',
-  regElectronicsMember: '/mctab_regElectronicsMember.action',
-  getMoneyRecord: '/mctab_getMoneyRecord.action',
-  getShareDetailbyCustomizetabId: '/tabs_getShareDetailbyCustomizetabId.action',
-  mPointExchange: '/wallet_mPointExchange.action',
-  getDataByProjectId: '/tabs_getDataByProjectId',
-  getCityIdByName: '/tabs_getCityIdByName.action',
-  getHotCityList: '/tabs_gethotCityList.action',
-  getCityByPinyin: '/tabs_getCityByPinyin.action',
-  getCustomerAddressList: '/tabs_getCustomerAddressList.action',
-  getProvinceList: '/tabs_getProvinceList.action',
-  getCityByProvinceId: '/tabs_getCityByProvinceId.action',
-  getDistrictByCityId: '/tabs_getDistrictByCityId.action',
-  addCustomerAddress: '/tabs_addCustomerAddress.action',
-  getCustomizeTabList: '/tabs_getCustomizeTabList.action',
-  getParcelInfo: '/printer_getParcelInfo.action',
-  addMemberMPointRecord: '/wallet_addMemberMPointRecord.action',
-} as const satisfies Readonly<Record<string, `/${string}`>>
+// every path sits under the base path
+const everyPathRooted: Readonly<Record<string, `/${string}`>> = operationPaths
+void everyPathRooted
+
+/** Every operation's path by name, in one table: what the server mounts and the tests look up. */
+export { operationPaths }
 
 export type OperationName = keyof typeof operationPaths

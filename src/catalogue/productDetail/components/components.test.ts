@@ -1,7 +1,7 @@
 // @vitest-environment happy-dom
 import { flushPromises, mount } from '@vue/test-utils'
 import { afterEach, describe, expect, it, vi } from 'vitest'
-import { order_type } from '@/runtime'
+import { order_type } from '@/runtime/helpers/orderTypes'
 import type { ProductRecord } from '@/catalogue/shared/product'
 import CouponPanel from './CouponPanel.vue'
 import BottomBar from './BottomBar.vue'
