@@ -165,12 +165,13 @@ function copiesPerImporter(): Plugin {
   // what a home page asks for once it is set up or has drawn its first screen: its loaders, the portals'
   // sections
   const LATER = /[\\/]src[\\/]home[\\/](model[\\/]loaders|portal[\\/]sections)\.ts$/
-  // the activity lists' shared view and product card, the rich-text page's sanitising component and
-  // the order pages' order lines: in a shared file each, these pages' first render waited for more
-  // scripts and style sheets queued behind the phone's six connections
-  const LIST_PAGE = /[\\/]src[\\/](?:catalogue|orders)[\\/](seckill|group|integralPrefecture|richText|myOrder|orderDetail)[\\/]/
+  // the activity lists' shared view and product card, the rich-text page's sanitising component, the
+  // small readers and texts of the product and group pages, and the order pages' order lines: in a
+  // shared file each, these pages' first render waited for more scripts and style sheets queued behind
+  // the phone's six connections
+  const LIST_PAGE = /[\\/]src[\\/](?:catalogue|orders)[\\/](seckill|group|integralPrefecture|richText|productDetail|groupDetail|myOrder|orderDetail)[\\/]/
   const LIST_SHARED =
-    /[\\/]src[\\/](catalogue[\\/](activity[\\/][^\\/?]+\.(vue|ts)|shared[\\/]ProductCard\.vue)|orders[\\/]shared[\\/][^\\/?]+\.(vue|ts)|runtime[\\/]components[\\/]RichText\.vue)$/
+    /[\\/]src[\\/](catalogue[\\/](activity[\\/][^\\/?]+\.(vue|ts)|shared[\\/](ProductCard\.vue|(product|texts|style|dialogState|lazyPart)\.ts))|orders[\\/]shared[\\/][^\\/?]+\.(vue|ts)|runtime[\\/]components[\\/]RichText\.vue)$/
   // the member lists' tab strip and empty state: three pages draw them, so the file every page loads
   // would carry them for thirty that do not
   const LIST_PART = /[\\/]src[\\/]runtime[\\/]components[\\/](TabStrip|EmptyState)\.vue$/

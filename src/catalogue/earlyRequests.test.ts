@@ -14,7 +14,6 @@ import GroupDetail from './groupDetail/GroupDetail.vue'
 import Group from './group/Group.vue'
 import IntegralPrefecture from './integralPrefecture/IntegralPrefecture.vue'
 import { defaultApi } from './productDetail/testKit'
-import RichText from './richText/RichText.vue'
 import Seckill from './seckill/Seckill.vue'
 import { product, project, signedIn } from './shared/fixtures'
 import { acceptedAppId, earlyPageOf, startEarly } from './earlyRequests'
@@ -38,7 +37,6 @@ interface Case {
 
 const cases: Record<EarlyPage, Case> = {
   comment: { root: Comment, query: 'productId=7', api: { [COMMENTS]: { pages: 1, pageList: [{ commentator: '甲', comment: '好' }] } } },
-  richText: { root: RichText, api: {}, answers: { KTHBStorage_richText: { result: 1, data: btoa('<p>rich</p>') } } },
   groupDetail: {
     root: GroupDetail,
     query: 'activityId=55&groupOrderNo=G1&productId=7',
@@ -53,6 +51,7 @@ let shell: FakeShell | undefined
 let api: FakeApi | undefined
 let unmount: (() => void) | undefined
 afterEach(() => {
+  vi.useRealTimers()
   unmount?.()
   api?.restore()
   shell?.uninstall()
@@ -106,6 +105,8 @@ describe('the catalogue pages’ first module', () => {
   })
 
   it.each(EARLY_PAGES)('%s: the page takes every reply sent ahead, so the same requests and messages go, each once', async (page) => {
+    // the lists' countdowns read the clock: a second passing between the two loads is no difference
+    vi.useFakeTimers({ toFake: ['Date'], now: new Date('2026-12-24T10:00:00+08:00') })
     install(page, cases[page].api)
     await mountRoot(page)
     const without = traffic()
