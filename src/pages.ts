@@ -270,7 +270,7 @@ export const pages: readonly PageEntry[] = [
     ...plain,
     name: 'richText',
     entry: 'catalogue/richText/RichText.vue',
-    early: 'catalogue/early.ts',
+    early: 'catalogue/richText/early.ts',
     component: 'richText',
     main: { selector: '.rich-text-page > [data-section] *', from: 'shell' },
     title: '图文详情',

@@ -14,7 +14,6 @@ import GroupDetail from './groupDetail/GroupDetail.vue'
 import Group from './group/Group.vue'
 import IntegralPrefecture from './integralPrefecture/IntegralPrefecture.vue'
 import { defaultApi } from './productDetail/testKit'
-import RichText from './richText/RichText.vue'
 import Seckill from './seckill/Seckill.vue'
 import { product, project, signedIn } from './shared/fixtures'
 import { acceptedAppId, earlyPageOf, startEarly } from './earlyRequests'
@@ -38,7 +37,6 @@ interface Case {
 
 const cases: Record<EarlyPage, Case> = {
   comment: { root: Comment, query: 'productId=7', api: { [COMMENTS]: { pages: 1, pageList: [{ commentator: '甲', comment: '好' }] } } },
-  richText: { root: RichText, api: {}, answers: { KTHBStorage_richText: { result: 1, data: btoa('<p>rich</p>') } } },
   groupDetail: {
     root: GroupDetail,
     query: 'activityId=55&groupOrderNo=G1&productId=7',

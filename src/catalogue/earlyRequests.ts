@@ -5,10 +5,8 @@
 import { activityApi, commentApi, groupDetailApi } from '@/runtime/api/catalogue'
 import { infosTaken } from '@/runtime/bridge/infos'
 import { recordsAhead } from '@/runtime/bridge/operations'
-import { toApp_packAhead } from '@/runtime/bridge/pack'
 import { getQueryValue } from '@/runtime/helpers/query'
 import { recordsOf } from '@/runtime/helpers/readers'
-import { RICH_TEXT_KEY } from '@/runtime/records'
 import { EARLY_PAGES, type EarlyPage } from './earlyPages'
 
 /** The page an address names, when it is one of those that send requests ahead. */
@@ -32,11 +30,6 @@ export async function startEarly(page: EarlyPage): Promise<void> {
   // the comment list needs nothing but its query
   if (page === 'comment') {
     void commentApi.getCommentList.ahead({ current: 1, productId: query('productId') })
-    return
-  }
-  // the rich text needs only the shell's storage
-  if (page === 'richText') {
-    void toApp_packAhead('KTHBStorage', 'KTHBStorage', { hbCallback: `KTHBStorage_${RICH_TEXT_KEY}`, method: 'get', key: RICH_TEXT_KEY })
     return
   }
   const records = acceptedAppId(...(await recordsAhead()))

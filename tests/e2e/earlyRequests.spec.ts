@@ -18,14 +18,17 @@ const AHEAD = {
   group: ['activityProduct_groupsList'],
 } as const
 
+/** Each page's first module: the catalogue's, or the rich-text page's own (which brings DOMPurify). */
+const moduleOf = (name: keyof typeof AHEAD) => (name === 'richText' ? /\/richText-early-[^/]+\.js$/ : /\/catalogue-early-[^/]+\.js$/)
+
 for (const platform of platforms) {
-  for (const name of EARLY_PAGES) {
+  for (const name of [...EARLY_PAGES, 'richText'] as const) {
     test(`${name} on ${platform}: its first request goes ahead and is taken, each request once`, async ({ page }) => {
       const posts: string[] = []
       let firstModule: string | undefined
       page.on('request', (r: Request) => {
         if (r.url().includes('/wc_mg/')) posts.push(`${new URL(r.url()).pathname} ${r.postData() ?? ''}`)
-        if (/\/catalogue-early-[^/]+\.js$/.test(r.url())) firstModule = r.url()
+        if (moduleOf(name).test(r.url())) firstModule = r.url()
       })
       if (name === 'richText') {
         // what a home page leaves for it: the shell's storage lives in the shell's own window

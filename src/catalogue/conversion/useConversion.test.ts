@@ -3,7 +3,8 @@ import { afterEach, describe, expect, it, vi } from 'vitest'
 import { type ProjectRecord } from '@/runtime'
 import { conversionApi } from '@/runtime/api/catalogue'
 import { member, pageFixture, project, settle, toasts } from '@/orders/testKit'
-import { REFRESH_DELAY_MS, typedPoints, useConversion } from './useConversion'
+import { typedPoints } from './typedPoints'
+import { REFRESH_DELAY_MS, useConversion } from './useConversion'
 
 const EXCHANGE = conversionApi.mPointExchange.path
 const withPoints = (pointSet: ProjectRecord['pointSet']): ProjectRecord => ({ ...project(), pointSet })
@@ -47,12 +48,27 @@ describe('typing M points', () => {
   })
 })
 
+// before any other test types: the page's arithmetic is loaded by the first change
+describe('typing before the arithmetic is in', () => {
+  it('applies every change in the order typed, the last one last', async () => {
+    const { page } = await open()
+    const first = page.inputMpoint('500')
+    const last = page.inputMpoint('15')
+    expect(first).toBeInstanceOf(Promise)
+    await Promise.all([first, last])
+    expect(page.state).toMatchObject({ mpoint: '15', bpoint: '1.50' })
+    // once in, a change applies at once
+    void page.inputMpoint('3')
+    expect(page.state).toMatchObject({ mpoint: '3', bpoint: '0.30' })
+  })
+})
+
 describe('points exchange page', () => {
   it('names the points after the project and titles the page once the records are in', async () => {
     const { page, shell } = await open()
     expect(shell.last('KTHBSetPageTitle')).toEqual({ title: 'B积分兑换' })
     expect([page.mPointsName.value, page.bPointsName.value, page.mpoints.value]).toEqual(['M积分', 'B积分', 100])
-    page.inputMpoint('500')
+    await page.inputMpoint('500')
     expect(page.state).toMatchObject({ mpoint: '100', bpoint: '10.00' })
   })
 
@@ -73,7 +89,7 @@ describe('points exchange page', () => {
     const { page, shell, api } = await open()
     vi.useFakeTimers({ toFake: ['setTimeout', 'Date'] })
     vi.setSystemTime(new Date('2026-12-24T02:00:00Z'))
-    page.inputMpoint('15')
+    await page.inputMpoint('15')
     const done = page.exchange()
     await settle(shell)
     const time = String(new Date('2026-12-24T02:00:00Z').getTime())
@@ -93,7 +109,7 @@ describe('points exchange page', () => {
   it('a second tap while an exchange is under way sends no second exchange', async () => {
     const { page, shell, api } = await open()
     vi.useFakeTimers({ toFake: ['setTimeout'] })
-    page.inputMpoint('20')
+    await page.inputMpoint('20')
     const first = page.exchange()
     const second = page.exchange()
     await settle(shell)
@@ -110,7 +126,7 @@ describe('points exchange page', () => {
   it('a refusal shows "兑换失败" and still refreshes the member', async () => {
     const { page, shell } = await open({ api: { [EXCHANGE]: { code: 0, msg: '积分不足' } } })
     vi.useFakeTimers({ toFake: ['setTimeout'] })
-    page.inputMpoint('20')
+    await page.inputMpoint('20')
     const done = page.exchange()
     await settle(shell)
     expect(toasts(shell)).toEqual(['fail:兑换失败'])
@@ -121,7 +137,7 @@ describe('points exchange page', () => {
 
   it('without a signature nothing is sent, the field keeps its text and the button answers again', async () => {
     const { page, shell, api } = await open({ answers: { ...answers, KTHBGetBlockchainSign: { result: 0, msg: 'no key' } } })
-    page.inputMpoint('20')
+    await page.inputMpoint('20')
     await page.exchange()
     expect(api.calls(EXCHANGE)).toEqual([])
     expect(toasts(shell)).toEqual([])

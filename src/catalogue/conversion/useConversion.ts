@@ -1,6 +1,5 @@
 // The points exchange: M points typed, the B points they give at the project's rate, and the
 // exchange that the shell signs before the server carries it out.
-import Big from 'big.js'
 import { computed, reactive } from 'vue'
 import {
   detach,
@@ -16,7 +15,7 @@ import {
   type PageContext,
 } from '@/runtime'
 import { conversionApi } from '@/runtime/api/catalogue'
-import { decimal } from '@/runtime/helpers/decimal'
+import type { TypedPoints } from './typedPoints'
 
 export const TEXT_EXCHANGED = '兑换成功'
 export const TEXT_EXCHANGE_FAILED = '兑换失败'
@@ -35,24 +34,19 @@ export interface ExchangeRecord {
   time: string
 }
 
-export interface TypedPoints {
-  mpoint: string
-  bpoint: string
-}
+export type { TypedPoints }
 
+type Arithmetic = typeof import('./typedPoints')
+let arithmetic: Promise<Arithmetic> | undefined
+let arithmeticIn: Arithmetic | undefined
 /**
- * What the field holds after a change, and the B points it gives: an empty text gives none; 0,
- * less or no number clears it; more than held is capped at what is held.
+ * The exact arithmetic (big.js) that turns M points into B points: nothing on the first screen
+ * computes, so it comes after the first render rather than before it, and at the latest with the
+ * first figure typed.
  */
-export function typedPoints(text: string, held: unknown, rateNum: unknown, ratePoints: unknown): TypedPoints {
-  if (text === '') return { mpoint: '', bpoint: '' }
-  const n = Number(text)
-  if (!(n > 0)) return { mpoint: '', bpoint: '' }
-  const most = Number(held) || 0
-  if (n > most) return typedPoints(textOf(most), most, rateNum, ratePoints)
-  // times the points first, then divided by the M points, so the rate itself is never rounded
-  const bpoints = decimal.div(decimal.mul(text, Number(ratePoints)), Number(rateNum))
-  return { mpoint: text, bpoint: Number.isFinite(bpoints) ? new Big(bpoints).toFixed(2) : '' }
+export function loadArithmetic(): Promise<Arithmetic> {
+  arithmetic ??= import('./typedPoints').then((module) => (arithmeticIn = module))
+  return arithmetic
 }
 
 export function useConversion(context: ConversionContext) {
@@ -64,11 +58,18 @@ export function useConversion(context: ConversionContext) {
   const motivutyRatePoints = computed(() => pointSet.value.motivutyRatePoints ?? '')
   const mpoints = computed(() => context.appUserInfos.value.mpoints ?? 0)
 
-  /** Every change of the field, as typed. */
-  function inputMpoint(text: string): void {
-    const typed = typedPoints(text, mpoints.value, motivutyRateNum.value, motivutyRatePoints.value)
-    state.mpoint = typed.mpoint
-    state.bpoint = typed.bpoint
+  /**
+   * Every change of the field, as typed; at once when the arithmetic is in. Changes made while it
+   * loads are applied in the order typed, the last one last.
+   */
+  function inputMpoint(text: string): Promise<void> | void {
+    const apply = ({ typedPoints }: Arithmetic) => {
+      const typed = typedPoints(text, mpoints.value, motivutyRateNum.value, motivutyRatePoints.value)
+      state.mpoint = typed.mpoint
+      state.bpoint = typed.bpoint
+    }
+    if (arithmeticIn) return apply(arithmeticIn)
+    return loadArithmetic().then(apply)
   }
 
   async function sign(record: ExchangeRecord): Promise<string | undefined> {

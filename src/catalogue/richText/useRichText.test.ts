@@ -3,6 +3,7 @@ import { afterEach, describe, expect, it, vi } from 'vitest'
 import { encodeBase64Utf8 } from '@/runtime/base64'
 import type { FakeShell } from '../../../tests/support/fakeShell'
 import { pageKit } from '../../../tests/support/pageKit'
+import { startEarly } from './early'
 import { decodeRichText, useRichText } from './useRichText'
 
 let shell: FakeShell | undefined
@@ -36,3 +37,19 @@ describe('richText', () => {
     expect(decodeRichText(value)).toBe('')
   })
 })
+
+describe('the rich-text page’s first module', () => {
+  it('asks for the stored text ahead; the page takes that reply and asks no second time', async () => {
+    const { page, shell } = await open({
+      answers: { KTHBStorage_richText: { result: 1, data: encodeBase64Utf8('<p>先到</p>') } },
+      start: false,
+    })
+    await startEarly()
+    expect(shell.sent('KTHBStorage')).toHaveLength(1)
+    expect(page.state.txt).toBe('')
+    await page.start()
+    expect(shell.sent('KTHBStorage')).toEqual([{ hbCallback: 'KTHBStorage_richText', method: 'get', key: 'richText' }])
+    expect(page.state.txt).toBe('<p>先到</p>')
+  })
+})
+

@@ -11,8 +11,8 @@ import {
 } from '@/runtime'
 import { getParcelInfo } from '@/runtime/api/catalogue'
 import { withBusyToast } from '@/runtime/busy'
-import { isRecord, sameValue } from '@/runtime'
-import { recordsOf, textOf as text } from '@/orders/shared/orders'
+// straight from the runtime: the orders' shared module would be one more file before the first render
+import { isRecord, recordsOf, sameValue, textOf as text } from '@/runtime'
 
 export const PAGE_TITLE = '物流信息'
 export const TEXT_LOADING = '加载中...'
