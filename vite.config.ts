@@ -174,6 +174,7 @@ function copiesPerImporter(): Plugin {
   const LIST_PART = /[\\/]src[\\/]runtime[\\/]components[\\/](TabStrip|EmptyState)\.vue$/
   const PER_PAGE_SOURCE = /(catalogue|path|city|geocoder|records|base64|script|activityCheck|busy|countdown|orderTypes|scrollLock|formPatterns|useCountdown)(\.ts)?$/
   // a page's modules share its copy; a shared module keeps one of its own, which lands in its file
+  const firstModuleFiles = new Set([...earlyModules.values()].map((module) => resolve(root, 'src', module)))
   const PAGE_FOLDER = /[\\/]src[\\/](?:catalogue|member|orders|checkout)[\\/](?!shared[\\/]|activity[\\/])([^\\/?]+)[\\/]/
   const copyOf = (id: string) => new URLSearchParams(id.split('?')[1] ?? '').get('copy') ?? undefined
   // the module's own name, for the icons of modules outside the home templates
@@ -197,7 +198,10 @@ function copiesPerImporter(): Plugin {
       if (perPage) {
         const resolved = await this.resolve(source, importer, { ...options, skipSelf: true })
         if (resolved && !resolved.external && PER_PAGE.test(resolved.id)) {
-          const page = key ?? PAGE_FOLDER.exec(importer)?.[1] ?? ownName(importer)
+          // a first module keeps a copy of its own: a page's entry need not import it, and a copy the two
+          // shared would be a file of its own
+          const first = firstModuleFiles.has(importer.split('?')[0] ?? importer)
+          const page = first ? ownName(importer) : (key ?? PAGE_FOLDER.exec(importer)?.[1] ?? ownName(importer))
           return { ...resolved, id: `${resolved.id}?copy=${page}` }
         }
       }
