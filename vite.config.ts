@@ -163,12 +163,12 @@ function copiesPerImporter(): Plugin {
   const SECTION =
     /[\\/]src[\\/]home[\\/](components[\\/][^\\/?]+\.vue|model[\\/](display|useHomePage|loaders|state|early|earlyRequests|requests|portalRequests|values|variants)\.ts|actions\.ts|portal[\\/][^\\/?]+\.(vue|ts))$/
   const TEMPLATE = /[\\/]src[\\/]home[\\/](index-[^\\/?]+|before_index_[^\\/?]+)[\\/]/
-  // the activity lists' shared view and product card, and the rich-text page's sanitising component:
-  // in a shared file each, these pages' first render waited for more scripts and style sheets queued
-  // behind the phone's six connections
-  const LIST_PAGE = /[\\/]src[\\/]catalogue[\\/](seckill|group|integralPrefecture|richText)[\\/]/
+  // the activity lists' shared view and product card, the rich-text page's sanitising component, and
+  // the small readers and texts of the product and group pages: in a shared file each, these pages'
+  // first render waited for more scripts and style sheets queued behind the phone's six connections
+  const LIST_PAGE = /[\\/]src[\\/]catalogue[\\/](seckill|group|integralPrefecture|richText|productDetail|groupDetail)[\\/]/
   const LIST_SHARED =
-    /[\\/]src[\\/](catalogue[\\/](activity[\\/][^\\/?]+\.(vue|ts)|shared[\\/]ProductCard\.vue)|runtime[\\/]components[\\/]RichText\.vue)$/
+    /[\\/]src[\\/](catalogue[\\/](activity[\\/][^\\/?]+\.(vue|ts)|shared[\\/](ProductCard\.vue|(product|texts|style|dialogState|lazyPart)\.ts))|runtime[\\/]components[\\/]RichText\.vue)$/
   // the member lists' tab strip and empty state: three pages draw them, so the file every page loads
   // would carry them for thirty that do not
   const LIST_PART = /[\\/]src[\\/]runtime[\\/]components[\\/](TabStrip|EmptyState)\.vue$/
