@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { paintAfter, scriptTimeBeforeRoot } from './load'
+import { markers, paintAfter, scriptTimeBeforeRoot } from './load'
 
 const MAIN = { pid: 1, tid: 10 }
 const event = (name: string, ts: number, dur?: number, where = MAIN) => ({ name, ph: dur === undefined ? 'I' : 'X', ts, dur, ...where })
@@ -39,5 +39,24 @@ describe('script before the root', () => {
       event('FunctionCall', 40_000, 5_000),
     ]
     expect(scriptTimeBeforeRoot(trace)).toBe(6)
+  })
+})
+
+describe('the marks the harness waits on', () => {
+  it('answers once the mark is set, or false when it does not come in time', async () => {
+    const { Window } = await import('happy-dom')
+    const window = new Window({ url: 'http://127.0.0.1/' })
+    window.eval(markers('#main'))
+    const until = (window as unknown as { __benchUntil: (key: string, ms: number) => Promise<boolean> }).__benchUntil
+    const rootShown = until('root', 2_000)
+    const never = until('mainPainted', 20)
+    const root = window.document.createElement('div')
+    root.id = 'es-app'
+    window.document.body.appendChild(root)
+    await expect(rootShown).resolves.toBe(true)
+    await expect(never).resolves.toBe(false)
+    // a mark already set answers at once
+    await expect(until('root', 0)).resolves.toBe(true)
+    await window.happyDOM.close()
   })
 })

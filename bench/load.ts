@@ -60,10 +60,25 @@ export const NO_CITY = ' (no city)'
 // appear, with a mark in the trace for each, and when a task after the next frame has run, by which
 // time that frame is painted (the paint itself is read from the trace: tasks queued ahead of that one,
 // such as the shell's answers and the page's own work, can hold it back well past the frame).
-const markers = (mainSelector: string) => `(() => {
+// The harness waits on a mark through __benchUntil, a promise it awaits over the protocol: waiting
+// with Playwright's own calls would compile its injected script on the page's main thread, a task of
+// ≈ 30 ms on this phone that lands between a reply and the page's drawing of it.
+export const markers = (mainSelector: string) => `(() => {
   const marks = (window.__benchMarks = {});
   const main = ${JSON.stringify(mainSelector)};
-  const painted = (key) => requestAnimationFrame(() => setTimeout(() => (marks[key + 'Painted'] = performance.now()), 0));
+  const waiting = [];
+  const note = (key, value) => {
+    marks[key] = value;
+    for (const w of waiting.filter((w) => w.key === key)) w.done(true);
+  };
+  window.__benchUntil = (key, ms) =>
+    new Promise((resolve) => {
+      if (marks[key] !== undefined) return resolve(true);
+      const w = { key, done: (value) => { clearTimeout(timer); waiting.splice(waiting.indexOf(w), 1); resolve(value); } };
+      const timer = setTimeout(() => w.done(false), ms);
+      waiting.push(w);
+    });
+  const painted = (key) => requestAnimationFrame(() => setTimeout(() => note(key + 'Painted', performance.now()), 0));
   const SKIP = new Set(['SCRIPT', 'STYLE', 'TITLE', 'NOSCRIPT', 'TEMPLATE', 'HEAD']);
   const shown = (text) => {
     const el = text.parentElement;
@@ -82,7 +97,7 @@ const markers = (mainSelector: string) => `(() => {
     const now = performance.now();
     // a page whose root is no "es-app" names it with data-page-root
     if (marks.root === undefined && document.querySelector('#es-app, [data-page-root]')) {
-      marks.root = now;
+      note('root', now);
       performance.mark('bench:root');
     }
     if (marks.text === undefined) {
@@ -272,16 +287,20 @@ async function measure(browser: Browser, load: Load): Promise<Sample> {
     await page.goto(load.url, { waitUntil: 'load' })
     type Marks = { root?: number; text?: number; textAt?: number; textPainted?: number; main?: number; mainAt?: number; mainPainted?: number }
     const marksNow = () => page.evaluate(() => (window as unknown as { __benchMarks: Marks }).__benchMarks)
-    if (!load.rootless) {
-      await page.waitForFunction(() => (window as unknown as { __benchMarks: Marks }).__benchMarks.root !== undefined, null, { timeout: 20_000 })
+    // true once the mark is set, false when it is not within `ms`
+    const until = async (mark: keyof Marks, ms: number): Promise<boolean> => {
+      const { result, exceptionDetails } = await cdp.send('Runtime.evaluate', {
+        expression: `window.__benchUntil(${JSON.stringify(mark)}, ${ms})`,
+        awaitPromise: true,
+        returnByValue: true,
+      })
+      if (exceptionDetails) throw new Error(`waiting for ${mark}: ${exceptionDetails.exception?.description ?? exceptionDetails.text}`)
+      return result.value === true
     }
+    if (!load.rootless && !(await until('root', 20_000))) throw new Error('the root did not appear within 20 s')
     // a main content that never shows leaves the sample without it; the verdicts hold that against the page
-    await page
-      .waitForFunction(() => (window as unknown as { __benchMarks: Marks }).__benchMarks.mainPainted !== undefined, null, { timeout: MAIN_TIMEOUT_MS })
-      .catch(() => undefined)
-    await page
-      .waitForFunction(() => (window as unknown as { __benchMarks: Marks }).__benchMarks.textPainted !== undefined, null, { timeout: 5_000 })
-      .catch(() => undefined)
+    await until('mainPainted', MAIN_TIMEOUT_MS)
+    await until('textPainted', 5_000)
     const trace = JSON.parse((await browser.stopTracing()).toString('utf8')) as Trace
     tracing = false
     const marks = await marksNow()

@@ -51,6 +51,7 @@ let shell: FakeShell | undefined
 let api: FakeApi | undefined
 let unmount: (() => void) | undefined
 afterEach(() => {
+  vi.useRealTimers()
   unmount?.()
   api?.restore()
   shell?.uninstall()
@@ -104,6 +105,8 @@ describe('the catalogue pages’ first module', () => {
   })
 
   it.each(EARLY_PAGES)('%s: the page takes every reply sent ahead, so the same requests and messages go, each once', async (page) => {
+    // the lists' countdowns read the clock: a second passing between the two loads is no difference
+    vi.useFakeTimers({ toFake: ['Date'], now: new Date('2026-12-24T10:00:00+08:00') })
     install(page, cases[page].api)
     await mountRoot(page)
     const without = traffic()
