@@ -138,12 +138,13 @@ function registryPages(): Plugin {
 
 /**
  * The runtime's modules that only some pages use: the server operations' groups and paths, the city
- * lookup, the countdown, the activity check, the order types, the busy toast, the scroll lock, the form
+ * lookup (with the map service's script loader), the product codes and storage keys, the stored-JSON
+ * coding, the countdown, the activity check, the order types, the busy toast, the scroll lock, the form
  * patterns. Each page gets its own copy in its own file (`copiesPerImporter`), of which it keeps only
  * what it calls; shared, they would sit in the files every page loads before its first render.
  */
 const PER_PAGE =
-  /[\\/]src[\\/]runtime[\\/](api[\\/](catalogue|path|geocoder)\.ts|city\.ts|activityCheck\.ts|busy\.ts|helpers[\\/](countdown|orderTypes|scrollLock|formPatterns)\.ts|components[\\/]useCountdown\.ts)$/
+  /[\\/]src[\\/]runtime[\\/](api[\\/](catalogue|path|geocoder)\.ts|(city|records|base64|activityCheck|busy)\.ts|helpers[\\/](countdown|orderTypes|scrollLock|formPatterns|script)\.ts|components[\\/]useCountdown\.ts)$/
 /** A module's copy for one page or module (`copiesPerImporter`): it goes where its importer goes. */
 const isPageCopy = (id: string) => /[?&]copy=/.test(id)
 /** Goes in no shared file: a page's copy, or a module of which each page has its own copy. */
@@ -175,8 +176,9 @@ function copiesPerImporter(): Plugin {
   // the member lists' tab strip and empty state: three pages draw them, so the file every page loads
   // would carry them for thirty that do not
   const LIST_PART = /[\\/]src[\\/]runtime[\\/]components[\\/](TabStrip|EmptyState)\.vue$/
-  const PER_PAGE_SOURCE = /(catalogue|path|city|geocoder|activityCheck|busy|countdown|orderTypes|scrollLock|formPatterns|useCountdown)(\.ts)?$/
+  const PER_PAGE_SOURCE = /(catalogue|path|city|geocoder|records|base64|script|activityCheck|busy|countdown|orderTypes|scrollLock|formPatterns|useCountdown)(\.ts)?$/
   // a page's modules share its copy; a shared module keeps one of its own, which lands in its file
+  const firstModuleFiles = new Set([...earlyModules.values()].map((module) => resolve(root, 'src', module)))
   const PAGE_FOLDER = /[\\/]src[\\/](?:catalogue|member|orders|checkout)[\\/](?!shared[\\/]|activity[\\/])([^\\/?]+)[\\/]/
   const copyOf = (id: string) => new URLSearchParams(id.split('?')[1] ?? '').get('copy') ?? undefined
   // the module's own name, for the icons of modules outside the home templates
@@ -206,7 +208,10 @@ function copiesPerImporter(): Plugin {
       if (perPage) {
         const resolved = await this.resolve(source, importer, { ...options, skipSelf: true })
         if (resolved && !resolved.external && PER_PAGE.test(resolved.id)) {
-          const page = key ?? PAGE_FOLDER.exec(importer)?.[1] ?? ownName(importer)
+          // a first module keeps a copy of its own: a page's entry need not import it, and a copy the two
+          // shared would be a file of its own
+          const first = firstModuleFiles.has(importer.split('?')[0] ?? importer)
+          const page = first ? ownName(importer) : (key ?? PAGE_FOLDER.exec(importer)?.[1] ?? ownName(importer))
           return { ...resolved, id: `${resolved.id}?copy=${page}` }
         }
       }
@@ -320,7 +325,7 @@ const vendorGroups: Rolldown.CodeSplittingGroup[] = [
   // what they read with (every page loads it, with or beside Vue); nothing that only some pages use
   {
     name: 'boot',
-    test: (id) => !isPerPage(id) && /src[\\/]runtime[\\/](api|bridge)[\\/]|src[\\/]runtime[\\/](bus|platform|detach|tabs|records|base64)\.ts$|src[\\/]runtime[\\/]helpers[\\/](json|constants|routing|readers|query|script)\.ts$/.test(id),
+    test: (id) => !isPerPage(id) && /src[\\/]runtime[\\/](api|bridge)[\\/]|src[\\/]runtime[\\/](bus|platform|detach|tabs)\.ts$|src[\\/]runtime[\\/]helpers[\\/](json|constants|routing|readers|query)\.ts$/.test(id),
     priority: 2,
   },
   // the transpiler's helpers (class fields below es2022) go with what every page loads; left alone,

@@ -48,7 +48,7 @@ describe('the files every page loads', () => {
     for (const c of shared) {
       expect(paths.filter((p) => c.code.includes(`\`${p}\``) || c.code.includes(`"${p}"`)), c.name).toEqual([])
       expect(
-        modulesOf(c).filter((id) => /runtime[\\/](api[\\/](catalogue|path|geocoder)|city|activityCheck|busy|helpers[\\/](countdown|orderTypes|scrollLock|formPatterns)|components[\\/]useCountdown)\.ts/.test(id)),
+        modulesOf(c).filter((id) => /runtime[\\/](api[\\/](catalogue|path|geocoder)|city|records|base64|activityCheck|busy|helpers[\\/](countdown|orderTypes|scrollLock|formPatterns|script)|components[\\/]useCountdown)\.ts/.test(id)),
         c.name,
       ).toEqual([])
     }

@@ -1,6 +1,7 @@
 // @vitest-environment happy-dom
 import { afterEach, describe, expect, it, vi } from 'vitest'
-import { decodeStoredJson, type UserRecord } from '@/runtime'
+import { type UserRecord } from '@/runtime'
+import { decodeStoredJson } from '@/runtime/base64'
 import { groupDetailApi, productDetailApi } from '@/runtime/api/catalogue'
 import { opened, pageFixture, settle, toasts } from '@/orders/testKit'
 import { product, project, signedIn, signedOut } from '@/catalogue/shared/fixtures'

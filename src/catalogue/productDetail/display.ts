@@ -1,5 +1,6 @@
 // Which rows and bars the product shows: the rules the screen's components share.
-import { isProductActivity, isPurpose, productActivity, productPurpose, showsNameForPrice, type NumberText, type ProductActivity } from '@/runtime'
+import { type NumberText, type ProductActivity } from '@/runtime'
+import { isProductActivity, isPurpose, productActivity, productPurpose, showsNameForPrice } from '@/runtime/records'
 import type { ProductRecord } from '@/catalogue/shared/product'
 
 /** Purposes "2" and "4" show `showName` in place of a price and have no stock or model rows. */

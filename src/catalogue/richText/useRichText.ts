@@ -1,6 +1,7 @@
 // The rich-text page: markup another page left in the shell's storage, Base64 of its UTF-8 bytes.
 import { reactive } from 'vue'
-import { RICH_TEXT_KEY, toApp_KTHBStorageGet } from '@/runtime'
+import { toApp_KTHBStorageGet } from '@/runtime'
+import { RICH_TEXT_KEY } from '@/runtime/records'
 import { decodeBase64Utf8 } from '@/runtime/base64'
 
 /** The stored markup; nothing stored, or a value that is not Base64 of UTF-8, shows nothing. */

@@ -2,8 +2,6 @@
 // Base64 under "OrderItemList" + autoId, then the order page is opened without waiting.
 import {
   detach,
-  encodeStoredJson,
-  handOverKey,
   isOn,
   toApp_KTHBStorageSave,
   toApp_web,
@@ -13,6 +11,8 @@ import {
   type OrderLine,
   type OrderType,
 } from '@/runtime'
+import { encodeStoredJson } from '@/runtime/base64'
+import { handOverKey } from '@/runtime/records'
 import { isActivityType } from '@/runtime/helpers/orderTypes'
 import type { ProductRecord } from './product'
 

@@ -1,7 +1,7 @@
 // @vitest-environment happy-dom
 import { flushPromises } from '@vue/test-utils'
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { encodeStoredJson } from '@/runtime'
+import { encodeStoredJson } from '@/runtime/base64'
 import type { FakeApiTable } from '../../../tests/support/fakeApi'
 import type { FakeShell } from '../../../tests/support/fakeShell'
 import { perTest } from '../../../tests/support/pageKit'

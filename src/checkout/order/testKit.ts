@@ -1,8 +1,6 @@
 // An opened order page for tests: the fake shell holds a hand-over or a cart, the fake API
 // answers the checkout's operations; each test changes only what it is about.
 import {
-  encodeStoredJson,
-  handOverKey,
   type CartRecord,
   type OrderHandOver,
   type OrderLine,
@@ -10,6 +8,8 @@ import {
   type ProjectRecord,
   type UserRecord,
 } from '@/runtime'
+import { encodeStoredJson } from '@/runtime/base64'
+import { handOverKey } from '@/runtime/records'
 import { checkoutApi, orderDetailApi } from '@/runtime/api/catalogue'
 import { order_type } from '@/runtime/helpers/orderTypes'
 import type { Component } from 'vue'

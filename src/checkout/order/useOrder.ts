@@ -2,11 +2,9 @@
 // address, coupons, fees, points and total. Submission and payment come from useSubmission.
 import { computed, reactive } from 'vue'
 import {
-  decodeStoredJson,
   detach,
   firstRecord,
   requireMember,
-  handOverKey,
   isRecord,
   ktParseFloat,
   recordsOf,
@@ -24,6 +22,8 @@ import {
   textOf,
   tabIdOf,
 } from '@/runtime'
+import { decodeStoredJson } from '@/runtime/base64'
+import { handOverKey } from '@/runtime/records'
 import { checkoutApi } from '@/runtime/api/catalogue'
 import { endBusyOnFailure } from '@/runtime/busy'
 import { isActivityType, isGroupType, order_type } from '@/runtime/helpers/orderTypes'

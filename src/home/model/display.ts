@@ -1,14 +1,10 @@
 // What the product cells show, as plain rules the cells and their tests share.
 import {
-  isFlashOrGroupBuy,
   isOn,
-  isProductActivity,
   presentText,
-  productActivity,
-  showsNameForPrice,
-  showsPrice,
   textOf,
 } from '@/runtime'
+import { isFlashOrGroupBuy, isProductActivity, productActivity, showsNameForPrice, showsPrice } from '@/runtime/records'
 import type { BannerRecord, HomeProduct } from './records'
 import { badgeOf } from './values'
 

@@ -4,7 +4,6 @@ import {
   detach,
   firstRecord,
   requireMember,
-  RICH_TEXT_KEY,
   textOf,
   toApp_KTHBSetPageTitle,
   toApp_KTHBStorageSave,
@@ -12,6 +11,7 @@ import {
   toApp_web,
   type PageContext,
 } from '@/runtime'
+import { RICH_TEXT_KEY } from '@/runtime/records'
 import { cardApi } from '@/runtime/api/catalogue'
 import { withBusyToast } from '@/runtime/busy'
 import { encodeBase64Utf8 } from '@/runtime/base64'

@@ -1,7 +1,6 @@
 export { sleep } from './sleep'
 export { getQueryMap, getQueryValue, type QueryMap } from './query'
 export type { CountdownListener, CountdownRecord, CountdownTimer } from './countdown'
-export { loadScript } from './script'
 export { addDays, dayDiff, weekdayName } from './dates'
 // the exact arithmetic is imported from its own module, so that only the pages that compute load it
 export type { DecimalInput } from './decimal'
