@@ -2,7 +2,7 @@
 // put, and closing it puts the page back at the offset it had, whichever time it is opened. The
 // join's code is no part of what draws the group.
 import { expect, test } from '@playwright/test'
-import { platforms } from './support'
+import { holdFiles, platforms } from './support'
 
 const GROUP = 'activityId=3&groupOrderNo=G20240001&productId=11'
 
@@ -42,13 +42,7 @@ for (const platform of platforms) {
   })
 
   test(`the group shows without the join's code, and "参与活动" tapped before it is in waits for it on ${platform}`, async ({ page }) => {
-    let release = () => {}
-    const held = new Promise<void>((done) => (release = done))
-    await page.route('**/assets/big-*.js', async (route) => {
-      await held
-      await route.continue()
-    })
-    const asked = page.waitForRequest('**/assets/big-*.js')
+    const { asked, release } = await holdFiles(page, '**/assets/big-*.js')
     await page.goto(`/?${new URLSearchParams({ platform, page: 'groupDetail', query: GROUP })}`)
     await page.evaluate(() => window.shell!.ready)
     const frame = page.frameLocator('.screen--front iframe')

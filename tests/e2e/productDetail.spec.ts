@@ -2,7 +2,7 @@
 // description is sanitised for real, and the purchases reach the shell as they would on a phone.
 import { expect, test, type Page } from '@playwright/test'
 import * as fixtures from '../../src/catalogue/shared/fixtures'
-import { mediaSettled, phone, platforms, recordMediaEvents, shellLog } from './support'
+import { holdFiles, mediaSettled, phone, platforms, recordMediaEvents, shellLog } from './support'
 
 const project = fixtures.project()
 const product = fixtures.product({
@@ -133,13 +133,7 @@ for (const platform of platforms) {
       const answers = { KTHBGetProjectInfo: { result: 1, data: project }, KTHBGetUserInfo: { result: 1, data: fixtures.signedIn } }
       const { context, page } = await phone(browser, { platform, answers })
       // the exact arithmetic comes only with the purchases: held back, it must not hold the page back
-      let release = () => {}
-      const held = new Promise<void>((done) => (release = done))
-      await page.route('**/assets/big-*.js', async (route) => {
-        await held
-        await route.continue()
-      })
-      const asked = page.waitForRequest('**/assets/big-*.js')
+      const { asked, release } = await holdFiles(page, '**/assets/big-*.js')
       await openProduct(page)
       await asked
       await page.getByRole('button', { name: '请选择商品规格' }).click()

@@ -93,3 +93,17 @@ export async function mediaSettled(where: Page | Frame | FrameLocator, root: str
     for (let i = 0; i < 2; i += 1) await new Promise((done) => requestAnimationFrame(done))
   })
 }
+
+/**
+ * Holds back the files that match `pattern` until `release` is called; `asked` settles once the page
+ * has asked for one, so a test can act while the file is on its way.
+ */
+export async function holdFiles(page: Page, pattern: string): Promise<{ asked: Promise<unknown>; release: () => void }> {
+  let release = () => {}
+  const held = new Promise<void>((done) => (release = done))
+  await page.route(pattern, async (route) => {
+    await held
+    await route.continue()
+  })
+  return { asked: page.waitForRequest(pattern), release }
+}
