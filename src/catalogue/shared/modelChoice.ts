@@ -5,8 +5,6 @@ import { firstPicture, listOf, type AttributeRow, type AttributeValue, type Prod
 import { readCount } from './texts'
 import { noModel, type ModelChoiceState } from './dialogState'
 
-export { dialogProps, noModel, type ModelChoiceState } from './dialogState'
-
 /** "keyId-id" of an attribute value. */
 export function valueKey(value: AttributeValue): string {
   return `${textOf(value.keyId)}-${textOf(value.id)}`
